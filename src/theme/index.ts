@@ -1,0 +1,37 @@
+// One place for the look: screens and components take colours, fonts, spacing
+// and radii from here instead of repeating values.
+
+export const colors = {
+  accent: '#002366',
+  accentStrong: '#003A99',
+  accentTint: 'rgba(0, 35, 102, 0.08)',
+  background: '#F7F8FC',
+  surface: '#FFFFFF',
+  surfaceMuted: '#EEF0F6',
+  text: '#1B1B21',
+  textSecondary: '#45464F',
+  textMuted: '#757682',
+  border: '#E3E5EE',
+  amber: '#D97706',
+  amberTint: 'rgba(217, 119, 6, 0.08)',
+  teal: '#0D9488',
+  tealTint: 'rgba(13, 148, 136, 0.08)',
+  red: '#BA1A1A',
+  redTint: 'rgba(186, 26, 26, 0.08)',
+  recording: '#DC2626',
+  white: '#FFFFFF',
+  overlay: 'rgba(15, 23, 42, 0.45)',
+} as const;
+
+export const fonts = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  title: 'MonaSans_700Bold',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const radii = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;
+
+export const fontSizes = { caption: 12, small: 13, body: 15, lead: 17, title: 20, display: 26 } as const;
