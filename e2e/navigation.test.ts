@@ -1,0 +1,63 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from './support/browser';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openPage(locale: string, path = '/'): Promise<Page> {
+  const context = await newPhoneContext(browser, { locale });
+  const page = await context.newPage();
+  await page.goto(path);
+  return page;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('bottom navigation in the browser', () => {
+  it.each([
+    ['en-GB', ['Home', 'Techniques', 'History', 'Profile']],
+    ['de-DE', ['Główna', 'Techniki', 'Historia', 'Profil']],
+  ])('reads the tabs in the language of the %s browser', async (locale, labels) => {
+    const page = await openPage(locale, '/history');
+    for (const label of labels) await expect(tab(page, label).isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it('replaces the route on a tab tap, so going back does not return to the previous tab', async () => {
+    const page = await openPage('en-GB', '/history');
+    await tab(page, 'Profile').click();
+    await page.waitForURL('**/profile');
+    await expect(tab(page, 'Profile').getAttribute('aria-selected')).resolves.toBe('true');
+
+    await page.goBack();
+    expect(new URL(page.url()).pathname).not.toBe('/history');
+    await page.context().close();
+  });
+
+  it('marks no tab on the analysis route', async () => {
+    const page = await openPage('en-GB', '/analysis');
+    await tab(page, 'Home').waitFor();
+    const selected = await page.locator('[aria-selected="true"]').count();
+    expect(selected).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows the not-found screen with a way home for an unknown route', async () => {
+    const page = await openPage('en-GB', '/no-such-place');
+    const home = page.getByRole('link', { name: /home/i }).or(page.getByRole('button', { name: /home/i }));
+    await expect(home.first().isVisible()).resolves.toBe(true);
+    await home.first().click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,17 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
+import { startService } from './service';
+
+export default async function globalSetup(): Promise<void> {
+  buildWebIfNeeded({ quiet: true });
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-'));
+  const service = await startService({ VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir });
+  const stateFile = path.join(dataDir, 'state.json');
+  writeFileSync(stateFile, JSON.stringify({ baseUrl: service.url, pid: service.process.pid, dataDir }));
+  // Workers start after this and inherit the environment.
+  process.env.VELMORA_E2E_STATE = stateFile;
+  (globalThis as { __velmoraService?: unknown }).__velmoraService = service;
+}

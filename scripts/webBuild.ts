@@ -1,0 +1,54 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+export const webDir = path.join(root, 'dist');
+
+// Everything that ends up in the web bundle; a change to any of these makes the
+// exported build stale.
+const sources = ['src', 'assets', 'app.json', 'package-lock.json', 'babel.config.js'];
+
+function newestChange(target: string): number {
+  const full = path.join(root, target);
+  if (!existsSync(full)) return 0;
+  const stat = statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(full)) {
+    newest = Math.max(newest, newestChange(path.join(target, entry)));
+  }
+  return newest;
+}
+
+export function isWebBuildStale(): boolean {
+  const index = path.join(webDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const builtAt = statSync(index).mtimeMs;
+  return sources.some((source) => newestChange(source) > builtAt);
+}
+
+/** Exports the web app into dist/ unless the build there is already up to date. */
+export function buildWebIfNeeded(options: { quiet?: boolean } = {}): void {
+  if (!isWebBuildStale()) return;
+  console.log('Building the web app (expo export)…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    if (options.quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`The web build failed (exit code ${result.status}).`);
+  }
+}
+
+if (require.main === module) {
+  try {
+    buildWebIfNeeded();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
