@@ -1,0 +1,97 @@
+import { getLocales } from 'expo-localization';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { en } from './en';
+import { pl, type Catalogue } from './pl';
+
+export type Language = 'pl' | 'en';
+
+export const SUPPORTED_LANGUAGES: readonly Language[] = ['pl', 'en'];
+
+const FALLBACK_LANGUAGE: Language = 'pl';
+
+/** Dotted paths to every text leaf of a catalogue (lists such as `home.examples` excluded). */
+type TextKeys<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${K}`
+    : T[K] extends readonly unknown[]
+      ? never
+      : TextKeys<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+export type TranslationKey = TextKeys<Catalogue>;
+export type TranslateValues = Record<string, string | number>;
+export type Translate = (key: TranslationKey, values?: TranslateValues) => string;
+export type ListKey = 'home.examples';
+
+function isLanguage(value: unknown): value is Language {
+  return value === 'pl' || value === 'en';
+}
+
+/** The first preferred locale decides; any other language, or no answer at all, means Polish. */
+export function detectDeviceLanguage(): Language {
+  try {
+    const code = getLocales()[0]?.languageCode;
+    return isLanguage(code) ? code : FALLBACK_LANGUAGE;
+  } catch {
+    return FALLBACK_LANGUAGE;
+  }
+}
+
+export const i18n = i18next;
+
+// Runs once per process; a re-evaluated module (fast refresh) finds the instance ready.
+if (!i18n.isInitialized) {
+  void i18n.use(initReactI18next).init({
+    resources: {
+      pl: { translation: pl },
+      en: { translation: en },
+    },
+    lng: detectDeviceLanguage(),
+    fallbackLng: FALLBACK_LANGUAGE,
+    supportedLngs: [...SUPPORTED_LANGUAGES],
+    load: 'currentOnly',
+    // Catalogues are bundled, so initialisation can finish before the first screen draws.
+    initAsync: false,
+    // Keys built from service data may hold a colon; it must not be read as a namespace.
+    nsSeparator: false,
+    keySeparator: '.',
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    react: { useSuspense: false },
+  });
+}
+
+export function getLanguage(): Language {
+  return isLanguage(i18n.language) ? i18n.language : FALLBACK_LANGUAGE;
+}
+
+/** Switches every mounted screen to `language`; an unsupported code is ignored. */
+export function changeLanguage(language: Language): void {
+  if (!isLanguage(language) || language === i18n.language) return;
+  i18n.changeLanguage(language).catch(() => {
+    // Resources are bundled, so there is nothing to load that could fail; never reject at callers.
+  });
+}
+
+function lookup(key: string, values?: TranslateValues): string {
+  // Values go through `replace` so that a value named like an i18next option (`count`,
+  // `context`, `lng`) is only ever inserted, never interpreted: there are no plural forms.
+  const result: unknown = i18n.t(key, { replace: values ?? {}, returnObjects: true });
+  return typeof result === 'string' ? result : key;
+}
+
+export function translate(key: TranslationKey, values?: TranslateValues): string {
+  return lookup(key, values);
+}
+
+/** For keys assembled from data ("history.status." + status): an unknown key comes back as itself. */
+export function translateDynamic(key: string, values?: TranslateValues): string {
+  return lookup(key, values);
+}
+
+export function translateList(key: ListKey): string[] {
+  const result: unknown = i18n.t(key, { returnObjects: true });
+  return Array.isArray(result) ? result.filter((item): item is string => typeof item === 'string') : [];
+}

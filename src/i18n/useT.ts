@@ -1,0 +1,36 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import {
+  getLanguage,
+  translate,
+  translateDynamic,
+  translateList,
+  type Language,
+  type Translate,
+  type TranslateValues,
+} from './localisation';
+
+export type UseT = {
+  t: Translate;
+  tDynamic: (key: string, values?: TranslateValues) => string;
+  tList: typeof translateList;
+  language: Language;
+};
+
+/** Text lookup for components; the component redraws whenever the language changes. */
+export function useT(): UseT {
+  // Subscribes to language changes; the lookups themselves go through the shared helpers.
+  useTranslation();
+  const language = getLanguage();
+  // Fresh function identities per language, so memoised values built from `t` are recomputed.
+  return useMemo(
+    () => ({
+      t: (key, values) => translate(key, values),
+      tDynamic: (key, values) => translateDynamic(key, values),
+      tList: (key) => translateList(key),
+      language,
+    }),
+    [language],
+  );
+}
