@@ -1,0 +1,111 @@
+// The analysis in two forms: as the service sends it (snake case) and as the app
+// holds it (camel case). A `Recommendation` keeps the wire names in both.
+
+/** A technique's identifier in the library, as the service issues it. */
+export type TechniqueId = string;
+
+/** The service's identifier of one analysis run. */
+export type RunId = string;
+
+/** One step of the plan on the wire. Every field may be missing in a real answer. */
+export interface WireRecommendation {
+  action?: string | null;
+  why?: string | null;
+  impact?: string | null;
+  effort?: string | null;
+  visual_type?: string | null;
+  technique_name?: string | null;
+  technique_id?: TechniqueId | null;
+}
+
+/** The `result` of a successful run and of each history row. */
+export interface PromptResult {
+  context?: string | null;
+  key_insights?: string[] | null;
+  phase_techniques?: string[] | null;
+  phase_technique_ids?: (TechniqueId | null)[] | null;
+  root_causes?: string[] | null;
+  recommendations?: WireRecommendation[] | null;
+}
+
+/** `data` of a successful `runPrompt` answer. */
+export interface PromptRunData {
+  result?: PromptResult | null;
+  provider?: string | null;
+  logId?: RunId | null;
+}
+
+export interface Recommendation {
+  action: string;
+  why: string;
+  /** "low", "medium" or "high", in any letter case */
+  impact: string;
+  /** same values as `impact` */
+  effort: string;
+  /** the meeting scene that illustrates the step; may be empty or absent */
+  visual_type?: string | null;
+  technique_name: string | null;
+  technique_id: TechniqueId | null;
+}
+
+export interface AnalysisRecord {
+  /** for a run received here: the time of receipt, ISO 8601 UTC with milliseconds */
+  id: string;
+  logId?: RunId;
+  problem: string;
+  title: string;
+  context: string;
+  keyInsights: string[];
+  phaseTechniques?: string[];
+  phaseTechniqueIds?: (TechniqueId | null)[];
+  rootCauses?: string[];
+  recommendations: Recommendation[];
+  provider: string;
+  createdAt: string;
+}
+
+export type HistoryStatus = 'completed' | 'generating' | 'error';
+
+export type HistorySource = 'history' | 'saved';
+
+export interface HistoryEntry {
+  id: string;
+  logId?: RunId;
+  problem: string;
+  context: string;
+  provider?: string;
+  createdAt: string;
+  status: HistoryStatus;
+  title: string;
+  keyInsights: string[];
+  recommendations: Recommendation[];
+  source: HistorySource;
+  /** only with `source` "saved": the id of the saved analysis the entry stands for */
+  savedId?: string;
+  /** the phase fields and root causes come only with entries from the service's history */
+  phaseTechniques?: string[];
+  phaseTechniqueIds?: (TechniqueId | null)[];
+  rootCauses?: string[];
+}
+
+/** What `pushHistory` accepts: identity, time and status are filled in when missing. */
+export type NewHistoryEntry = Omit<HistoryEntry, 'id' | 'createdAt' | 'status' | 'source' | 'savedId'> & {
+  id?: string;
+  createdAt?: string;
+  status?: HistoryStatus;
+};
+
+/** A history entry before the store has stamped it; `setHistory` fills `status` and `source`. */
+export type HistoryEntryInput = Omit<HistoryEntry, 'status' | 'source'> & {
+  status?: HistoryStatus;
+  source?: HistorySource;
+};
+
+/** One run in the service's history answer. */
+export interface HistoryRow {
+  id: RunId;
+  problem: string;
+  provider?: string;
+  created_at: string;
+  result?: PromptResult | null;
+}
