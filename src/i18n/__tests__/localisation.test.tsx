@@ -52,6 +52,7 @@ describe('device language', () => {
   ])('starts the localisation in the device language (%s → %s)', (tag, expected) => {
     mockedGetLocales.mockReturnValueOnce(locales(tag, 'en-US'));
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module instance per case
       const fresh = require('@/i18n') as typeof import('@/i18n');
       expect(fresh.i18n.isInitialized).toBe(true);
       expect(fresh.getLanguage()).toBe(expected);
