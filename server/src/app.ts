@@ -1,0 +1,79 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { ServiceDeps } from './context';
+import { clientErrorResponse, registerErrorHandler } from './http/errors';
+import { notFound } from './http/apiError';
+import { registerJsonBodyParser } from './http/jsonBody';
+import { registerRateLimit } from './http/rateLimit';
+import { isApiPath, registerWebApp } from './http/webApp';
+import { authRoutes } from './routes/auth';
+import { historyRoutes } from './routes/history';
+import { profileRoutes } from './routes/profiles';
+import { promptRoutes } from './routes/prompts';
+import { techniqueRoutes } from './routes/techniques';
+
+export interface AppOptions {
+  /** Where the logs go; standard output when left out. */
+  logStream?: NodeJS.WritableStream;
+}
+
+// Tokens travel only in this header; the log never shows it, whoever logs a request.
+const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization', 'token'];
+
+export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Promise<FastifyInstance> {
+  const { config } = deps;
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: { paths: REDACTED, censor: '[redacted]' },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    // Slow or idle clients must not hold sockets: headers, the whole request, idle
+    // keep-alive and silent connections each have a limit.
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    forceCloseConnections: 'idle',
+    return503OnClosing: true,
+    clientErrorHandler(error: NodeJS.ErrnoException, socket) {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorResponse(error.code));
+      socket.destroy();
+    },
+  });
+
+  registerJsonBodyParser(app);
+  registerErrorHandler(app, config.bodyLimitBytes);
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await registerRateLimit(app);
+
+  await app.register(authRoutes, { deps });
+  await app.register(historyRoutes, { deps });
+  await app.register(profileRoutes, { deps });
+  await app.register(techniqueRoutes, { deps });
+  await app.register(promptRoutes, { deps });
+
+  const serveWebApp = await registerWebApp(app, config.webDir);
+  app.setNotFoundHandler((request, reply) => {
+    const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
+    if (isApiPath(request.url) || !isPageRequest) {
+      throw notFound(`There is no ${request.method} ${request.url.split('?', 1)[0]}.`);
+    }
+    return serveWebApp(request, reply);
+  });
+
+  return app;
+}

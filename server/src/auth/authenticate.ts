@@ -1,0 +1,45 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Installation, InstallationsRepository } from '../db/installations';
+import { forbidden, unauthorized } from '../http/apiError';
+import { bearerToken } from './tokens';
+
+export type Auth = ReturnType<typeof createAuth>;
+
+/**
+ * Resolves the installation behind a request's bearer token. The answer is kept
+ * per request, so the rate limiter and the handler look the token up only once.
+ */
+export function createAuth(installations: InstallationsRepository) {
+  const resolved = new WeakMap<FastifyRequest, Installation | null>();
+
+  function authenticate(request: FastifyRequest): Installation | null {
+    if (resolved.has(request)) return resolved.get(request) ?? null;
+    const token = bearerToken(request.headers.authorization);
+    const installation = token ? installations.findByToken(token) : null;
+    resolved.set(request, installation);
+    return installation;
+  }
+
+  /** The token's installation; 401 without a valid token. */
+  function requireInstallation(request: FastifyRequest): Installation {
+    const installation = authenticate(request);
+    if (!installation) throw unauthorized();
+    return installation;
+  }
+
+  /** 403 unless the installation named by the request is the caller's own. */
+  function assertOwnInstallation(caller: Installation, externalId: string): void {
+    // The same answer whether or not the other installation exists, so ids can't be probed.
+    if (caller.id !== externalId) throw forbidden();
+  }
+
+  /** The token's installation, which must be the one named: 401 without a valid token, 403 for another's. */
+  function requireOwnInstallation(request: FastifyRequest, externalId: string): Installation {
+    const caller = requireInstallation(request);
+    assertOwnInstallation(caller, externalId);
+    return caller;
+  }
+
+  return { authenticate, requireInstallation, assertOwnInstallation, requireOwnInstallation };
+}

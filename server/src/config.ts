@@ -1,0 +1,123 @@
+import path from 'node:path';
+
+import { z } from 'zod';
+
+/** The repository root: defaults for the database and the web build live under it. */
+export const REPOSITORY_ROOT = path.resolve(__dirname, '../..');
+
+// Origins of the Expo development server (Metro and the older web port), so the
+// app under `npm run dev` can call a service on the same machine.
+export const EXPO_DEV_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+export interface RateLimitSetting {
+  max: number;
+  windowMs: number;
+}
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  dbPath: string;
+  webDir: string;
+  corsOrigins: string[];
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** false, true, or a comma-separated list of proxy addresses or CIDR ranges to trust. */
+  trustProxy: boolean | string;
+  bodyLimitBytes: number;
+  /** Registrations per client address. */
+  registerRateLimit: RateLimitSetting;
+  /** Other writes, per installation when signed in, else per client address. */
+  writeRateLimit: RateLimitSetting;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  idleTimeoutMs: number;
+  shutdownTimeoutMs: number;
+}
+
+const integer = (name: string, min: number, max: number) =>
+  z.coerce
+    .number({ error: `${name} must be a number` })
+    .int(`${name} must be a whole number`)
+    .min(min, `${name} must be at least ${min}`)
+    .max(max, `${name} must be at most ${max}`);
+
+const milliseconds = (name: string) => integer(name, 1, 2_147_483_647);
+
+const envSchema = z
+  .object({
+    PORT: integer('PORT', 0, 65535).default(8787),
+    HOST: z.string().trim().min(1).default('127.0.0.1'),
+    VELMORA_DB: z.string().trim().min(1).optional(),
+    VELMORA_WEB_DIR: z.string().trim().min(1).optional(),
+    VELMORA_CORS_ORIGINS: z.string().default(''),
+    VELMORA_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+    VELMORA_TRUST_PROXY: z.string().trim().default('false'),
+    VELMORA_BODY_LIMIT_BYTES: integer('VELMORA_BODY_LIMIT_BYTES', 1024, 10 * 1024 * 1024).default(64 * 1024),
+    VELMORA_REGISTER_RATE_MAX: integer('VELMORA_REGISTER_RATE_MAX', 1, 1_000_000).default(60),
+    VELMORA_REGISTER_RATE_WINDOW_MS: milliseconds('VELMORA_REGISTER_RATE_WINDOW_MS').default(15 * 60_000),
+    VELMORA_WRITE_RATE_MAX: integer('VELMORA_WRITE_RATE_MAX', 1, 1_000_000).default(120),
+    VELMORA_WRITE_RATE_WINDOW_MS: milliseconds('VELMORA_WRITE_RATE_WINDOW_MS').default(60_000),
+    VELMORA_HEADERS_TIMEOUT_MS: milliseconds('VELMORA_HEADERS_TIMEOUT_MS').default(10_000),
+    VELMORA_REQUEST_TIMEOUT_MS: milliseconds('VELMORA_REQUEST_TIMEOUT_MS').default(30_000),
+    VELMORA_KEEP_ALIVE_TIMEOUT_MS: milliseconds('VELMORA_KEEP_ALIVE_TIMEOUT_MS').default(5_000),
+    VELMORA_IDLE_TIMEOUT_MS: milliseconds('VELMORA_IDLE_TIMEOUT_MS').default(120_000),
+    VELMORA_SHUTDOWN_TIMEOUT_MS: milliseconds('VELMORA_SHUTDOWN_TIMEOUT_MS').default(10_000),
+  })
+  .refine((env) => env.VELMORA_HEADERS_TIMEOUT_MS <= env.VELMORA_REQUEST_TIMEOUT_MS, {
+    path: ['VELMORA_HEADERS_TIMEOUT_MS'],
+    message: 'VELMORA_HEADERS_TIMEOUT_MS must not exceed VELMORA_REQUEST_TIMEOUT_MS',
+  });
+
+export class ConfigError extends Error {}
+
+function parseTrustProxy(value: string): boolean | string {
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  return value;
+}
+
+function parseOrigins(value: string): string[] {
+  const extra = value
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  return [...new Set([...EXPO_DEV_ORIGINS, ...extra])];
+}
+
+/** Reads the service's settings from environment variables; throws a ConfigError naming the bad one. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  // An empty variable counts as unset, as in most shells' `VAR= command`.
+  const present = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== undefined && value !== ''));
+  const parsed = envSchema.safeParse(present);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((issue) => {
+      const name = String(issue.path[0] ?? 'environment');
+      return issue.message.includes(name) ? issue.message : `${name}: ${issue.message}`;
+    });
+    throw new ConfigError(`Invalid settings: ${problems.join('; ')}`);
+  }
+  const e = parsed.data;
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    dbPath: path.resolve(e.VELMORA_DB ?? path.join(REPOSITORY_ROOT, 'data', 'velmora.db')),
+    webDir: path.resolve(e.VELMORA_WEB_DIR ?? path.join(REPOSITORY_ROOT, 'dist')),
+    corsOrigins: parseOrigins(e.VELMORA_CORS_ORIGINS),
+    logLevel: e.VELMORA_LOG_LEVEL,
+    trustProxy: parseTrustProxy(e.VELMORA_TRUST_PROXY),
+    bodyLimitBytes: e.VELMORA_BODY_LIMIT_BYTES,
+    registerRateLimit: { max: e.VELMORA_REGISTER_RATE_MAX, windowMs: e.VELMORA_REGISTER_RATE_WINDOW_MS },
+    writeRateLimit: { max: e.VELMORA_WRITE_RATE_MAX, windowMs: e.VELMORA_WRITE_RATE_WINDOW_MS },
+    headersTimeoutMs: e.VELMORA_HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: e.VELMORA_REQUEST_TIMEOUT_MS,
+    keepAliveTimeoutMs: e.VELMORA_KEEP_ALIVE_TIMEOUT_MS,
+    idleTimeoutMs: e.VELMORA_IDLE_TIMEOUT_MS,
+    shutdownTimeoutMs: e.VELMORA_SHUTDOWN_TIMEOUT_MS,
+  };
+}

@@ -1,0 +1,187 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Clock } from '../clock';
+import type { Db } from './connection';
+
+export type RunStatus = 'completed' | 'refused' | 'blocked' | 'failed';
+
+export interface NewRun {
+  /** Left out, a fresh one from `newRunId()` is used. */
+  id?: string;
+  installationId: string | null;
+  clientAddress: string;
+  problem: string;
+  language: string;
+  excludeTechniques: string[];
+  provider: string | null;
+  status: RunStatus;
+  result: object | null;
+  message: string | null;
+  error: string | null;
+  /** Left out, the service clock's current time. */
+  createdAt?: Date | string;
+}
+
+export interface RunRecord {
+  id: string;
+  installationId: string | null;
+  clientAddress: string;
+  problem: string;
+  language: string;
+  excludeTechniques: string[];
+  provider: string | null;
+  status: RunStatus;
+  result: object | null;
+  message: string | null;
+  error: string | null;
+  /** ISO 8601, UTC, with milliseconds. */
+  createdAt: string;
+}
+
+/** One run as the history endpoint sends it. */
+export interface HistoryRow {
+  id: string;
+  problem: string;
+  provider: string | null;
+  created_at: string;
+  result: object | null;
+}
+
+/** Whose refusals to count: an installation's, or the anonymous runs from one client address. */
+export type RunOwner = { installationId: string } | { clientAddress: string };
+
+interface RunRow {
+  id: string;
+  installation_id: string | null;
+  client_address: string;
+  problem: string;
+  language: string;
+  exclude_techniques: string;
+  provider: string | null;
+  status: RunStatus;
+  result: string | null;
+  message: string | null;
+  error: string | null;
+  created_at: string;
+}
+
+export const HISTORY_LIMIT = 50;
+
+/** A random, URL-safe, unguessable run identifier (it doubles as the app's `logId`). */
+export function newRunId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+function toIso(value: Date | string): string {
+  const date = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(date.getTime())) throw new RangeError(`Not a valid time: ${String(value)}`);
+  return date.toISOString();
+}
+
+function fromRow(row: RunRow): RunRecord {
+  return {
+    id: row.id,
+    installationId: row.installation_id,
+    clientAddress: row.client_address,
+    problem: row.problem,
+    language: row.language,
+    excludeTechniques: JSON.parse(row.exclude_techniques) as string[],
+    provider: row.provider,
+    status: row.status,
+    result: row.result === null ? null : (JSON.parse(row.result) as object),
+    message: row.message,
+    error: row.error,
+    createdAt: row.created_at,
+  };
+}
+
+export type RunsRepository = ReturnType<typeof createRunsRepository>;
+
+export function createRunsRepository(db: Db, now: Clock) {
+  const insert = db.prepare(`INSERT INTO runs
+    (id, installation_id, client_address, problem, language, exclude_techniques, provider, status, result, message, error, created_at)
+    VALUES (@id, @installationId, @clientAddress, @problem, @language, @excludeTechniques, @provider, @status, @result, @message, @error, @createdAt)`);
+  const byId = db.prepare('SELECT * FROM runs WHERE id = ?');
+  const history = db.prepare(`SELECT id, problem, provider, created_at, result FROM runs
+    WHERE installation_id = ? AND status = 'completed'
+    ORDER BY created_at DESC, rowid DESC LIMIT ?`);
+  const refusalsOfInstallation = db.prepare(`SELECT created_at FROM runs
+    WHERE installation_id = ? AND status = 'refused' AND created_at >= ? ORDER BY created_at`);
+  const refusalsOfAddress = db.prepare(`SELECT created_at FROM runs
+    WHERE installation_id IS NULL AND client_address = ? AND status = 'refused' AND created_at >= ? ORDER BY created_at`);
+  const runsSince = db.prepare(`SELECT COUNT(*) AS count FROM runs
+    WHERE installation_id = ? AND status <> 'blocked' AND created_at >= ?`);
+  const ofInstallation = db.prepare('SELECT 1 FROM runs WHERE id = ? AND installation_id = ?');
+
+  function refusalTimes(owner: RunOwner, since: Date): string[] {
+    const rows = (
+      'installationId' in owner
+        ? refusalsOfInstallation.all(owner.installationId, since.toISOString())
+        : refusalsOfAddress.all(owner.clientAddress, since.toISOString())
+    ) as { created_at: string }[];
+    return rows.map((row) => row.created_at);
+  }
+
+  return {
+    /** Stores a run and returns it as stored (with its id and creation time). */
+    insertRun(run: NewRun): RunRecord {
+      const stored: RunRecord = {
+        id: run.id ?? newRunId(),
+        installationId: run.installationId,
+        clientAddress: run.clientAddress,
+        problem: run.problem,
+        language: run.language,
+        excludeTechniques: [...run.excludeTechniques],
+        provider: run.provider,
+        status: run.status,
+        result: run.result,
+        message: run.message,
+        error: run.error,
+        createdAt: toIso(run.createdAt ?? now()),
+      };
+      insert.run({
+        ...stored,
+        excludeTechniques: JSON.stringify(stored.excludeTechniques),
+        result: stored.result === null ? null : JSON.stringify(stored.result),
+      });
+      return stored;
+    },
+
+    getRun(id: string): RunRecord | null {
+      const row = byId.get(id) as RunRow | undefined;
+      return row ? fromRow(row) : null;
+    },
+
+    /** Whether a run exists and belongs to the installation. */
+    isRunOf(runId: string, installationId: string): boolean {
+      return ofInstallation.get(runId, installationId) !== undefined;
+    },
+
+    /** The installation's completed runs, newest first. */
+    listHistory(installationId: string, limit: number = HISTORY_LIMIT): HistoryRow[] {
+      const rows = history.all(installationId, limit) as Pick<RunRow, 'id' | 'problem' | 'provider' | 'created_at' | 'result'>[];
+      return rows.map((row) => ({
+        id: row.id,
+        problem: row.problem,
+        provider: row.provider,
+        created_at: row.created_at,
+        result: row.result === null ? null : (JSON.parse(row.result) as object),
+      }));
+    },
+
+    /** Refusals at or after `since`; for a client address only anonymous runs count. */
+    countRecentRefusals(owner: RunOwner & { since: Date }): number {
+      return refusalTimes(owner, owner.since).length;
+    },
+
+    /** Times (ISO, oldest first) of the refusals counted by `countRecentRefusals`. */
+    listRecentRefusalTimes(owner: RunOwner & { since: Date }): string[] {
+      return refusalTimes(owner, owner.since);
+    },
+
+    /** Runs of the installation at or after `since` that did work (blocked runs do none). */
+    countRunsSince(installationId: string, since: Date): number {
+      return (runsSince.get(installationId, since.toISOString()) as { count: number }).count;
+    },
+  };
+}

@@ -1,0 +1,20 @@
+/** An error answered to the client as `{ success: false, error: code, message }` with the given status. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const unauthorized = () =>
+  new ApiError(401, 'UNAUTHORIZED', 'Send a valid token as "Authorization: Bearer <token>".');
+
+export const forbidden = () => new ApiError(403, 'FORBIDDEN', 'This token belongs to another installation.');
+
+export const notFound = (message: string) => new ApiError(404, 'NOT_FOUND', message);
+
+export const invalidRequest = (message: string) => new ApiError(400, 'INVALID_REQUEST', message);

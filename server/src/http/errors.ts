@@ -1,0 +1,67 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ApiError } from './apiError';
+
+export interface ErrorBody {
+  success: false;
+  error: string;
+  message: string;
+}
+
+// Codes for the errors that Fastify and its plugins raise themselves.
+const CODE_BY_STATUS: Record<number, string> = {
+  400: 'INVALID_REQUEST',
+  404: 'NOT_FOUND',
+  405: 'METHOD_NOT_ALLOWED',
+  406: 'NOT_ACCEPTABLE',
+  408: 'REQUEST_TIMEOUT',
+  413: 'PAYLOAD_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+  429: 'RATE_LIMITED',
+  431: 'HEADERS_TOO_LARGE',
+  503: 'UNAVAILABLE',
+};
+
+function describe(error: FastifyError, bodyLimit: number): { status: number; body: ErrorBody } {
+  if (error instanceof ApiError) {
+    return { status: error.statusCode, body: { success: false, error: error.code, message: error.message } };
+  }
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+  if (status >= 500 && status !== 503) {
+    // Never hand internal details to the client; the log has them.
+    return {
+      status: 500,
+      body: { success: false, error: 'INTERNAL_ERROR', message: 'Something went wrong on our side. Please try again.' },
+    };
+  }
+  const code = CODE_BY_STATUS[status] ?? 'INVALID_REQUEST';
+  const messages: Record<string, string> = {
+    PAYLOAD_TOO_LARGE: `The request body is larger than ${Math.floor(bodyLimit / 1024)} KiB.`,
+    UNSUPPORTED_MEDIA_TYPE: 'Send request bodies as JSON with "Content-Type: application/json".',
+  };
+  return { status, body: { success: false, error: code, message: messages[code] ?? error.message } };
+}
+
+/** Every failure, from any route or plugin, leaves as the JSON envelope. */
+export function registerErrorHandler(app: FastifyInstance, bodyLimit: number): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { status, body } = describe(error, bodyLimit);
+    if (body.error === 'INTERNAL_ERROR') request.log.error({ err: error }, 'request failed');
+    return reply.code(status).type('application/json; charset=utf-8').send(body);
+  });
+}
+
+/** The answer a socket-level client error gets before any route runs (bad request line, header time-out). */
+export function clientErrorResponse(code: string | undefined): string {
+  const [status, reason, error, message] =
+    code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'REQUEST_TIMEOUT', 'The request took too long to arrive.']
+      : code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'HEADERS_TOO_LARGE', 'The request headers are too large.']
+        : [400, 'Bad Request', 'INVALID_REQUEST', 'The request is malformed.'];
+  const body = JSON.stringify({ success: false, error, message });
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+  );
+}

@@ -1,0 +1,34 @@
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { RateLimitSetting } from '../config';
+import type { ServiceDeps } from '../context';
+import { ApiError } from './apiError';
+
+const addressKey = (request: FastifyRequest) => `address:${normalizeIP(request.ip, 64)}`;
+
+export async function registerRateLimit(app: FastifyInstance): Promise<void> {
+  // Off by default: each write route opts in with one of the configs below.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(429, 'RATE_LIMITED', `Too many requests. Try again in ${context.after}.`),
+  });
+}
+
+function limit(setting: RateLimitSetting, keyGenerator: (request: FastifyRequest) => string) {
+  return { rateLimit: { max: setting.max, timeWindow: setting.windowMs, keyGenerator } };
+}
+
+/** Route config for registration: counted per client address. */
+export function registrationRateLimit(deps: ServiceDeps) {
+  return limit(deps.config.registerRateLimit, addressKey);
+}
+
+/** Route config for other writes: counted per installation when the token is valid, else per address. */
+export function writeRateLimit(deps: ServiceDeps) {
+  return limit(deps.config.writeRateLimit, (request) => {
+    const installation = deps.auth.authenticate(request);
+    return installation ? `installation:${installation.id}` : addressKey(request);
+  });
+}

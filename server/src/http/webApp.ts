@@ -1,0 +1,53 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { notFound } from './apiError';
+
+export const API_PREFIX = '/v1';
+
+export function isApiPath(url: string): boolean {
+  const pathname = url.split('?', 1)[0];
+  return pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`);
+}
+
+// Bundles under _expo/static carry a content hash in their names.
+const HASHED_ASSETS = `${path.sep}_expo${path.sep}static${path.sep}`;
+
+function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
+  if (file.endsWith(`${path.sep}index.html`)) res.setHeader('cache-control', 'no-cache');
+  else if (file.includes(HASHED_ASSETS)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+  else res.setHeader('cache-control', 'public, max-age=3600');
+}
+
+type Fallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+
+/**
+ * Serves the exported web app from `webDir` and returns the handler for paths
+ * without a file: the app's index for its own routes, a 404 envelope otherwise.
+ */
+export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<Fallback> {
+  const built = existsSync(path.join(webDir, 'index.html'));
+  if (!built) {
+    return () => {
+      throw notFound('The web app is not built: run "npm run build:web" (or "npm start"), then reload this page.');
+    };
+  }
+  await app.register(fastifyStatic, {
+    root: webDir,
+    wildcard: true,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    setHeaders: cacheHeaders,
+    // The API's own paths never fall through to files.
+    allowedPath: (pathName) => !isApiPath(pathName),
+  });
+  return (request, reply) => {
+    const lastSegment = request.url.split('?', 1)[0].split('/').pop() ?? '';
+    // A missing asset (a name with an extension) is a real 404, not an app route.
+    if (lastSegment.includes('.')) throw notFound(`No file at ${request.url.split('?', 1)[0]}`);
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+  };
+}

@@ -1,0 +1,27 @@
+import { z } from 'zod';
+
+export const AGE_RANGES = ['under-30', '30-45', '45-60', 'over-60'] as const;
+
+export const PROFILE_LIMITS = { role: 200, industry: 200, companyDescription: 5000 } as const;
+
+const text = (field: string, max: number) =>
+  z.string({ error: `${field} must be a text` }).max(max, `${field} must be at most ${max} characters`);
+
+/** The whole profile, as the app sends it and as the service answers it. */
+export const userProfileSchema = z.object({
+  ageRange: z.enum(AGE_RANGES, { error: `ageRange must be one of ${AGE_RANGES.join(', ')}, or null` }).nullable(),
+  role: text('role', PROFILE_LIMITS.role),
+  industry: text('industry', PROFILE_LIMITS.industry),
+  companyDescription: text('companyDescription', PROFILE_LIMITS.companyDescription),
+  surveyCompleted: z.boolean({ error: 'surveyCompleted must be true or false' }),
+});
+
+export type UserProfile = z.infer<typeof userProfileSchema>;
+
+export const DEFAULT_PROFILE: Readonly<UserProfile> = Object.freeze({
+  ageRange: null,
+  role: '',
+  industry: '',
+  companyDescription: '',
+  surveyCompleted: false,
+});

@@ -1,0 +1,58 @@
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app';
+import { loadCatalogue, type Technique } from './catalogue/schema';
+import { systemClock, type Clock } from './clock';
+import type { ServiceConfig } from './config';
+import { createServiceDeps, type ServiceDeps } from './context';
+import { openDatabase } from './db/connection';
+import { migrate } from './db/migrate';
+
+export interface StartOptions {
+  config: ServiceConfig;
+  now?: Clock;
+  /** The catalogue to load; the data file's when left out. */
+  techniques?: readonly Technique[];
+  logStream?: NodeJS.WritableStream;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  deps: ServiceDeps;
+  /** Base URL, e.g. http://127.0.0.1:8787 (the actual port when 0 was asked for). */
+  url: string;
+  /** Stops accepting, lets requests in flight finish, then closes the database. */
+  close(): Promise<void>;
+}
+
+function urlOf(host: string, address: AddressInfo): string {
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${address.port}`;
+}
+
+/** Opens and migrates the database, loads the catalogue, and starts listening. */
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const { config } = options;
+  const db = openDatabase(config.dbPath);
+  let app: FastifyInstance | undefined;
+  try {
+    migrate(db);
+    const deps = createServiceDeps(config, db, options.now ?? systemClock);
+    const summary = deps.catalogue.sync(options.techniques ?? loadCatalogue());
+    app = await buildApp(deps, { logStream: options.logStream });
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+    app.log.info({ catalogue: summary, techniques: deps.catalogue.list().length }, 'catalogue loaded');
+    await app.listen({ port: config.port, host: config.host });
+    const url = urlOf(config.host, app.server.address() as AddressInfo);
+    const running = app;
+    return { app: running, deps, url, close: () => running.close() };
+  } catch (error) {
+    if (app) await app.close();
+    if (db.open) db.close();
+    throw error;
+  }
+}
