@@ -6,7 +6,6 @@ import { changeLanguage, getLanguage, type Language } from '@/i18n';
 import type { AnalysisRecord, HistoryEntry, HistoryEntryInput, NewHistoryEntry } from '@/service/analysisTypes';
 
 import {
-  PERSISTED_FIELDS,
   SNAPSHOT_KEY,
   SNAPSHOT_VERSION,
   defaultPersistedState,
@@ -68,10 +67,17 @@ const snapshotStorage: StateStorage<Promise<void>> = {
   removeItem: (name) => AsyncStorage.removeItem(name).catch(() => undefined),
 };
 
+/** The fields written to the snapshot, in this order; the token and the current analysis never are. */
 function persistedPart(state: SessionStore): PersistedState {
-  const part = {} as Record<string, unknown>;
-  for (const field of PERSISTED_FIELDS) part[field] = state[field];
-  return part as unknown as PersistedState;
+  return {
+    savedAnalyses: state.savedAnalyses,
+    savedOrder: state.savedOrder,
+    userProfile: state.userProfile,
+    language: state.language,
+    history: state.history,
+    externalId: state.externalId,
+    hasSeenOnboarding: state.hasSeenOnboarding,
+  };
 }
 
 export const useSessionStore = create<SessionStore>()(

@@ -24,17 +24,6 @@ export interface PersistedState {
   hasSeenOnboarding: boolean;
 }
 
-/** The persisted fields, in the order they are written. */
-export const PERSISTED_FIELDS = [
-  'savedAnalyses',
-  'savedOrder',
-  'userProfile',
-  'language',
-  'history',
-  'externalId',
-  'hasSeenOnboarding',
-] as const satisfies readonly (keyof PersistedState)[];
-
 const recommendationSchema = z.object({
   action: z.string(),
   why: z.string(),
