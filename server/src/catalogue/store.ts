@@ -4,9 +4,9 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
 import { techniqueSchema, type Technique } from './schema';
 
-/** A ready answer: the serialized envelope and its entity tag. */
+/** A ready answer: the serialized envelope, already encoded, and its entity tag. */
 export interface CachedBody {
-  body: string;
+  body: Buffer;
   etag: string;
 }
 
@@ -24,7 +24,8 @@ export interface SyncSummary {
 }
 
 function cached(data: unknown): CachedBody {
-  const body = JSON.stringify({ success: true, data });
+  // Encoded once: turning a large non-ASCII text into bytes on every request costs more than the rest of it.
+  const body = Buffer.from(JSON.stringify({ success: true, data }), 'utf8');
   const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
   return { body, etag };
 }

@@ -65,7 +65,12 @@ interface RunRow {
   created_at: string;
 }
 
+type HistoryRowData = Pick<RunRow, 'id' | 'problem' | 'provider' | 'created_at' | 'result'>;
+
 export const HISTORY_LIMIT = 50;
+
+const NULL_JSON = Buffer.from('null');
+const CLOSE_OBJECT = Buffer.from('}');
 
 /** A random, URL-safe, unguessable run identifier (it doubles as the app's `logId`). */
 export function newRunId(): string {
@@ -102,7 +107,8 @@ export function createRunsRepository(db: Db, now: Clock) {
     (id, installation_id, client_address, problem, language, exclude_techniques, provider, status, result, message, error, created_at)
     VALUES (@id, @installationId, @clientAddress, @problem, @language, @excludeTechniques, @provider, @status, @result, @message, @error, @createdAt)`);
   const byId = db.prepare('SELECT * FROM runs WHERE id = ?');
-  const history = db.prepare(`SELECT id, problem, provider, created_at, result FROM runs
+  // The result comes as bytes (a BLOB) so it can be copied into the answer as it is.
+  const history = db.prepare(`SELECT id, problem, provider, created_at, CAST(result AS BLOB) AS result FROM runs
     WHERE installation_id = ? AND status = 'completed'
     ORDER BY created_at DESC, rowid DESC LIMIT ?`);
   const refusalsOfInstallation = db.prepare(`SELECT created_at FROM runs
@@ -159,14 +165,25 @@ export function createRunsRepository(db: Db, now: Clock) {
 
     /** The installation's completed runs, newest first. */
     listHistory(installationId: string, limit: number = HISTORY_LIMIT): HistoryRow[] {
-      const rows = history.all(installationId, limit) as Pick<RunRow, 'id' | 'problem' | 'provider' | 'created_at' | 'result'>[];
-      return rows.map((row) => ({
-        id: row.id,
-        problem: row.problem,
-        provider: row.provider,
-        created_at: row.created_at,
-        result: row.result === null ? null : (JSON.parse(row.result) as object),
-      }));
+      return JSON.parse(this.historyJson(installationId, limit).toString('utf8')) as HistoryRow[];
+    },
+
+    /**
+     * The same list as UTF-8 JSON, assembled around the stored result texts read
+     * as bytes: decoding, parsing and serializing every result again would be most
+     * of a history request's work.
+     */
+    historyJson(installationId: string, limit: number = HISTORY_LIMIT): Buffer {
+      const rows = history.all(installationId, limit) as (Omit<HistoryRowData, 'result'> & { result: Buffer | null })[];
+      const parts: Buffer[] = [Buffer.from('[')];
+      rows.forEach((row, index) => {
+        const fields =
+          `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(row.problem)},` +
+          `"provider":${JSON.stringify(row.provider)},"created_at":${JSON.stringify(row.created_at)},"result":`;
+        parts.push(Buffer.from(fields, 'utf8'), row.result ?? NULL_JSON, CLOSE_OBJECT);
+      });
+      parts.push(Buffer.from(']'));
+      return Buffer.concat(parts);
     },
 
     /** Refusals at or after `since`; for a client address only anonymous runs count. */

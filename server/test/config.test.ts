@@ -1,0 +1,53 @@
+import path from 'node:path';
+
+import { ConfigError, EXPO_DEV_ORIGINS, loadConfig, REPOSITORY_ROOT } from '../src/config';
+
+describe('settings from the environment', () => {
+  it('has defaults that run the product on this machine', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      dbPath: path.join(REPOSITORY_ROOT, 'data', 'velmora.db'),
+      webDir: path.join(REPOSITORY_ROOT, 'dist'),
+      corsOrigins: EXPO_DEV_ORIGINS,
+      bodyLimitBytes: 64 * 1024,
+      trustProxy: false,
+    });
+    expect(config.headersTimeoutMs).toBeLessThanOrEqual(config.requestTimeoutMs);
+  });
+
+  it('reads every setting it is given', () => {
+    const config = loadConfig({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      VELMORA_DB: '/var/lib/velmora/db.sqlite',
+      VELMORA_CORS_ORIGINS: 'https://app.example.org/, https://other.example.org',
+      VELMORA_REGISTER_RATE_MAX: '5',
+      VELMORA_WRITE_RATE_WINDOW_MS: '1000',
+      VELMORA_TRUST_PROXY: '10.0.0.0/8',
+      VELMORA_LOG_LEVEL: 'warn',
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dbPath: '/var/lib/velmora/db.sqlite',
+      registerRateLimit: { max: 5, windowMs: 15 * 60_000 },
+      writeRateLimit: { max: 120, windowMs: 1000 },
+      trustProxy: '10.0.0.0/8',
+      logLevel: 'warn',
+    });
+    expect(config.corsOrigins).toEqual([...EXPO_DEV_ORIGINS, 'https://app.example.org', 'https://other.example.org']);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ VELMORA_WRITE_RATE_MAX: '0' }, 'VELMORA_WRITE_RATE_MAX'],
+    [{ VELMORA_LOG_LEVEL: 'loud' }, 'VELMORA_LOG_LEVEL'],
+    [{ VELMORA_HEADERS_TIMEOUT_MS: '60000', VELMORA_REQUEST_TIMEOUT_MS: '1000' }, 'VELMORA_HEADERS_TIMEOUT_MS'],
+  ])('refuses %j, naming %s', (env, name) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(name);
+  });
+});

@@ -1,0 +1,154 @@
+import type { NewRun, RunStatus } from '../src/db/runs';
+import { sampleResult } from './support/fixtures';
+import { manualClock, startTestService, type TestService } from './support/service';
+
+const ISO_WITH_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+function run(overrides: Partial<NewRun> & Pick<NewRun, 'installationId'>): NewRun {
+  return {
+    clientAddress: '203.0.113.7',
+    problem: 'The team argues about priorities',
+    language: 'en',
+    excludeTechniques: [],
+    provider: 'velmora-planner',
+    status: 'completed',
+    result: sampleResult('run'),
+    message: null,
+    error: null,
+    ...overrides,
+  };
+}
+
+describe('the runs repository', () => {
+  let service: TestService;
+  const time = manualClock('2026-03-01T10:00:00.000Z');
+
+  beforeAll(async () => {
+    service = await startTestService({ now: time.clock });
+  });
+  afterAll(() => service.dispose());
+
+  it('stores a run whole and gives it a fresh URL-safe id and the clock time', async () => {
+    const { externalId } = await service.register();
+    const stored = service.deps.runs.insertRun(
+      run({ installationId: externalId, excludeTechniques: ['Dot voting', 'Fishbowl'], problem: 'Zespół się kłóci 😬' }),
+    );
+    expect(stored.id).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(stored.createdAt).toBe('2026-03-01T10:00:00.000Z');
+    expect(service.deps.runs.getRun(stored.id)).toEqual(stored);
+    expect(service.deps.runs.getRun('missing')).toBeNull();
+
+    const refused = service.deps.runs.insertRun(
+      run({ installationId: null, status: 'refused', result: null, provider: null, message: 'Not a team problem', id: 'own-id' }),
+    );
+    expect(service.deps.runs.getRun('own-id')).toMatchObject({ installationId: null, result: null, message: 'Not a team problem' });
+    expect(refused.id).toBe('own-id');
+  });
+
+  it('refuses a run for an unknown installation and an unknown status', () => {
+    expect(() => service.deps.runs.insertRun(run({ installationId: 'nobody' }))).toThrow(/FOREIGN KEY/);
+    expect(() => service.deps.runs.insertRun(run({ installationId: null, status: 'pending' as RunStatus }))).toThrow(/CHECK/);
+  });
+
+  it('counts refusals in a window, per installation or per address for anonymous runs', async () => {
+    const { externalId } = await service.register();
+    const at = (iso: string) => new Date(iso);
+    const add = (overrides: Partial<NewRun> & Pick<NewRun, 'installationId'>) =>
+      service.deps.runs.insertRun(run({ status: 'refused', result: null, ...overrides }));
+    add({ installationId: externalId, createdAt: '2026-03-02T08:00:00.000Z' });
+    add({ installationId: externalId, createdAt: '2026-03-02T09:30:00.000Z' });
+    add({ installationId: externalId, createdAt: '2026-03-02T09:45:00.000Z', status: 'completed' });
+    add({ installationId: null, clientAddress: '198.51.100.1', createdAt: '2026-03-02T09:40:00.000Z' });
+    add({ installationId: externalId, clientAddress: '198.51.100.1', createdAt: '2026-03-02T09:50:00.000Z' });
+    add({ installationId: externalId, createdAt: '2026-03-02T09:55:00.000Z', status: 'blocked' });
+
+    const since = at('2026-03-02T09:00:00.000Z');
+    expect(service.deps.runs.countRecentRefusals({ installationId: externalId, since })).toBe(2);
+    expect(service.deps.runs.countRecentRefusals({ installationId: externalId, since: at('2026-03-02T07:00:00.000Z') })).toBe(3);
+    // An address counts only its anonymous refusals, not an installation's from the same address.
+    expect(service.deps.runs.countRecentRefusals({ clientAddress: '198.51.100.1', since })).toBe(1);
+    expect(service.deps.runs.listRecentRefusalTimes({ installationId: externalId, since })).toEqual([
+      '2026-03-02T09:30:00.000Z',
+      '2026-03-02T09:50:00.000Z',
+    ]);
+    // Blocked runs did no work and do not count towards a daily cap.
+    expect(service.deps.runs.countRunsSince(externalId, since)).toBe(3);
+  });
+});
+
+describe('GET /v1/history', () => {
+  let service: TestService;
+  let alice: { externalId: string; token: string };
+  const base = Date.parse('2026-01-01T00:00:00.000Z');
+
+  beforeAll(async () => {
+    service = await startTestService();
+    alice = await service.register();
+    const bob = await service.register();
+    // 55 completed runs a minute apart, inserted out of order, plus runs that must not show.
+    const minutes = Array.from({ length: 55 }, (_, i) => (i * 37) % 55);
+    for (const minute of minutes) {
+      service.deps.runs.insertRun(
+        run({
+          installationId: alice.externalId,
+          problem: `Problem ${minute}`,
+          createdAt: new Date(base + minute * 60_000),
+          result: sampleResult(`minute ${minute}`),
+        }),
+      );
+    }
+    for (const status of ['refused', 'blocked', 'failed'] as const) {
+      service.deps.runs.insertRun(
+        run({ installationId: alice.externalId, status, result: null, createdAt: new Date(base + 99 * 60_000) }),
+      );
+    }
+    service.deps.runs.insertRun(run({ installationId: bob.externalId, problem: "Bob's", createdAt: new Date(base + 99 * 60_000) }));
+  });
+  afterAll(() => service.dispose());
+
+  it("answers the installation's 50 newest completed runs, newest first, as history rows", async () => {
+    const answer = await service.request(`/v1/history?externalId=${encodeURIComponent(alice.externalId)}`, {
+      token: alice.token,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.success).toBe(true);
+    const rows = answer.body.data as Record<string, unknown>[];
+    expect(rows).toHaveLength(50);
+    expect(rows.map((row) => row.problem)).toEqual(Array.from({ length: 50 }, (_, i) => `Problem ${54 - i}`));
+    expect(Object.keys(rows[0]).sort()).toEqual(['created_at', 'id', 'problem', 'provider', 'result']);
+    expect(rows[0]).toEqual({
+      id: expect.stringMatching(/^[A-Za-z0-9_-]+$/),
+      problem: 'Problem 54',
+      provider: 'velmora-planner',
+      created_at: '2026-01-01T00:54:00.000Z',
+      result: sampleResult('minute 54'),
+    });
+    for (const row of rows) expect(row.created_at).toMatch(ISO_WITH_MS);
+  });
+
+  it('lists runs made in the same millisecond newest insert first', async () => {
+    const { externalId, token } = await service.register();
+    for (const problem of ['first', 'second', 'third']) {
+      service.deps.runs.insertRun(run({ installationId: externalId, problem, createdAt: '2026-02-02T12:00:00.000Z' }));
+    }
+    const answer = await service.request(`/v1/history?externalId=${externalId}`, { token });
+    expect(answer.body.data.map((row: { problem: string }) => row.problem)).toEqual(['third', 'second', 'first']);
+  });
+
+  it('answers an empty list for an installation without runs', async () => {
+    const { externalId, token } = await service.register();
+    const answer = await service.request(`/v1/history?externalId=${externalId}`, { token });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ success: true, data: [] });
+  });
+
+  it.each([
+    ['no externalId', ''],
+    ['an empty externalId', '?externalId='],
+    ['an overlong externalId', `?externalId=${'a'.repeat(101)}`],
+  ])('answers 400 INVALID_REQUEST for %s', async (_case, query) => {
+    const answer = await service.request(`/v1/history${query}`, { token: alice.token });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, error: 'INVALID_REQUEST', message: expect.stringContaining('externalId') });
+  });
+});

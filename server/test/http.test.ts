@@ -1,0 +1,171 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startTestService, type TestService } from './support/service';
+
+describe('answers to malformed or unknown requests', () => {
+  let service: TestService;
+  let token: string;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    ({ token } = await service.register());
+  });
+  afterAll(() => service.dispose());
+
+  const oversized = JSON.stringify({ problem: 'x'.repeat(70 * 1024) });
+
+  it.each([
+    ['an unknown API path', 'GET', '/v1/unknown', undefined, {}, 404, 'NOT_FOUND'],
+    ['an unknown API method', 'DELETE', '/v1/techniques', undefined, {}, 404, 'NOT_FOUND'],
+    ['malformed JSON', 'POST', '/v1/auth/register', '{"a":', {}, 400, 'INVALID_JSON'],
+    ['an empty JSON body', 'POST', '/v1/auth/register', '', { 'content-type': 'application/json' }, 400, 'INVALID_JSON'],
+    ['a body that is not JSON', 'POST', '/v1/auth/register', 'hello', { 'content-type': 'text/plain' }, 415, 'UNSUPPORTED_MEDIA_TYPE'],
+    ['a body over 64 KiB', 'POST', '/v1/techniques/feedback', oversized, {}, 413, 'PAYLOAD_TOO_LARGE'],
+    ['a "__proto__" key', 'POST', '/v1/auth/register', '{"a":{"__proto__":{"admin":true}}}', {}, 400, 'INVALID_REQUEST'],
+    ['a "constructor" key', 'POST', '/v1/techniques/feedback', '{"constructor":{"prototype":{"x":1}},"technique_id":"dot-voting","used":true}', {}, 400, 'INVALID_REQUEST'],
+  ])('answers %s with the JSON envelope', async (_case, method, pathname, body, headers, status, code) => {
+    const answer = await service.request(pathname, { method, body, headers, token });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(answer.body).toEqual({ success: false, error: code, message: expect.any(String) });
+  });
+
+  it('refuses an oversized body sent without a length, chunk by chunk', async () => {
+    const chunk = new TextEncoder().encode(' '.repeat(16 * 1024));
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < 6; i++) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    const response = await fetch(`${service.url}/v1/techniques/feedback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: stream,
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(await response.json()).toMatchObject({ success: false, error: 'PAYLOAD_TOO_LARGE' });
+  });
+
+  it('hides the details of an internal failure and logs them', async () => {
+    const broken = await startTestService();
+    const { externalId, token: brokenToken } = await broken.register();
+    jest.spyOn(broken.deps.runs, 'listHistory').mockImplementation(() => {
+      throw new Error('disk on fire at /secret/path');
+    });
+    const answer = await broken.request(`/v1/history?externalId=${externalId}`, { token: brokenToken });
+    expect(answer.status).toBe(500);
+    expect(answer.body).toEqual({ success: false, error: 'INTERNAL_ERROR', message: expect.any(String) });
+    expect(answer.text).not.toContain('secret');
+    expect(broken.logs.some((line) => line.includes('disk on fire'))).toBe(true);
+    await broken.dispose();
+  });
+});
+
+describe('CORS', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ config: { corsOrigins: ['http://localhost:8081', 'https://app.example.org'] } });
+  });
+  afterAll(() => service.dispose());
+
+  const preflight = (origin: string) =>
+    service.request('/v1/techniques/feedback', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+
+  it.each(['http://localhost:8081', 'https://app.example.org'])('allows the configured origin %s', async (origin) => {
+    const answer = await preflight(origin);
+    expect(answer.status).toBeLessThan(300);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+
+  it('gives other origins no permission', async () => {
+    const answer = await preflight('https://evil.example.com');
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('serving the web app', () => {
+  let webDir: string;
+  let service: TestService;
+
+  beforeAll(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
+    mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+    writeFileSync(path.join(webDir, '_expo/static/js/app-abc123.js'), 'console.log("app")');
+    writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
+    service = await startTestService({ config: { webDir } });
+  });
+  afterAll(async () => {
+    await service.dispose();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/history', '/technique?id=dot-voting', '/library/nested/route'])(
+    'answers the app route %s with the app index',
+    async (pathname) => {
+      const answer = await service.request(pathname);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(answer.text).toContain('<title>Velmora</title>');
+      expect(answer.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
+
+  it('serves hashed bundles with a long cache life', async () => {
+    const answer = await service.request('/_expo/static/js/app-abc123.js');
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('console.log("app")');
+    expect(answer.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each([
+    ['an unknown API path', 'GET', '/v1/unknown'],
+    ['an API path under the app', 'GET', '/v1/techniques/dot-voting/extra'],
+    ['a missing asset', 'GET', '/logo-missing.png'],
+    ['a hidden file', 'GET', '/.env'],
+    ['a write to an app route', 'POST', '/history'],
+  ])('answers %s with a JSON 404, never the app', async (_case, method, pathname) => {
+    const answer = await service.request(pathname, { method });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toMatchObject({ success: false, error: 'NOT_FOUND' });
+    expect(answer.text).not.toContain('SECRET');
+  });
+
+  it('says the web app is not built when its folder is missing', async () => {
+    const bare = await startTestService({ config: { webDir: path.join(webDir, 'missing') } });
+    const answer = await bare.request('/history');
+    expect(answer.status).toBe(404);
+    expect(answer.body).toMatchObject({ success: false, error: 'NOT_FOUND', message: expect.stringContaining('not built') });
+    await bare.dispose();
+  });
+});
+
+describe('slow clients', () => {
+  it('drops a client that never finishes its headers, with a JSON 408', async () => {
+    const service = await startTestService({ config: { headersTimeoutMs: 300, requestTimeoutMs: 300 } });
+    const { port } = new URL(service.url);
+    const received = await new Promise<{ data: string; closed: boolean }>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        socket.write('GET /v1/techniques HTTP/1.1\r\nHost: localhost\r\nX-Slow: ');
+      });
+      let data = '';
+      socket.on('data', (chunk) => (data += chunk.toString()));
+      socket.on('close', () => resolve({ data, closed: true }));
+      socket.on('error', reject);
+      setTimeout(() => resolve({ data, closed: false }), 5000).unref();
+    });
+    expect(received.closed).toBe(true);
+    expect(received.data).toMatch(/^HTTP\/1\.1 408/);
+    expect(received.data).toContain('"error":"REQUEST_TIMEOUT"');
+    await service.dispose();
+  });
+});

@@ -1,0 +1,49 @@
+import { startTestService, type TestService } from './support/service';
+
+const profile = { ageRange: null, role: 'Lead', industry: 'IT', companyDescription: '', surveyCompleted: true };
+
+describe('rate limits', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({
+      config: {
+        registerRateLimit: { max: 3, windowMs: 60_000 },
+        writeRateLimit: { max: 2, windowMs: 60_000 },
+      },
+    });
+  });
+  afterAll(() => service.dispose());
+
+  it('limits registrations per client address', async () => {
+    const statuses: number[] = [];
+    let last;
+    for (let i = 0; i < 4; i++) {
+      last = await service.request('/v1/auth/register', { method: 'POST', body: {} });
+      statuses.push(last.status);
+    }
+    expect(statuses).toEqual([201, 201, 201, 429]);
+    expect(last!.body).toEqual({ success: false, error: 'RATE_LIMITED', message: expect.stringContaining('Try again') });
+    expect(Number(last!.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(service.deps.db.prepare('SELECT COUNT(*) AS count FROM installations').get()).toEqual({ count: 3 });
+  });
+
+  it('limits signed-in writes per installation, not per address', async () => {
+    const [alice, bob] = ['alice', 'bob'].map(() => service.deps.installations.register());
+    const put = (who: typeof alice) =>
+      service.request(`/v1/users/${who.installation.id}/profile`, { method: 'PUT', token: who.token, body: profile });
+
+    const aliceStatuses = [(await put(alice)).status, (await put(alice)).status, (await put(alice)).status];
+    expect(aliceStatuses).toEqual([200, 200, 429]);
+    // Same address, another installation: its own allowance.
+    expect((await put(bob)).status).toBe(200);
+    // Reads are not limited.
+    const read = await service.request(`/v1/users/${alice.installation.id}/profile`, { token: alice.token });
+    expect(read.status).toBe(200);
+  });
+
+  it('counts writes without a valid token against the client address', async () => {
+    const send = () =>
+      service.request('/v1/techniques/feedback', { method: 'POST', token: 'q'.repeat(43), body: { technique_id: 'dot-voting', used: true } });
+    expect([(await send()).status, (await send()).status, (await send()).status]).toEqual([401, 401, 429]);
+  });
+});

@@ -1,0 +1,52 @@
+import type { Technique } from '../../src/catalogue/schema';
+
+function technique(id: string, category: Technique['category'], name: string, nameEn: string): Technique {
+  return {
+    id,
+    name,
+    name_en: nameEn,
+    description: `${name}: opis.`,
+    description_en: `${nameEn}: description.`,
+    category,
+    keywords: [name.toLowerCase(), nameEn.toLowerCase()],
+    duration_min: 5,
+    duration_max: 15,
+    participants_min: 3,
+    participants_max: null,
+    when_to_use: 'Gdy zespół potrzebuje decyzji.',
+    when_to_use_en: 'When the team needs a decision.',
+    steps: ['Krok pierwszy', 'Krok drugi'],
+    materials: [],
+    pitfalls: ['Pułapka'],
+    variants: ['Wariant'],
+  };
+}
+
+/** A small catalogue, so tests do not depend on the real data file's contents. */
+export const FIXTURE_TECHNIQUES: Technique[] = [
+  technique('dot-voting', 'voting', 'Głosowanie kropkami', 'Dot voting'),
+  technique('five-whys', 'discussion', '5 x Dlaczego', 'Five whys'),
+  technique('check-in-round', 'icebreaker', 'Runda check-in', 'Check-in round'),
+];
+
+/** A stored analysis as the history sends it back. */
+export function sampleResult(label: string): object {
+  return {
+    context: `Context of ${label}`,
+    key_insights: ['Faza 1 (10 min) – Otwarcie'],
+    phase_techniques: ['Runda check-in'],
+    phase_technique_ids: ['check-in-round'],
+    root_causes: ['Unclear goals'],
+    recommendations: [
+      {
+        action: 'Faza 1: Runda check-in',
+        why: 'INSTRUKCJA KROK PO KROKU: 1. Start.',
+        impact: 'high',
+        effort: 'low',
+        visual_type: 'discussion',
+        technique_name: 'Runda check-in',
+        technique_id: 'check-in-round',
+      },
+    ],
+  };
+}

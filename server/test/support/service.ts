@@ -1,0 +1,121 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+
+import type { Technique } from '../../src/catalogue/schema';
+import type { Clock } from '../../src/clock';
+import { loadConfig, type ServiceConfig } from '../../src/config';
+import { startServer, type RunningServer } from '../../src/server';
+import { FIXTURE_TECHNIQUES } from './fixtures';
+
+export interface ApiAnswer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body (undefined when it is not JSON). */
+  body: any;
+}
+
+export interface RequestOptions {
+  method?: string;
+  token?: string;
+  /** Sent as JSON unless it is already a string. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface TestService extends RunningServer {
+  dir: string;
+  /** Every log line written so far. */
+  logs: string[];
+  request(pathname: string, options?: RequestOptions): Promise<ApiAnswer>;
+  register(): Promise<{ externalId: string; token: string }>;
+  /** Closes the service and removes its folder. */
+  dispose(): Promise<void>;
+}
+
+export interface TestServiceOptions {
+  config?: Partial<ServiceConfig>;
+  now?: Clock;
+  techniques?: readonly Technique[];
+  /** Reuse the folder (and so the database) of an earlier service. */
+  dir?: string;
+}
+
+export function testConfig(dir: string, overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+  return {
+    ...loadConfig({}),
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: path.join(dir, 'velmora.db'),
+    webDir: path.join(dir, 'web'),
+    logLevel: 'info',
+    ...overrides,
+  };
+}
+
+export async function request(baseUrl: string, pathname: string, options: RequestOptions = {}): Promise<ApiAnswer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.body !== undefined) {
+    body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  const response = await fetch(`${baseUrl}${pathname}`, { method: options.method ?? 'GET', headers, body });
+  const text = await response.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, body: parsed };
+}
+
+/** Starts the real service on 127.0.0.1, port 0, with a database in a fresh temporary folder. */
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const dir = options.dir ?? mkdtempSync(path.join(tmpdir(), 'velmora-service-'));
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      logs.push(...chunk.toString().split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const server = await startServer({
+    config: testConfig(dir, options.config),
+    now: options.now,
+    techniques: options.techniques ?? FIXTURE_TECHNIQUES,
+    logStream,
+  });
+  const call = (pathname: string, requestOptions?: RequestOptions) => request(server.url, pathname, requestOptions);
+  return {
+    ...server,
+    dir,
+    logs,
+    request: call,
+    async register() {
+      const answer = await call('/v1/auth/register', { method: 'POST', body: {} });
+      if (answer.status !== 201) throw new Error(`registration failed: ${answer.status} ${answer.text}`);
+      return answer.body.data as { externalId: string; token: string };
+    },
+    async dispose() {
+      await server.close();
+      if (!options.dir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A clock that tests move by hand. */
+export function manualClock(start = '2026-03-01T10:00:00.000Z') {
+  let current = new Date(start).getTime();
+  const clock: Clock = () => new Date(current);
+  return {
+    clock,
+    advance(ms: number) {
+      current += ms;
+    },
+  };
+}
