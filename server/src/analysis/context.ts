@@ -1,0 +1,104 @@
+// The plan's opening summary: the situation in the user's own words, the team
+// facts read from it and from the profile, and what the meeting concentrates on.
+import type { ProblemDetails, TeamKind } from './details';
+import { cleanFragment, polishPlural, truncateAtWord } from './text';
+import { type PlanTheme, themeTexts } from './themeTexts';
+import type { Language, PlanProfile } from './types';
+
+const TEAM_LABELS: Record<Language, Record<TeamKind, string>> = {
+  pl: {
+    it: 'zespół IT',
+    sales: 'zespół sprzedaży',
+    support: 'zespół obsługi klienta',
+    healthcare: 'zespół medyczny',
+    education: 'zespół nauczycieli',
+    production: 'zespół produkcyjny',
+    marketing: 'zespół marketingu',
+    finance: 'zespół finansowy',
+    hr: 'zespół HR',
+  },
+  en: {
+    it: 'an IT team',
+    sales: 'a sales team',
+    support: 'a customer service team',
+    healthcare: 'a care team',
+    education: 'a teaching team',
+    production: 'a production team',
+    marketing: 'a marketing team',
+    finance: 'a finance team',
+    hr: 'an HR team',
+  },
+};
+
+const EXCERPT_LENGTH = 240;
+
+/** The first sentence or two of the problem, on one line, without quote marks of its own. */
+export function excerpt(problem: string): string {
+  const oneLine = problem.replace(/[\u201C\u201D\u201E"]/g, '').replace(/\s+/g, ' ').trim();
+  const sentences = oneLine.match(/[^.!?]+[.!?]*/g) ?? [oneLine];
+  let text = '';
+  for (const sentence of sentences) {
+    const next = (text + sentence).trim();
+    if (text !== '' && next.length > EXCERPT_LENGTH) break;
+    text = next;
+    if (text.length >= 120) break;
+  }
+  return truncateAtWord(text, EXCERPT_LENGTH).replace(/[.\s]+$/u, '');
+}
+
+function teamSentence(details: ProblemDetails, language: Language): string {
+  const { teamSize, teamKind } = details;
+  if (language === 'pl') {
+    const team = teamKind ? TEAM_LABELS.pl[teamKind] : 'Twój zespół';
+    const size = teamSize === null ? '' : ` liczący ${teamSize} ${polishPlural(teamSize, 'osobę', 'osoby', 'osób')}`;
+    return `Chodzi o ${team}${size}`;
+  }
+  const team = teamKind ? TEAM_LABELS.en[teamKind] : 'your team';
+  const size = teamSize === null ? '' : ` of ${teamSize} ${teamSize === 1 ? 'person' : 'people'}`;
+  return `The plan is for ${team}${size}`;
+}
+
+function profileNote(profile: PlanProfile | null, role: string | null, language: Language): string {
+  const industry = cleanFragment(profile?.industry ?? '', 60);
+  const company = cleanFragment(profile?.companyDescription ?? '', 100);
+  const parts: string[] = [];
+  if (language === 'pl') {
+    if (role) parts.push(`Twoja rola: ${role}`);
+    if (industry) parts.push(`branża: ${industry}`);
+    if (company) parts.push(`firma: ${company}`);
+  } else {
+    if (role) parts.push(`your role: ${role}`);
+    if (industry) parts.push(`industry: ${industry}`);
+    if (company) parts.push(`company: ${company}`);
+  }
+  return parts.length === 0 ? '' : ` (${parts.join('; ')})`;
+}
+
+function focusSentence(themes: readonly PlanTheme[], minutes: number, phases: number, language: Language): string {
+  const labels = themes.map((theme) => themeTexts(theme, language).label);
+  if (language === 'pl') {
+    const threads = labels.length > 1 ? `Najważniejsze wątki: ${labels.join(' oraz ')}` : `Najważniejszy wątek: ${labels[0]}`;
+    return `${threads}; proponowane spotkanie trwa ${minutes} min i ma ${phases} ${polishPlural(phases, 'fazę', 'fazy', 'faz')}.`;
+  }
+  const threads = labels.length > 1 ? `Main threads: ${labels.join(', and ')}` : `Main thread: ${labels[0]}`;
+  return `${threads}; the proposed meeting takes ${minutes} minutes in ${phases} phases.`;
+}
+
+export interface ContextInput {
+  problem: string;
+  language: Language;
+  details: ProblemDetails;
+  themes: readonly PlanTheme[];
+  profile: PlanProfile | null;
+  role: string | null;
+  minutes: number;
+  phases: number;
+}
+
+export function buildContext(input: ContextInput): string {
+  const { problem, language, details, themes, profile, role, minutes, phases } = input;
+  const words = excerpt(problem);
+  const situation = language === 'pl' ? `Sytuacja w Twoich słowach: „${words}”.` : `In your words: “${words}”.`;
+  const team = `${teamSentence(details, language)}${profileNote(profile, role, language)}.`;
+  return `${situation} ${team} ${focusSentence(themes, minutes, phases, language)}`;
+}

@@ -1,0 +1,144 @@
+// Facts the planner reads from the user's own description: how many people,
+// what kind of team, and whether long-standing and new members are involved.
+import { type Cue, countCue, parseCues } from './cues';
+import { tokenize } from './text';
+
+export type TeamKind =
+  | 'it'
+  | 'sales'
+  | 'support'
+  | 'healthcare'
+  | 'education'
+  | 'production'
+  | 'marketing'
+  | 'finance'
+  | 'hr';
+
+export interface ProblemDetails {
+  /** Number of people in the team when the text says it, else null. */
+  teamSize: number | null;
+  teamKind: TeamKind | null;
+}
+
+const NUMBER_WORDS: Record<string, number> = {
+  jeden: 1, jedna: 1, jednego: 1, dwa: 2, dwie: 2, dwoch: 2, dwoje: 2, dwu: 2, dwaj: 2, trzy: 3, trzech: 3, troje: 3,
+  trzej: 3, cztery: 4, czterech: 4, czworo: 4, czterej: 4, piec: 5, pieciu: 5, piecioro: 5, szesc: 6, szesciu: 6,
+  szescioro: 6, siedem: 7, siedmiu: 7, siedmioro: 7, osiem: 8, osmiu: 8, osmioro: 8, dziewiec: 9, dziewieciu: 9,
+  dziesiec: 10, dziesieciu: 10, jedenascie: 11, jedenastu: 11, dwanascie: 12, dwunastu: 12, trzynascie: 13,
+  trzynastu: 13, czternascie: 14, czternastu: 14, pietnascie: 15, pietnastu: 15, szesnascie: 16, szesnastu: 16,
+  siedemnascie: 17, siedemnastu: 17, osiemnascie: 18, osiemnastu: 18, dziewietnascie: 19, dziewietnastu: 19,
+  dwadziescia: 20, dwudziestu: 20, trzydziesci: 30, trzydziestu: 30,
+  one: 1, two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9, ten: 10, eleven: 11, twelve: 12,
+  dozen: 12, thirteen: 13, fourteen: 14, fifteen: 15, sixteen: 16, seventeen: 17, eighteen: 18, nineteen: 19,
+  twenty: 20, thirty: 30,
+};
+
+// "trzyosobowy", "ośmioosobowego", … written as one word
+const COMPOUND_PREFIXES: Array<[string, number]> = [
+  ['dwuosobow', 2], ['trzyosobow', 3], ['czteroosobow', 4], ['piecioosobow', 5], ['szescioosobow', 6],
+  ['siedmioosobow', 7], ['osmioosobow', 8], ['dziewiecioosobow', 9], ['dziesiecioosobow', 10],
+  ['jedenastoosobow', 11], ['dwunastoosobow', 12], ['trzynastoosobow', 13], ['czternastoosobow', 14],
+  ['pietnastoosobow', 15], ['szesnastoosobow', 16], ['dwudziestoosobow', 20], ['kilkunastoosobow', 12],
+];
+
+const PEOPLE_NOUNS = [
+  'osob', 'osoby', 'ludzi', 'pracownik', 'pracownic', 'czlonk', 'programist', 'handlowc', 'specjalist', 'inzynier',
+  'konsultant', 'tester', 'analityk', 'sprzedawc', 'nauczyciel', 'pielegniar', 'podwladn', 'agent', 'osobow',
+  'people', 'person', 'employee', 'member', 'staff', 'developer', 'engineer', 'rep', 'salespeople', 'analyst',
+  'consultant', 'nurse', 'teacher', 'designer', 'colleague', 'report',
+];
+
+// "two key employees", "dwóch z moich pracowników": a part of the team, not its size
+const SUBSET_STEMS = [
+  'kluczow', 'nowych', 'nowi', 'nowe', 'starszych', 'najlepsz', 'najstarsz', 'key', 'new', 'senior', 'best', 'top',
+  'innych', 'other', 'pozostal', 'sposrod',
+];
+const SUBSET_LINKS = ['z', 'ze', 'of', 'from'];
+const COMPANY_WORDS = ['firm', 'company', 'zatrudnia', 'employs', 'organizac', 'organisation', 'organization', 'spolk', 'zaklad'];
+
+const MAX_TEAM_SIZE = 60;
+
+function numberAt(token: string | undefined): number | null {
+  if (token === undefined) return null;
+  if (/^\d{1,3}$/.test(token)) return Number(token);
+  return NUMBER_WORDS[token] ?? null;
+}
+
+function isPeopleNoun(token: string | undefined): boolean {
+  return token !== undefined && PEOPLE_NOUNS.some((noun) => token.startsWith(noun));
+}
+
+function startsWithAny(token: string | undefined, stems: readonly string[]): boolean {
+  return token !== undefined && stems.some((stem) => token.startsWith(stem));
+}
+
+function nearCompanyWord(tokens: readonly string[], index: number): boolean {
+  for (let i = Math.max(0, index - 3); i < index; i += 1) {
+    if (startsWithAny(tokens[i], COMPANY_WORDS)) return true;
+  }
+  return false;
+}
+
+/** The team size the text states, preferring the largest plausible figure over subsets of people. */
+export function extractTeamSize(tokens: readonly string[]): number | null {
+  const candidates: number[] = [];
+  tokens.forEach((token, index) => {
+    const compound = COMPOUND_PREFIXES.find(([prefix]) => token.startsWith(prefix));
+    if (compound) {
+      candidates.push(compound[1]);
+      return;
+    }
+    // "team of eight", "zespół liczy 8"
+    if ((token === 'of' && tokens[index - 1]?.startsWith('team')) || token.startsWith('licz')) {
+      const value = numberAt(tokens[index + 1]);
+      if (value !== null) candidates.push(value);
+      return;
+    }
+    const value = numberAt(token);
+    if (value === null || nearCompanyWord(tokens, index)) return;
+    const next = tokens[index + 1];
+    if (next === undefined || SUBSET_LINKS.includes(next) || startsWithAny(next, SUBSET_STEMS)) return;
+    if (next.startsWith('osobow') || next === 'person' || next === 'strong') {
+      candidates.push(value);
+      return;
+    }
+    // a pair of people named in a story is rarely the whole team
+    if (value === 2) return;
+    if (isPeopleNoun(next) || (numberAt(next) === null && isPeopleNoun(tokens[index + 2]))) {
+      // also with one describing word between: "8 doświadczonych osób", "eight remote developers"
+      candidates.push(value);
+    }
+  });
+  const plausible = candidates.filter((value) => value >= 2 && value <= MAX_TEAM_SIZE);
+  return plausible.length === 0 ? null : Math.max(...plausible);
+}
+
+const TEAM_KINDS: Array<[TeamKind, Cue[]]> = [
+  ['it', parseCues('programist:2 | developer:2 | it=:1.5 | informatyk:2 | devops:2 | software:1.5 | frontend:1.5 | backend:1.5 | tester:1 | sprint:1 | kod=:1 | code=:1 | deploy:1 | engineer:1 | inzynier:1')],
+  ['sales', parseCues('handlowc:2 | sprzedaz:2 | sprzedawc:2 | sales:2 | salespeople:2 | account manager:1.5 | reps=:1 | prowizj:1 | commission:1')],
+  ['support', parseCues('obslug klient:2 | customer service:2 | support:1.5 | call center:2 | helpdesk:2 | infolini:2 | reklamac:1')],
+  ['healthcare', parseCues('pielegniar:2 | lekarz:2 | szpital:2 | oddzial:1 | przychodni:2 | nurse:2 | doctor:2 | hospital:2 | ward=:1 | clinic:2 | patient:1 | pacjent:1')],
+  ['education', parseCues('nauczyciel:2 | szkola=:2 | szkole=:2 | szkoly=:2 | uczni:1 | teacher:2 | school:2 | pupils:1 | students:1')],
+  ['production', parseCues('produkc:2 | fabryk:2 | hala=:1 | magazyn:2 | operator:1 | brygad:2 | factory:2 | production:2 | plant=:1 | warehouse:2 | shop floor:2')],
+  ['marketing', parseCues('marketing:2 | kampani:1 | agencj:1 | brand:1 | content:1')],
+  ['finance', parseCues('ksiegow:2 | finans:2 | kontroling:2 | accountant:2 | accounting:2 | finance:2 | audyt:1 | audit:1')],
+  ['hr', parseCues('hr=:2 | kadr:2 | rekrutac:1 | people team:2 | recruit:1')],
+];
+
+export function detectTeamKind(tokens: readonly string[]): TeamKind | null {
+  let best: TeamKind | null = null;
+  let bestScore = 0;
+  for (const [kind, cues] of TEAM_KINDS) {
+    const score = cues.reduce((sum, cue) => sum + cue.weight * Math.min(countCue(tokens, cue), 2), 0);
+    if (score > bestScore) {
+      best = kind;
+      bestScore = score;
+    }
+  }
+  return bestScore >= 1.5 ? best : null;
+}
+
+export function readDetails(problem: string): ProblemDetails {
+  const tokens = tokenize(problem);
+  return { teamSize: extractTeamSize(tokens), teamKind: detectTeamKind(tokens) };
+}

@@ -1,0 +1,291 @@
+// The offline meeting planner: reads a team problem, picks the strongest one
+// or two themes and builds a meeting plan from catalogue techniques. Pure and
+// deterministic: the same inputs always give the same plan.
+import { buildContext } from './context';
+import { readDetails } from './details';
+import {
+  BASE_MINUTES,
+  ENERGIZER_FOCUS,
+  PHASE_ROLES,
+  PHASE_TITLES,
+  type PhaseRole,
+  ROLE_IMPACT,
+  type ThemedRole,
+  visualFor,
+} from './phases';
+import { assessRelevance, refusalMessage } from './relevance';
+import { SUITABILITY, type Suitability } from './suitability';
+import { industryKey, industryPrompt, roleInSentence } from './tailoring';
+import { SCRIPTS, type ScriptContext } from './techniqueScripts';
+import { type PlanTheme, themeTexts } from './themeTexts';
+import { onboardingKind, pickThemes, scoreThemes, type ThemeId } from './themes';
+import { normaliseText } from './text';
+import type { AnalysisInput, CatalogueTechnique, Language, PromptResult, Recommendation } from './types';
+
+export const PLANNER_PROVIDER = 'velmora-planner';
+
+export type PlanOutcome =
+  | { kind: 'plan'; result: PromptResult; themes: ThemeId[] }
+  | { kind: 'refused'; message: string };
+
+// The meeting each kind of problem calls for, before a second theme adds to it.
+const TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
+  conflict: ['opening', 'dialogue', 'ideas', 'agreement', 'closing'],
+  motivation: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
+  silos: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  change: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
+  fairness: ['opening', 'diagnosis', 'dialogue', 'decision', 'closing'],
+  communication: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  decisions: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
+  onboarding: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  newcomers: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  general: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
+};
+
+// The phase a theme most needs; a second theme takes it over, or adds it.
+const SIGNATURE: Record<Exclude<PlanTheme, 'general'>, ThemedRole> = {
+  conflict: 'dialogue',
+  motivation: 'diagnosis',
+  silos: 'agreement',
+  change: 'dialogue',
+  fairness: 'dialogue',
+  communication: 'agreement',
+  decisions: 'decision',
+  onboarding: 'agreement',
+  newcomers: 'agreement',
+};
+
+// Heavy topics get a short break when the plan has room for one.
+const NEEDS_BREAK: readonly PlanTheme[] = ['conflict', 'motivation', 'change'];
+
+const MAX_PHASES = 6;
+const MAX_MINUTES = 90;
+const MIN_PHASE_MINUTES = 10;
+
+interface PhasePlan {
+  role: PhaseRole;
+  owner: PlanTheme;
+}
+
+interface ChosenPhase extends PhasePlan {
+  scriptId: string;
+  technique: CatalogueTechnique | null;
+  minutes: number;
+}
+
+function layoutPhases(themes: readonly PlanTheme[]): PhasePlan[] {
+  const [primary, secondary] = themes;
+  const owners = new Map<PhaseRole, PlanTheme>(TEMPLATES[primary].map((role) => [role, primary]));
+  if (secondary && secondary !== 'general') owners.set(SIGNATURE[secondary], secondary);
+  if (owners.size < MAX_PHASES && NEEDS_BREAK.includes(primary)) owners.set('energizer', primary);
+  return PHASE_ROLES.filter((role) => owners.has(role)).map((role) => ({ role, owner: owners.get(role) as PlanTheme }));
+}
+
+function techniqueName(technique: CatalogueTechnique, language: Language): string {
+  if (language === 'en' && technique.name_en && technique.name_en.trim() !== '') return technique.name_en;
+  return technique.name;
+}
+
+function isExcluded(technique: CatalogueTechnique, excluded: ReadonlySet<string>): boolean {
+  return (
+    excluded.has(technique.id) ||
+    excluded.has(normaliseText(technique.name)) ||
+    (technique.name_en != null && excluded.has(normaliseText(technique.name_en)))
+  );
+}
+
+// Only the lower bound matters: a larger team can always split into groups.
+function fitsTeam(id: string, technique: CatalogueTechnique | undefined, teamSize: number | null): boolean {
+  if (teamSize === null) return true;
+  return teamSize >= Math.max(SUITABILITY[id].minPeople ?? 0, technique?.participants_min ?? 0);
+}
+
+function themeFit(suit: Suitability, theme: PlanTheme): number {
+  // newcomers share what suits onboarding unless the table says otherwise
+  return suit.themes[theme] ?? (theme === 'newcomers' ? suit.themes.onboarding ?? 0 : 0);
+}
+
+interface Choice {
+  scriptId: string;
+  technique: CatalogueTechnique | null;
+}
+
+/**
+ * The best technique for a phase. Preference, in order: one that suits the
+ * phase, the team and the problem and is neither excluded nor used; any other
+ * that can run the phase; an excluded one; one already used in this plan.
+ */
+function chooseTechnique(
+  phase: PhasePlan,
+  themes: readonly PlanTheme[],
+  catalogue: ReadonlyMap<string, CatalogueTechnique>,
+  excluded: ReadonlySet<string>,
+  used: ReadonlySet<string>,
+  teamSize: number | null,
+): Choice {
+  const [primary, secondary] = themes;
+  let best: { id: string; tier: number; score: number } | null = null;
+  for (const [id, suit] of Object.entries(SUITABILITY)) {
+    const preference = suit.roles[phase.role];
+    if (preference === undefined || !SCRIPTS[id]) continue;
+    const technique = catalogue.get(id);
+    const fit = (theme: PlanTheme | undefined) => (theme ? themeFit(suit, theme) : 0);
+    const score = preference + 2 * fit(primary) + 1.5 * fit(secondary) + fit(phase.owner);
+    const suits = fitsTeam(id, technique, teamSize) && (preference >= 2 || fit(primary) + fit(secondary) > 0);
+    let tier: number;
+    if (!technique) tier = 5;
+    else if (used.has(id)) tier = 4;
+    else if (isExcluded(technique, excluded)) tier = 3;
+    else if (suits) tier = 0;
+    else tier = 1;
+    if (!best || tier < best.tier || (tier === best.tier && score > best.score)) best = { id, tier, score };
+  }
+  if (!best) throw new Error(`No technique can run the ${phase.role} phase`);
+  return { scriptId: best.id, technique: catalogue.get(best.id) ?? null };
+}
+
+function assignMinutes(phases: Array<Omit<ChosenPhase, 'minutes'>>, teamSize: number | null): number[] {
+  const minutes = phases.map((phase) => Math.max(BASE_MINUTES[phase.role], SUITABILITY[phase.scriptId].minutes ?? 0));
+  const flexible = (role: PhaseRole) => role === 'diagnosis' || role === 'dialogue' || role === 'ideas';
+  phases.forEach((phase, index) => {
+    if (!flexible(phase.role)) return;
+    if (teamSize !== null && teamSize >= 10) minutes[index] += 5;
+    if (teamSize !== null && teamSize <= 4 && phase.role !== 'dialogue') minutes[index] -= 5;
+  });
+  const total = () => minutes.reduce((sum, value) => sum + value, 0);
+  // trim the longest working phases until the meeting fits its slot
+  while (total() > MAX_MINUTES) {
+    let longest = -1;
+    phases.forEach((phase, index) => {
+      const trimmable = phase.role !== 'opening' && phase.role !== 'closing' && phase.role !== 'energizer';
+      if (trimmable && minutes[index] > MIN_PHASE_MINUTES && (longest < 0 || minutes[index] >= minutes[longest])) longest = index;
+    });
+    if (longest < 0) break;
+    minutes[longest] -= 5;
+  }
+  return minutes;
+}
+
+function numberedWhy(steps: readonly string[], rationale: string, language: Language): string {
+  const list = steps.map((step, index) => `${index + 1}. ${step}`).join('\n');
+  return language === 'pl'
+    ? `INSTRUKCJA KROK PO KROKU:\n${list}\n\nDLACZEGO TO DZIAŁA:\n${rationale}`
+    : `STEP-BY-STEP INSTRUCTIONS:\n${list}\n\nWHY THIS WORKS:\n${rationale}`;
+}
+
+function openingSteps(themes: readonly PlanTheme[], role: string | null, totalMinutes: number, language: Language): string[] {
+  const [primary, secondary] = themes;
+  const texts = themeTexts(primary, language);
+  const prep = texts.prep ?? (secondary ? themeTexts(secondary, language).prep : null);
+  const welcome =
+    language === 'pl'
+      ? `${role ? `Jako ${role} przywitaj` : 'Przywitaj'} zespół, przedstaw cel i plan spotkania (${totalMinutes} min) i powiedz: "${texts.openingSay}"`
+      : `${role ? `As ${role}, welcome` : 'Welcome'} the team, set out the purpose and plan of the meeting (${totalMinutes} minutes) and say: "${texts.openingSay}"`;
+  const rules =
+    language === 'pl'
+      ? 'Zapisz na flipcharcie trzy zasady spotkania: mówimy za siebie, nie przerywamy sobie, to, co osobiste, zostaje w tej sali.'
+      : 'Write three ground rules on the flip chart: speak for yourself, do not interrupt, and what is personal stays in the room.';
+  return [...(prep ? [prep] : []), welcome, rules];
+}
+
+function planTheme(theme: ThemeId, problem: string): PlanTheme {
+  return theme === 'onboarding' && onboardingKind(problem) === 'newcomers' ? 'newcomers' : theme;
+}
+
+function commitmentStep(context: ScriptContext, language: Language): string {
+  return language === 'pl'
+    ? `Zapisz na flipcharcie ustalenia w trzech kolumnach: kto, co, do kiedy – każde z jedną osobą odpowiedzialną i datą, ${context.commitment}.`
+    : `Write the agreements on the flip chart in three columns: who, what, by when – each with one owner and a date, ${context.commitment}.`;
+}
+
+export function planMeeting(input: AnalysisInput): PlanOutcome {
+  const { problem, language, excludeTechniques, profile } = input;
+  if (!assessRelevance(problem).relevant) return { kind: 'refused', message: refusalMessage(language) };
+
+  const detected = pickThemes(scoreThemes(problem));
+  const themes: PlanTheme[] = detected.length > 0 ? detected.map((theme) => planTheme(theme, problem)) : ['general'];
+  const details = readDetails(problem);
+  const role = roleInSentence(profile?.role);
+  const industry = industryKey(profile?.industry, details.teamKind);
+
+  const catalogue = new Map(input.catalogue.map((technique) => [technique.id, technique]));
+  const excluded = new Set(excludeTechniques.map((name) => normaliseText(name)).filter((name) => name !== ''));
+  for (const name of excludeTechniques) excluded.add(name.trim());
+  const used = new Set<string>();
+
+  const chosen = layoutPhases(themes).map((phase) => {
+    const choice = chooseTechnique(phase, themes, catalogue, excluded, used, details.teamSize);
+    used.add(choice.scriptId);
+    return { ...phase, ...choice };
+  });
+  const minutes = assignMinutes(chosen, details.teamSize);
+  const totalMinutes = minutes.reduce((sum, value) => sum + value, 0);
+
+  const phaseWord = language === 'pl' ? 'Faza' : 'Phase';
+  const keyInsights: string[] = [];
+  const phaseTechniques: string[] = [];
+  const phaseTechniqueIds: Array<string | null> = [];
+  const recommendations: Recommendation[] = chosen.map((phase, index) => {
+    const number = index + 1;
+    const owner = themeTexts(phase.owner, language);
+    const focus = phase.role === 'energizer' ? { question: '', focus: ENERGIZER_FOCUS[language] } : owner.phases[phase.role];
+    const closingTheme = themeTexts(chosen[chosen.length - 1].owner, language);
+    const context: ScriptContext = {
+      minutes: minutes[index],
+      teamSize: details.teamSize,
+      question: focus.question,
+      commitment: closingTheme.commitment,
+    };
+    const script = SCRIPTS[phase.scriptId][language](context);
+    let steps = script.steps;
+    if (phase.role === 'opening') steps = [...openingSteps(themes, role, totalMinutes, language), ...steps];
+    if (phase.role === 'ideas' && industry) steps = [steps[0], industryPrompt(industry, language), ...steps.slice(1)];
+    // whatever closes the meeting, the agreements still get owners and dates
+    if (phase.role === 'closing' && phase.scriptId !== 'who-what-when') steps = [commitmentStep(context, language), ...steps];
+
+    const title = PHASE_TITLES[language][phase.role];
+    const name = phase.technique ? techniqueName(phase.technique, language) : null;
+    keyInsights.push(`${phaseWord} ${number} (${minutes[index]} min) – ${title} - ${focus.focus}`);
+    phaseTechniques.push(name ?? '');
+    phaseTechniqueIds.push(phase.technique?.id ?? null);
+    return {
+      action: name ? `${phaseWord} ${number}: ${title} – ${name}` : `${phaseWord} ${number}: ${title}`,
+      why: numberedWhy(steps, script.rationale, language),
+      impact: ROLE_IMPACT[phase.role],
+      effort: SUITABILITY[phase.scriptId].effort,
+      visual_type: visualFor(phase.role, phase.technique?.category),
+      technique_name: name,
+      technique_id: phase.technique?.id ?? null,
+    };
+  });
+
+  const [primary, secondary] = themes;
+  const rootCauses = [
+    ...themeTexts(primary, language).rootCauses,
+    ...(secondary ? themeTexts(secondary, language).rootCauses.slice(0, 2) : []),
+  ];
+
+  const context = buildContext({
+    problem,
+    language,
+    details,
+    themes,
+    profile,
+    role,
+    minutes: totalMinutes,
+    phases: chosen.length,
+  });
+
+  return {
+    kind: 'plan',
+    themes: detected,
+    result: {
+      context,
+      key_insights: keyInsights,
+      phase_techniques: phaseTechniques,
+      phase_technique_ids: phaseTechniqueIds,
+      root_causes: rootCauses,
+      recommendations,
+    },
+  };
+}

@@ -1,0 +1,45 @@
+// Text helpers shared by the planner, theme detection and exclusion matching.
+
+/** Lower case, accents folded (ł too, which has no decomposition), punctuation to spaces, trimmed. */
+export function normaliseText(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .replace(/ł/g, 'l')
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/** The normalised words of a text, in order. */
+export function tokenize(text: string): string[] {
+  const normalised = normaliseText(text);
+  return normalised === '' ? [] : normalised.split(' ');
+}
+
+/** Polish plural of a counted noun: 1 osoba, 2–4 osoby, 5+ osób (12–14 take the genitive too). */
+export function polishPlural(count: number, one: string, few: string, many: string): string {
+  if (count === 1) return one;
+  const lastTwo = count % 100;
+  const last = count % 10;
+  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return few;
+  return many;
+}
+
+/** A user-supplied fragment made safe to place inside plan texts: one line, no quote marks, bounded. */
+export function cleanFragment(text: string, maxLength: number): string {
+  const oneLine = text
+    .replace(/["'\u201C\u201D\u201E\u2018\u2019`]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return truncateAtWord(oneLine, maxLength);
+}
+
+/** Cuts a text at a word boundary, adding an ellipsis when something was cut. */
+export function truncateAtWord(text: string, maxLength: number): string {
+  if (text.length <= maxLength) return text;
+  const cut = text.slice(0, maxLength - 1);
+  const lastSpace = cut.lastIndexOf(' ');
+  const base = lastSpace > maxLength / 2 ? cut.slice(0, lastSpace) : cut;
+  return `${base.replace(/[\s,;:.–-]+$/u, '')}…`;
+}

@@ -1,0 +1,53 @@
+// The analysis as the app receives it, and the inputs every provider takes.
+
+export type Language = 'pl' | 'en';
+
+export const LEVELS = ['low', 'medium', 'high'] as const;
+export type Level = (typeof LEVELS)[number];
+
+export const VISUAL_TYPES = ['discussion', 'presentation', 'voting', 'brainstorming', 'break', 'conflict'] as const;
+export type VisualType = (typeof VISUAL_TYPES)[number];
+
+export interface Recommendation {
+  action: string;
+  why: string;
+  impact: Level;
+  effort: Level;
+  visual_type: VisualType;
+  technique_name: string | null;
+  technique_id: string | null;
+}
+
+export interface PromptResult {
+  context: string;
+  key_insights: string[];
+  phase_techniques: string[];
+  phase_technique_ids: Array<string | null>;
+  root_causes: string[];
+  recommendations: Recommendation[];
+}
+
+/** The catalogue fields the analysis uses; the service's technique records fit this shape. */
+export interface CatalogueTechnique {
+  id: string;
+  name: string;
+  name_en?: string | null;
+  category?: string | null;
+  participants_min?: number | null;
+  participants_max?: number | null;
+}
+
+/** The parts of the user's profile that tailor a plan. */
+export interface PlanProfile {
+  role?: string | null;
+  industry?: string | null;
+  companyDescription?: string | null;
+}
+
+export interface AnalysisInput {
+  problem: string;
+  language: Language;
+  excludeTechniques: readonly string[];
+  profile: PlanProfile | null;
+  catalogue: readonly CatalogueTechnique[];
+}
