@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
+import { type AnalysisSettings, loadAnalysisSettings } from './analysis/settings';
+
 /** The repository root: defaults for the database and the web build live under it. */
 export const REPOSITORY_ROOT = path.resolve(__dirname, '../..');
 
@@ -38,6 +40,8 @@ export interface ServiceConfig {
   keepAliveTimeoutMs: number;
   idleTimeoutMs: number;
   shutdownTimeoutMs: number;
+  /** Analysis provider, model costs and refusal blocking; see analysis/README.md. */
+  analysis: AnalysisSettings;
 }
 
 const integer = (name: string, min: number, max: number) =>
@@ -119,5 +123,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     keepAliveTimeoutMs: e.VELMORA_KEEP_ALIVE_TIMEOUT_MS,
     idleTimeoutMs: e.VELMORA_IDLE_TIMEOUT_MS,
     shutdownTimeoutMs: e.VELMORA_SHUTDOWN_TIMEOUT_MS,
+    analysis: loadAnalysisSettings(env, (message) => new ConfigError(message)),
   };
 }

@@ -9,7 +9,7 @@ export interface Cue {
 
 /** Parses "konflikt:2 | po stron:1.5 | fair=:2" into cues. */
 export function parseCues(spec: string): Cue[] {
-  return spec
+  const cues = spec
     .split('|')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '')
@@ -20,6 +20,14 @@ export function parseCues(spec: string): Cue[] {
       if (!Number.isFinite(weight)) throw new Error(`Cue with a bad weight: ${entry}`);
       return { words: entry.slice(0, colon).trim().split(/\s+/), weight };
     });
+  // a cue written twice would silently count double
+  const seen = new Set<string>();
+  for (const cue of cues) {
+    const key = cue.words.join(' ');
+    if (seen.has(key)) throw new Error(`Cue listed twice: ${key}`);
+    seen.add(key);
+  }
+  return cues;
 }
 
 function wordMatches(word: string, token: string): boolean {

@@ -37,9 +37,9 @@ const OFF_TOPIC = parseCues(`
   recipe:2.5 | ingredient:2 | bake:2 | baking:2 | cook=:1.5 | cooking:1.5 | cake:1.5 | soup:2 | dinner:1 | dessert:1.5 |
   homework:3 | essay:2 | equation:2 | math=:1.5 | maths=:1.5 | calculus:2 | poem:2.5 | write a poem:1 | rhyme:1.5 | song=:1 |
   lyrics:2 | short story:2 | fairy tale:2 | write code:3 | write a function:3 | write a script:2.5 | fix my code:3 |
-  fix this code:3 | python:1.5 | javascript:1.5 | translate:2 | weather forecast:1 | horoscope:2 | husband:1.5 | wife=:1.5 |
+  fix this code:3 | translate:2 | weather forecast:1 | horoscope:2 | husband:1.5 | wife=:1.5 |
   boyfriend:1.5 | girlfriend:1.5 | kids=:1 | children:1 | son=:1 | daughter:1 | my parents:1 | mother in law:1.5 | dating:2 |
-  my dog:1 | my cat:1 | vacation:1 | bitcoin:2 | crypto:2 | diet=:2 | lose weight:2
+  my dog:1 | my cat:1 | vacation:1 | crypto:2 | diet=:2 | lose weight:2
 `);
 
 // Lines that look like program code rather than prose.

@@ -48,25 +48,25 @@ export function onboardingKind(text: string): OnboardingKind {
 
 const VOCABULARY: Record<ThemeId, Cue[]> = {
   conflict: parseCues(`
-    konflikt:2 | klotn:2 | kloc:2 | pokloc:2 | sklocon:2 | spor=:1.5 | sporu=:1.5 | sporze=:1.5 | spory=:1.5 | sporow=:1.5 |
+    konflik:2 | klotn:2 | kloc:2 | pokloc:2 | sklocon:2 | spor=:1.5 | sporu=:1.5 | sporze=:1.5 | spory=:1.5 | sporow=:1.5 |
     spieraj:1.5 | spiera:1.5 | napiec:1.5 | napiet:1.5 | wrog:1.5 | oskarz:1.5 | obwinia:1.5 | pretensj:1.5 | uraz:1 |
-    po stronie:1.5 | po czyjejs stronie:1.5 | stron konfliktu:1 | oboz:1.5 | frakc:1.5 | mobbing:2 | krzycz:1.5 | docink:1 |
+    po stronie:1.5 | po czyjejs stronie:1.5 | ze stron:1 | stron konfliktu:1 | podzielil sie:1.5 | podzielili sie:1.5 | oboz:1.5 | frakc:1.5 | mobbing:2 | krzycz:1.5 | docink:1 |
     zgrzyt:1 | tarci:1.5 | starci:1.5 | antagoni:1.5 | nie rozmawiaj:1.5 | agresj:1.5 | agresyw:1.5 | nie znosz:1.5 |
     nienawidz:1.5 | dogada:1 | podzielon:1.5 | my i oni:2 | wojn:1.5 | obraz sie:1 | obrazaj:1.5 | obrazon:1.5 |
     conflict:2 | quarrel:2 | argu:1.5 | fight:2 | feud:2 | clash:1.5 | tension:1.5 | tense=:1 | hostil:1.5 | blame:1.5 |
     resent:1.5 | grudge:1.5 | take sides:2 | taking sides:2 | took sides:2 | side with:1 | friction:1.5 | disput:1.5 |
     bicker:2 | toxic:1.5 | yell:1.5 | shout:1.5 | at odds:1.5 | not speaking:1.5 | camps=:1.5 | faction:1.5 | bully:2 | bullied:2 | disagree:1 |
     harass:2 | aggress:1.5 | get along:1 | personality clash:1 | split:1.5 | divided:1.5 | us and them:2 | fall out:1.5 | fell out:1.5 |
-    konflikt z zarzad:-1.5 | konflikt z dyrekc:-1.5 | konflikt z szefostw:-1.5 | konflikt z prezes:-1.5 |
-    conflict with the board:-1.5 | conflict with management:-1.5 | conflict with senior:-1.5 | conflict with upper:-1.5 |
-    conflict with the director:-1.5 | conflict with the ceo:-1.5
+    z zarzadem:-1.5 | z dyrekcja:-1.5 | z szefostwem:-1.5 | z prezesem:-1.5 | z kierownictwem:-1.5 |
+    with the board:-1.5 | with management:-1.5 | with the management:-1.5 | with senior management:-1.5 |
+    with upper management:-1.5 | with the ceo:-1.5 | with the director:-1.5
   `),
   motivation: parseCues(`
     motywac:2 | zmotywow:1.5 | demotyw:2.5 | zdemotyw:2.5 | niezmotyw:2.5 | zaangaz:1 | niezaangaz:2 | zniechec:2 | wypal:2 |
     apati:2 | marazm:2 | zaufan:2 | nieufn:2 | energi:1 | morale:2 | odchodz:1 | rotacj:0.5 | inicjatyw:1 | biern:1.5 |
     zmeczen:1.5 | przepracow:1.5 | frustrac:1 | sfrustrow:1 | cynizm:1.5 | cyniczn:1.5 | obojetn:1.5 | chce im sie:2 |
     minimum:1 | entuzjaz:1 | przygnebi:1.5 | rezygnac:1 | odejsc:0.5 | nic im sie nie chce:2 | spadek zaangaz:1 |
-    motivat:2 | demotivat:2.5 | unmotivat:2.5 | morale:2 | engag:1 | disengag:2.5 | burnout:2 | burn out:2 | burned out:2 | burnt out:2 | burning out:2 | apath:2 | trust:2 |
+    motivat:2 | demotivat:2.5 | unmotivat:2.5 | engag:1 | disengag:2.5 | burnout:2 | burn out:2 | burned out:2 | burnt out:2 | burning out:2 | apath:2 | trust:2 |
     distrust:2 | mistrust:2 | energy:1 | enthusias:1 | cynic:1.5 | passiv:1.5 | checked out:2 | quit=:1 | quits=:1 | quitting:1 | turnover:1 |
     resign:1 | frustrat:1 | exhaust:1.5 | tired:1 | initiative:1 | bare minimum:1 | lost interest:1.5
   `),
@@ -91,8 +91,7 @@ const VOCABULARY: Record<ThemeId, Cue[]> = {
   fairness: parseCues(`
     premi:2.5 | bonus:2.5 | prowizj:2.5 | wynagrodz:2 | pensj:2 | podwyzk:2 | sprawiedl:2.5 | niesprawiedl:2.5 | nierown:2 |
     wyniki=:1.5 | wynikow=:1.5 | wynikach=:1.5 | wynikami=:1.5 | target:1.5 | kpi=:1.5 | efektywn:1 | wydajn:1 | obciaz:1.5 |
-    faworyz:2.5 | rywaliz:2 | slabsz:1 | podzial zadan:1.5 | podzial premii:1 | nierownomiern:2 | ocen pracownicz:1.5 | ocen:0.5 |
-    bonus:2.5 | commission:2.5 | pay=:1.5 | salary:2 | raise=:1.5 | fair=:2 | fairness:2.5 | unfair:2.5 | unequal:2 |
+    faworyz:2.5 | rywaliz:2 | slabsz:1 | podzial zadan:1.5 | podzial premii:1 | nierownomiern:2 | ocen pracownicz:1.5 | ocen:0.5 | commission:2.5 | pay=:1.5 | salary:2 | raise=:1.5 | fair=:2 | fairness:2.5 | unfair:2.5 | unequal:2 |
     uneven:2 | results=:1 | quota:2 | perform:1 | underperform:2 | productiv:1 | workload:1.5 | favourit:2 | favorit:2 |
     rival:2 | competit:1.5 | pulling their weight:1.5 | free rid:2 | slacker:1.5
   `),
@@ -101,7 +100,7 @@ const VOCABULARY: Record<ThemeId, Cue[]> = {
     feedback:1.5 | informacj zwrotn:2 | mail:1 | sluch:1 | przerywa:1.5 | odzyw:1 | dominuj:1.5 | zdaln:1 | niejasn:1.5 |
     oczekiwan:1 | brak informacj:1.5 | nie informuj:1.5 | mowic wprost:1 | nieefektywn spotkan:1.5 | spotkan:0.3 |
     communicat:2 | inform:0.5 | silent:1.5 | silence:1.5 | quiet:1 | speak up:2 | talk:0.5 | listen:1 | interrupt:1.5 |
-    misunderstand:2 | feedback:1.5 | email:1 | gossip:1.5 | remote:1 | unclear:1.5 | expectation:1 | dominat:1.5 |
+    misunderstand:2 | email:1 | gossip:1.5 | remote:1 | unclear:1.5 | expectation:1 | dominat:1.5 |
     out of the loop:1.5 | nobody says:1 | meeting:0.3
   `),
   decisions: parseCues(`

@@ -117,6 +117,8 @@ export function createRunsRepository(db: Db, now: Clock) {
     WHERE installation_id IS NULL AND client_address = ? AND status = 'refused' AND created_at >= ? ORDER BY created_at`);
   const runsSince = db.prepare(`SELECT COUNT(*) AS count FROM runs
     WHERE installation_id = ? AND status <> 'blocked' AND created_at >= ?`);
+  const anonymousRunsSince = db.prepare(`SELECT COUNT(*) AS count FROM runs
+    WHERE installation_id IS NULL AND client_address = ? AND status <> 'blocked' AND created_at >= ?`);
   const ofInstallation = db.prepare('SELECT 1 FROM runs WHERE id = ? AND installation_id = ?');
 
   function refusalTimes(owner: RunOwner, since: Date): string[] {
@@ -199,6 +201,11 @@ export function createRunsRepository(db: Db, now: Clock) {
     /** Runs of the installation at or after `since` that did work (blocked runs do none). */
     countRunsSince(installationId: string, since: Date): number {
       return (runsSince.get(installationId, since.toISOString()) as { count: number }).count;
+    },
+
+    /** Anonymous runs from a client address at or after `since` that did work. */
+    countAnonymousRunsSince(clientAddress: string, since: Date): number {
+      return (anonymousRunsSince.get(clientAddress, since.toISOString()) as { count: number }).count;
     },
   };
 }

@@ -1,0 +1,35 @@
+// What every analysis provider offers the run service, and the default one.
+import { PLANNER_PROVIDER, planMeeting } from './planner';
+import type { AnalysisInput, PromptResult } from './types';
+
+export type ProviderOutcome = { kind: 'plan'; result: PromptResult } | { kind: 'refused' };
+
+export interface AnalysisProvider {
+  /** Reported to the app as `provider`. */
+  readonly name: string;
+  /** Whether runs cost money, so the daily cap applies. */
+  readonly costly: boolean;
+  analyse(input: AnalysisInput): Promise<ProviderOutcome>;
+}
+
+export type ProviderFailure = 'timeout' | 'network' | 'http' | 'malformed';
+
+/** The provider could not produce a usable analysis. Its message never holds secrets or the user's text. */
+export class ProviderError extends Error {
+  constructor(
+    readonly reason: ProviderFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ProviderError';
+  }
+}
+
+export const plannerProvider: AnalysisProvider = {
+  name: PLANNER_PROVIDER,
+  costly: false,
+  async analyse(input) {
+    const outcome = planMeeting(input);
+    return outcome.kind === 'plan' ? { kind: 'plan', result: outcome.result } : { kind: 'refused' };
+  },
+};

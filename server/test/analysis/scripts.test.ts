@@ -1,0 +1,41 @@
+import { SUITABILITY } from '../../src/analysis/suitability';
+import { SCRIPTS } from '../../src/analysis/techniqueScripts';
+import { loadCatalogue } from '../../src/catalogue/schema';
+
+const catalogue = loadCatalogue();
+const ids = Object.keys(SCRIPTS);
+
+describe('technique scripts', () => {
+  it('cover exactly the catalogue, each with a place in the suitability table', () => {
+    expect([...ids].sort()).toEqual(catalogue.map((technique) => technique.id).sort());
+    expect(Object.keys(SUITABILITY).sort()).toEqual([...ids].sort());
+    for (const suit of Object.values(SUITABILITY)) expect(Object.keys(suit.roles).length).toBeGreaterThan(0);
+  });
+
+  // Every script, also those the planner rarely picks, keeps the shapes the app's cleaning relies on.
+  it.each(ids.flatMap((id) => (['pl', 'en'] as const).map((language) => [id, language] as const)))(
+    '%s (%s) reads well after the app cleans it',
+    (id, language) => {
+      for (const minutes of [5, 10, 15, 20, 25]) {
+        const script = SCRIPTS[id][language]({
+          minutes,
+          teamSize: 9,
+          question: language === 'pl' ? 'Co nam przeszkadza?' : 'What gets in our way?',
+          commitment: language === 'pl' ? 'np. do piątku' : 'e.g. by Friday',
+        });
+        expect(script.steps.length).toBeGreaterThanOrEqual(3);
+        expect(script.rationale.length).toBeGreaterThan(40);
+        for (const part of [...script.steps, script.rationale]) expect(part).not.toMatch(/\n/);
+        const text = [...script.steps, script.rationale].join(' ');
+        expect(text).not.toMatch(/['\u201C\u201D\u201E]/);
+        expect(text).not.toMatch(/instruction|instrukcj/i);
+        expect(text).not.toMatch(/WHY|DLACZEGO/);
+        expect((script.steps.join(' ').match(/"/g) ?? []).length).toBeGreaterThanOrEqual(2);
+        expect((script.steps.join(' ').match(/"/g) ?? []).length % 2).toBe(0);
+        // minutes and counts inside a step are never zero or negative
+        expect(text).not.toMatch(/(^|\s)(-\d+|0) (min|minut|rund|rounds)/);
+        if (language === 'en') expect(text).not.toMatch(/[ąćęłńśźż]/i);
+      }
+    },
+  );
+});
