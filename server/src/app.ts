@@ -50,6 +50,17 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     },
   });
 
+  // Answers finished during shutdown close their connection, so keep-alive
+  // clients do not hold the process open until their sockets time out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('connection', 'close');
+    done(null, payload);
+  });
+
   registerJsonBodyParser(app);
   registerErrorHandler(app, config.bodyLimitBytes);
   await app.register(cors, {

@@ -3,7 +3,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startTestService, type TestService } from './support/service';
+import { startTestService, withService, type TestService } from './support/service';
 
 describe('answers to malformed or unknown requests', () => {
   let service: TestService;
@@ -52,17 +52,17 @@ describe('answers to malformed or unknown requests', () => {
   });
 
   it('hides the details of an internal failure and logs them', async () => {
-    const broken = await startTestService();
-    const { externalId, token: brokenToken } = await broken.register();
-    jest.spyOn(broken.deps.runs, 'listHistory').mockImplementation(() => {
-      throw new Error('disk on fire at /secret/path');
+    await withService({}, async (broken) => {
+      const { externalId, token: brokenToken } = await broken.register();
+      jest.spyOn(broken.deps.runs, 'historyJson').mockImplementation(() => {
+        throw new Error('disk on fire at /secret/path');
+      });
+      const answer = await broken.request(`/v1/history?externalId=${externalId}`, { token: brokenToken });
+      expect(answer.status).toBe(500);
+      expect(answer.body).toEqual({ success: false, error: 'INTERNAL_ERROR', message: expect.any(String) });
+      expect(answer.text).not.toContain('secret');
+      expect(broken.logs.some((line) => line.includes('disk on fire'))).toBe(true);
     });
-    const answer = await broken.request(`/v1/history?externalId=${externalId}`, { token: brokenToken });
-    expect(answer.status).toBe(500);
-    expect(answer.body).toEqual({ success: false, error: 'INTERNAL_ERROR', message: expect.any(String) });
-    expect(answer.text).not.toContain('secret');
-    expect(broken.logs.some((line) => line.includes('disk on fire'))).toBe(true);
-    await broken.dispose();
   });
 });
 
@@ -141,31 +141,33 @@ describe('serving the web app', () => {
   });
 
   it('says the web app is not built when its folder is missing', async () => {
-    const bare = await startTestService({ config: { webDir: path.join(webDir, 'missing') } });
-    const answer = await bare.request('/history');
-    expect(answer.status).toBe(404);
-    expect(answer.body).toMatchObject({ success: false, error: 'NOT_FOUND', message: expect.stringContaining('not built') });
-    await bare.dispose();
+    await withService({ config: { webDir: path.join(webDir, 'missing') } }, async (bare) => {
+      const answer = await bare.request('/history');
+      expect(answer.status).toBe(404);
+      expect(answer.body).toMatchObject({ success: false, error: 'NOT_FOUND', message: expect.stringContaining('not built') });
+    });
   });
 });
 
 describe('slow clients', () => {
-  it('drops a client that never finishes its headers, with a JSON 408', async () => {
-    const service = await startTestService({ config: { headersTimeoutMs: 300, requestTimeoutMs: 300 } });
-    const { port } = new URL(service.url);
-    const received = await new Promise<{ data: string; closed: boolean }>((resolve, reject) => {
-      const socket = net.connect(Number(port), '127.0.0.1', () => {
-        socket.write('GET /v1/techniques HTTP/1.1\r\nHost: localhost\r\nX-Slow: ');
+  it('drops a client that never finishes its headers, with a JSON 408', () =>
+    withService({ config: { headersTimeoutMs: 300, requestTimeoutMs: 300 } }, async (service) => {
+      const { port } = new URL(service.url);
+      const received = await new Promise<{ data: string; closed: boolean }>((resolve, reject) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => {
+          socket.write('GET /v1/techniques HTTP/1.1\r\nHost: localhost\r\nX-Slow: ');
+        });
+        let data = '';
+        socket.on('data', (chunk) => (data += chunk.toString()));
+        socket.on('close', () => resolve({ data, closed: true }));
+        socket.on('error', reject);
+        setTimeout(() => {
+          socket.destroy();
+          resolve({ data, closed: false });
+        }, 5000).unref();
       });
-      let data = '';
-      socket.on('data', (chunk) => (data += chunk.toString()));
-      socket.on('close', () => resolve({ data, closed: true }));
-      socket.on('error', reject);
-      setTimeout(() => resolve({ data, closed: false }), 5000).unref();
-    });
-    expect(received.closed).toBe(true);
-    expect(received.data).toMatch(/^HTTP\/1\.1 408/);
-    expect(received.data).toContain('"error":"REQUEST_TIMEOUT"');
-    await service.dispose();
-  });
+      expect(received.closed).toBe(true);
+      expect(received.data).toMatch(/^HTTP\/1\.1 408/);
+      expect(received.data).toContain('"error":"REQUEST_TIMEOUT"');
+    }));
 });

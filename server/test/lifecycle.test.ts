@@ -67,6 +67,7 @@ describe('the service process', () => {
 
     expect(answer).toMatch(/^HTTP\/1\.1 201/);
     expect(answer).toContain('"externalId"');
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
     expect(await service.exited).toBe(0);
     // A cleanly closed database leaves no write-ahead log behind.
     expect(existsSync(`${dbPath}-wal`)).toBe(false);

@@ -1,54 +1,50 @@
-import { rmSync } from 'node:fs';
-
 import { migrate } from '../src/db/migrate';
 import { sampleResult } from './support/fixtures';
-import { startTestService } from './support/service';
+import { withDataDir, withService } from './support/service';
 
 describe('restarting on the same database file', () => {
-  it('keeps installations, tokens, profiles, history and feedback', async () => {
-    const first = await startTestService();
-    const { externalId, token } = await first.register();
-    const profile = { ageRange: '30-45', role: 'Team lead', industry: 'Handel', companyDescription: 'Sklep', surveyCompleted: true };
-    await first.request(`/v1/users/${externalId}/profile`, { method: 'PUT', token, body: profile });
-    const runId = first.deps.runs.insertRun({
-      installationId: externalId,
-      clientAddress: '127.0.0.1',
-      problem: 'Kept across restarts',
-      language: 'pl',
-      excludeTechniques: ['Fishbowl'],
-      provider: 'velmora-planner',
-      status: 'completed',
-      result: sampleResult('kept'),
-      message: null,
-      error: null,
-    }).id;
-    await first.request('/v1/techniques/feedback', {
-      method: 'POST',
-      token,
-      body: { technique_id: 'dot-voting', analysis_log_id: runId, rating: 5 },
-    });
-    await first.close();
+  it('keeps installations, tokens, profiles, history and feedback', () =>
+    withDataDir(async (dir) => {
+      const profile = { ageRange: '30-45', role: 'Team lead', industry: 'Handel', companyDescription: 'Sklep', surveyCompleted: true };
+      const { externalId, token, runId } = await withService({ dir }, async (first) => {
+        const user = await first.register();
+        await first.request(`/v1/users/${user.externalId}/profile`, { method: 'PUT', token: user.token, body: profile });
+        const run = first.deps.runs.insertRun({
+          installationId: user.externalId,
+          clientAddress: '127.0.0.1',
+          problem: 'Kept across restarts',
+          language: 'pl',
+          excludeTechniques: ['Fishbowl'],
+          provider: 'velmora-planner',
+          status: 'completed',
+          result: sampleResult('kept'),
+          message: null,
+          error: null,
+        });
+        await first.request('/v1/techniques/feedback', {
+          method: 'POST',
+          token: user.token,
+          body: { technique_id: 'dot-voting', analysis_log_id: run.id, rating: 5 },
+        });
+        return { ...user, runId: run.id };
+      });
 
-    const second = await startTestService({ dir: first.dir });
-    try {
-      const history = await second.request(`/v1/history?externalId=${externalId}`, { token });
-      expect(history.status).toBe(200);
-      expect(history.body.data).toEqual([
-        expect.objectContaining({ id: runId, problem: 'Kept across restarts', result: sampleResult('kept') }),
-      ]);
-      const readProfile = await second.request(`/v1/users/${externalId}/profile`, { token });
-      expect(readProfile.body.data).toEqual(profile);
-      const mine = await second.request('/v1/techniques/mine', { token });
-      expect(mine.body.data).toEqual([expect.objectContaining({ technique_id: 'dot-voting', rating: 5 })]);
-      expect(second.deps.runs.getRun(runId)?.excludeTechniques).toEqual(['Fishbowl']);
+      await withService({ dir }, async (second) => {
+        const history = await second.request(`/v1/history?externalId=${externalId}`, { token });
+        expect(history.status).toBe(200);
+        expect(history.body.data).toEqual([
+          expect.objectContaining({ id: runId, problem: 'Kept across restarts', result: sampleResult('kept') }),
+        ]);
+        const readProfile = await second.request(`/v1/users/${externalId}/profile`, { token });
+        expect(readProfile.body.data).toEqual(profile);
+        const mine = await second.request('/v1/techniques/mine', { token });
+        expect(mine.body.data).toEqual([expect.objectContaining({ technique_id: 'dot-voting', rating: 5 })]);
+        expect(second.deps.runs.getRun(runId)?.excludeTechniques).toEqual(['Fishbowl']);
 
-      // Migrations ran once; running them again does nothing.
-      expect(migrate(second.deps.db)).toEqual([]);
-      expect(second.deps.db.pragma('journal_mode', { simple: true })).toBe('wal');
-      expect(second.deps.db.pragma('foreign_keys', { simple: true })).toBe(1);
-    } finally {
-      await second.close();
-      rmSync(first.dir, { recursive: true, force: true });
-    }
-  });
+        // Migrations ran once; running them again does nothing.
+        expect(migrate(second.deps.db)).toEqual([]);
+        expect(second.deps.db.pragma('journal_mode', { simple: true })).toBe('wal');
+        expect(second.deps.db.pragma('foreign_keys', { simple: true })).toBe(1);
+      });
+    }));
 });

@@ -1,8 +1,6 @@
-import { rmSync } from 'node:fs';
-
 import type { Technique } from '../src/catalogue/schema';
 import { FIXTURE_TECHNIQUES, sampleResult } from './support/fixtures';
-import { startTestService, type TestService } from './support/service';
+import { startTestService, withDataDir, withService, type TestService } from './support/service';
 
 type User = { externalId: string; token: string };
 
@@ -43,49 +41,48 @@ describe('the technique catalogue', () => {
 describe('loading the catalogue at start', () => {
   const edited = (technique: Technique, name: string): Technique => ({ ...technique, name });
 
-  it('adds, updates and retires techniques to match the file, keeping the feedback of retired ones', async () => {
-    const first = await startTestService();
-    const { token } = await first.register();
-    await first.request('/v1/techniques/feedback', {
-      method: 'POST',
-      token,
-      body: { technique_id: 'check-in-round', analysis_log_id: null, rating: 4 },
-    });
-    expect(first.deps.catalogue.sync(FIXTURE_TECHNIQUES)).toEqual({ added: 0, updated: 0, retired: 0 });
-    await first.close();
+  it('adds, updates and retires techniques to match the file, keeping the feedback of retired ones', () =>
+    withDataDir(async (dir) => {
+      await withService({ dir }, async (first) => {
+        const { token } = await first.register();
+        await first.request('/v1/techniques/feedback', {
+          method: 'POST',
+          token,
+          body: { technique_id: 'check-in-round', analysis_log_id: null, rating: 4 },
+        });
+        expect(first.deps.catalogue.sync(FIXTURE_TECHNIQUES)).toEqual({ added: 0, updated: 0, retired: 0 });
+      });
 
-    const newTechnique: Technique = { ...FIXTURE_TECHNIQUES[0], id: 'fist-to-five', name: 'Pięść do pięciu' };
-    const nextFile = [newTechnique, edited(FIXTURE_TECHNIQUES[1], '5 razy Dlaczego'), FIXTURE_TECHNIQUES[0]];
-    const second = await startTestService({ dir: first.dir, techniques: nextFile });
-    const list = await second.request('/v1/techniques');
-    expect(list.body.data.map((t: Technique) => [t.id, t.name])).toEqual([
-      ['fist-to-five', 'Pięść do pięciu'],
-      ['five-whys', '5 razy Dlaczego'],
-      ['dot-voting', 'Głosowanie kropkami'],
-    ]);
-    expect((await second.request('/v1/techniques/check-in-round')).status).toBe(404);
-    const stored = second.deps.db.prepare('SELECT COUNT(*) AS count FROM feedback_events').get() as { count: number };
-    expect(stored.count).toBe(1);
+      const newTechnique: Technique = { ...FIXTURE_TECHNIQUES[0], id: 'fist-to-five', name: 'Pięść do pięciu' };
+      const nextFile = [newTechnique, edited(FIXTURE_TECHNIQUES[1], '5 razy Dlaczego'), FIXTURE_TECHNIQUES[0]];
+      await withService({ dir, techniques: nextFile }, async (second) => {
+        const list = await second.request('/v1/techniques');
+        expect(list.body.data.map((t: Technique) => [t.id, t.name])).toEqual([
+          ['fist-to-five', 'Pięść do pięciu'],
+          ['five-whys', '5 razy Dlaczego'],
+          ['dot-voting', 'Głosowanie kropkami'],
+        ]);
+        expect((await second.request('/v1/techniques/check-in-round')).status).toBe(404);
+        const stored = second.deps.db.prepare('SELECT COUNT(*) AS count FROM feedback_events').get() as { count: number };
+        expect(stored.count).toBe(1);
 
-    // Back in the file, the technique returns with its feedback.
-    second.deps.catalogue.sync(FIXTURE_TECHNIQUES);
-    const stats = await second.request('/v1/techniques/feedback/stats');
-    expect(stats.body.data.find((s: { technique_id: string }) => s.technique_id === 'check-in-round')).toMatchObject({
-      rating_count: 1,
-    });
-    await second.dispose();
-    rmSync(first.dir, { recursive: true, force: true });
-  });
+        // Back in the file, the technique returns with its feedback.
+        expect(second.deps.catalogue.sync(FIXTURE_TECHNIQUES)).toEqual({ added: 0, updated: 3, retired: 1 });
+        const stats = await second.request('/v1/techniques/feedback/stats');
+        expect(stats.body.data.find((s: { technique_id: string }) => s.technique_id === 'check-in-round')).toMatchObject({
+          rating_count: 1,
+        });
+      });
+    }));
 
-  it('refuses a catalogue that lists an id twice or breaks the record shape', async () => {
-    const service = await startTestService();
-    const twice = [FIXTURE_TECHNIQUES[0], FIXTURE_TECHNIQUES[0]];
-    expect(() => service.deps.catalogue.sync(twice)).toThrow(/twice/);
-    const broken = [{ ...FIXTURE_TECHNIQUES[0], category: 'party' }] as unknown as Technique[];
-    expect(() => service.deps.catalogue.sync(broken)).toThrow();
-    expect((await service.request('/v1/techniques')).body.data).toHaveLength(FIXTURE_TECHNIQUES.length);
-    await service.dispose();
-  });
+  it('refuses a catalogue that lists an id twice or breaks the record shape', () =>
+    withService({}, async (service) => {
+      const twice = [FIXTURE_TECHNIQUES[0], FIXTURE_TECHNIQUES[0]];
+      expect(() => service.deps.catalogue.sync(twice)).toThrow(/twice/);
+      const broken = [{ ...FIXTURE_TECHNIQUES[0], category: 'party' }] as unknown as Technique[];
+      expect(() => service.deps.catalogue.sync(broken)).toThrow();
+      expect((await service.request('/v1/techniques')).body.data).toHaveLength(FIXTURE_TECHNIQUES.length);
+    }));
 });
 
 describe('technique feedback', () => {

@@ -119,3 +119,23 @@ export function manualClock(start = '2026-03-01T10:00:00.000Z') {
     },
   };
 }
+
+/** Runs `body` against a fresh service and always closes it, even when an expectation fails. */
+export async function withService<T>(options: TestServiceOptions, body: (service: TestService) => Promise<T>): Promise<T> {
+  const service = await startTestService(options);
+  try {
+    return await body(service);
+  } finally {
+    await service.dispose();
+  }
+}
+
+/** A temporary folder for services that share one database file; removed after `body`. */
+export async function withDataDir<T>(body: (dir: string) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velmora-service-'));
+  try {
+    return await body(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
