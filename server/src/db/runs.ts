@@ -65,8 +65,6 @@ interface RunRow {
   created_at: string;
 }
 
-type HistoryRowData = Pick<RunRow, 'id' | 'problem' | 'provider' | 'created_at' | 'result'>;
-
 export const HISTORY_LIMIT = 50;
 
 const NULL_JSON = Buffer.from('null');
@@ -121,6 +119,24 @@ export function createRunsRepository(db: Db, now: Clock) {
     WHERE installation_id IS NULL AND client_address = ? AND status <> 'blocked' AND created_at >= ?`);
   const ofInstallation = db.prepare('SELECT 1 FROM runs WHERE id = ? AND installation_id = ?');
 
+  /**
+   * The installation's history as UTF-8 JSON, assembled around the stored result
+   * texts read as bytes: decoding, parsing and serializing every result again
+   * would be most of a history request's work.
+   */
+  function historyJson(installationId: string, limit: number = HISTORY_LIMIT): Buffer {
+    const rows = history.all(installationId, limit) as (Omit<RunRow, 'result'> & { result: Buffer | null })[];
+    const parts: Buffer[] = [Buffer.from('[')];
+    rows.forEach((row, index) => {
+      const fields =
+        `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(row.problem)},` +
+        `"provider":${JSON.stringify(row.provider)},"created_at":${JSON.stringify(row.created_at)},"result":`;
+      parts.push(Buffer.from(fields, 'utf8'), row.result ?? NULL_JSON, CLOSE_OBJECT);
+    });
+    parts.push(Buffer.from(']'));
+    return Buffer.concat(parts);
+  }
+
   function refusalTimes(owner: RunOwner, since: Date): string[] {
     const rows = (
       'installationId' in owner
@@ -167,26 +183,10 @@ export function createRunsRepository(db: Db, now: Clock) {
 
     /** The installation's completed runs, newest first. */
     listHistory(installationId: string, limit: number = HISTORY_LIMIT): HistoryRow[] {
-      return JSON.parse(this.historyJson(installationId, limit).toString('utf8')) as HistoryRow[];
+      return JSON.parse(historyJson(installationId, limit).toString('utf8')) as HistoryRow[];
     },
 
-    /**
-     * The same list as UTF-8 JSON, assembled around the stored result texts read
-     * as bytes: decoding, parsing and serializing every result again would be most
-     * of a history request's work.
-     */
-    historyJson(installationId: string, limit: number = HISTORY_LIMIT): Buffer {
-      const rows = history.all(installationId, limit) as (Omit<HistoryRowData, 'result'> & { result: Buffer | null })[];
-      const parts: Buffer[] = [Buffer.from('[')];
-      rows.forEach((row, index) => {
-        const fields =
-          `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(row.problem)},` +
-          `"provider":${JSON.stringify(row.provider)},"created_at":${JSON.stringify(row.created_at)},"result":`;
-        parts.push(Buffer.from(fields, 'utf8'), row.result ?? NULL_JSON, CLOSE_OBJECT);
-      });
-      parts.push(Buffer.from(']'));
-      return Buffer.concat(parts);
-    },
+    historyJson,
 
     /** Refusals at or after `since`; for a client address only anonymous runs count. */
     countRecentRefusals(owner: RunOwner & { since: Date }): number {
