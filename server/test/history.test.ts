@@ -135,6 +135,13 @@ describe('GET /v1/history', () => {
     expect(answer.body.data.map((row: { problem: string }) => row.problem)).toEqual(['third', 'second', 'first']);
   });
 
+  it('answers null for a completed run stored without a result', async () => {
+    const { externalId, token } = await service.register();
+    service.deps.runs.insertRun(run({ installationId: externalId, result: null, problem: 'Bez wyniku „cudzysłów” \\ "quote"' }));
+    const answer = await service.request(`/v1/history?externalId=${externalId}`, { token });
+    expect(answer.body.data).toEqual([expect.objectContaining({ problem: 'Bez wyniku „cudzysłów” \\ "quote"', result: null })]);
+  });
+
   it('answers an empty list for an installation without runs', async () => {
     const { externalId, token } = await service.register();
     const answer = await service.request(`/v1/history?externalId=${externalId}`, { token });
