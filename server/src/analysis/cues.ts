@@ -1,14 +1,27 @@
 // Weighted word cues over normalised tokens. A cue is one or more consecutive
 // words; each word matches a token as a prefix (a cheap stand-in for stemming
-// in both languages), or exactly when written with a trailing "=".
+// in both languages), or exactly when written with a trailing "=" or when it
+// has three letters or fewer (so "po", "nie" or "new" never match inside a longer word).
 
 export interface Cue {
   words: readonly string[];
   weight: number;
 }
 
-/** Parses "konflikt:2 | po stron:1.5 | fair=:2" into cues. */
-export function parseCues(spec: string): Cue[] {
+/** Cues with an index by the first letters of their first word, so a text is read in one pass. */
+export interface CueSet {
+  cues: readonly Cue[];
+  byKey: ReadonlyMap<string, readonly number[]>;
+}
+
+const KEY_LENGTH = 2;
+
+function bare(word: string): string {
+  return word.endsWith('=') ? word.slice(0, -1) : word;
+}
+
+/** Parses "konflikt:2 | po stron:1.5 | fair=:2" into an indexed cue set. */
+export function parseCues(spec: string): CueSet {
   const cues = spec
     .split('|')
     .map((entry) => entry.trim())
@@ -20,51 +33,44 @@ export function parseCues(spec: string): Cue[] {
       if (!Number.isFinite(weight)) throw new Error(`Cue with a bad weight: ${entry}`);
       return { words: entry.slice(0, colon).trim().split(/\s+/), weight };
     });
-  // a cue written twice would silently count double
-  const seen = new Set<string>();
-  for (const cue of cues) {
-    const key = cue.words.join(' ');
-    if (seen.has(key)) throw new Error(`Cue listed twice: ${key}`);
-    seen.add(key);
-  }
-  return cues;
+  const byKey = new Map<string, number[]>();
+  cues.forEach((cue, index) => {
+    const identity = cue.words.join(' ');
+    // a cue written twice would silently count double
+    if (cues.findIndex((other) => other.words.join(' ') === identity) !== index) throw new Error(`Cue listed twice: ${identity}`);
+    const key = bare(cue.words[0]).slice(0, KEY_LENGTH);
+    byKey.set(key, [...(byKey.get(key) ?? []), index]);
+  });
+  return { cues, byKey };
 }
 
-function wordMatches(word: string, token: string): boolean {
-  return word.endsWith('=') ? token === word.slice(0, -1) : token.startsWith(word);
+function wordMatches(word: string, token: string | undefined): boolean {
+  if (token === undefined) return false;
+  const exact = word.endsWith('=') || word.length <= 3;
+  return exact ? token === bare(word) : token.startsWith(word);
 }
 
-/** How many times the cue occurs in the tokens. */
-export function countCue(tokens: readonly string[], cue: Cue): number {
-  let count = 0;
-  const last = tokens.length - cue.words.length;
-  for (let i = 0; i <= last; i += 1) {
-    let matched = true;
-    for (let j = 0; j < cue.words.length; j += 1) {
-      if (!wordMatches(cue.words[j], tokens[i + j])) {
-        matched = false;
-        break;
-      }
+/** How many times each cue of the set occurs in the tokens, by cue position. */
+export function countCues(tokens: readonly string[], set: CueSet): number[] {
+  const counts = new Array<number>(set.cues.length).fill(0);
+  tokens.forEach((token, position) => {
+    for (const index of set.byKey.get(token.slice(0, KEY_LENGTH)) ?? []) {
+      const { words } = set.cues[index];
+      if (words.every((word, offset) => wordMatches(word, tokens[position + offset]))) counts[index] += 1;
     }
-    if (matched) count += 1;
-  }
-  return count;
+  });
+  return counts;
 }
 
 /**
  * The summed weight of the cues found. Repeats count, but at most `cap` times
  * per cue, so one word written over and over does not decide a theme.
  */
-export function scoreCues(tokens: readonly string[], cueList: readonly Cue[], cap = 2): number {
-  let score = 0;
-  for (const cue of cueList) {
-    const count = countCue(tokens, cue);
-    if (count > 0) score += cue.weight * Math.min(count, cap);
-  }
-  return score;
+export function scoreCues(tokens: readonly string[], set: CueSet, cap = 2): number {
+  return countCues(tokens, set).reduce((score, count, index) => score + set.cues[index].weight * Math.min(count, cap), 0);
 }
 
 /** True when any of the cues occurs. */
-export function hasAnyCue(tokens: readonly string[], cueList: readonly Cue[]): boolean {
-  return cueList.some((cue) => countCue(tokens, cue) > 0);
+export function hasAnyCue(tokens: readonly string[], set: CueSet): boolean {
+  return countCues(tokens, set).some((count) => count > 0);
 }

@@ -1,7 +1,6 @@
 // Facts the planner reads from the user's own description: how many people,
 // what kind of team, and whether long-standing and new members are involved.
-import { type Cue, countCue, parseCues } from './cues';
-import { tokenize } from './text';
+import { type CueSet, parseCues, scoreCues } from './cues';
 
 export type TeamKind =
   | 'it'
@@ -34,7 +33,7 @@ const NUMBER_WORDS: Record<string, number> = {
 };
 
 // "trzyosobowy", "ośmioosobowego", … written as one word
-const COMPOUND_PREFIXES: Array<[string, number]> = [
+const COMPOUND_PREFIXES: [string, number][] = [
   ['dwuosobow', 2], ['trzyosobow', 3], ['czteroosobow', 4], ['piecioosobow', 5], ['szescioosobow', 6],
   ['siedmioosobow', 7], ['osmioosobow', 8], ['dziewiecioosobow', 9], ['dziesiecioosobow', 10],
   ['jedenastoosobow', 11], ['dwunastoosobow', 12], ['trzynastoosobow', 13], ['czternastoosobow', 14],
@@ -113,7 +112,7 @@ export function extractTeamSize(tokens: readonly string[]): number | null {
   return plausible.length === 0 ? null : Math.max(...plausible);
 }
 
-const TEAM_KINDS: Array<[TeamKind, Cue[]]> = [
+const TEAM_KINDS: [TeamKind, CueSet][] = [
   ['it', parseCues('programist:2 | developer:2 | it=:1.5 | informatyk:2 | devops:2 | software:1.5 | frontend:1.5 | backend:1.5 | tester:1 | sprint:1 | kod=:1 | code=:1 | deploy:1 | engineer:1 | inzynier:1')],
   ['sales', parseCues('handlowc:2 | sprzedaz:2 | sprzedawc:2 | sales:2 | salespeople:2 | account manager:1.5 | reps=:1 | prowizj:1 | commission:1')],
   ['support', parseCues('obslug klient:2 | customer service:2 | support:1.5 | call center:2 | helpdesk:2 | infolini:2 | reklamac:1')],
@@ -129,7 +128,7 @@ export function detectTeamKind(tokens: readonly string[]): TeamKind | null {
   let best: TeamKind | null = null;
   let bestScore = 0;
   for (const [kind, cues] of TEAM_KINDS) {
-    const score = cues.reduce((sum, cue) => sum + cue.weight * Math.min(countCue(tokens, cue), 2), 0);
+    const score = scoreCues(tokens, cues);
     if (score > bestScore) {
       best = kind;
       bestScore = score;
@@ -138,7 +137,6 @@ export function detectTeamKind(tokens: readonly string[]): TeamKind | null {
   return bestScore >= 1.5 ? best : null;
 }
 
-export function readDetails(problem: string): ProblemDetails {
-  const tokens = tokenize(problem);
+export function readDetails(tokens: readonly string[]): ProblemDetails {
   return { teamSize: extractTeamSize(tokens), teamKind: detectTeamKind(tokens) };
 }

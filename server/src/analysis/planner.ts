@@ -18,8 +18,8 @@ import { SUITABILITY, type Suitability } from './suitability';
 import { industryKey, industryPrompt, roleInSentence } from './tailoring';
 import { SCRIPTS, type ScriptContext } from './techniqueScripts';
 import { type PlanTheme, themeTexts } from './themeTexts';
-import { onboardingKind, pickThemes, scoreThemes, type ThemeId } from './themes';
-import { normaliseText } from './text';
+import { onboardingKind, pickThemes, type ThemeId } from './themes';
+import { normaliseText, tokenize } from './text';
 import type { AnalysisInput, CatalogueTechnique, Language, PromptResult, Recommendation } from './types';
 
 export const PLANNER_PROVIDER = 'velmora-planner';
@@ -144,7 +144,7 @@ function chooseTechnique(
   return { scriptId: best.id, technique: catalogue.get(best.id) ?? null };
 }
 
-function assignMinutes(phases: Array<Omit<ChosenPhase, 'minutes'>>, teamSize: number | null): number[] {
+function assignMinutes(phases: Omit<ChosenPhase, 'minutes'>[], teamSize: number | null): number[] {
   const minutes = phases.map((phase) => Math.max(BASE_MINUTES[phase.role], SUITABILITY[phase.scriptId].minutes ?? 0));
   const flexible = (role: PhaseRole) => role === 'diagnosis' || role === 'dialogue' || role === 'ideas';
   phases.forEach((phase, index) => {
@@ -188,8 +188,8 @@ function openingSteps(themes: readonly PlanTheme[], role: string | null, totalMi
   return [...(prep ? [prep] : []), welcome, rules];
 }
 
-function planTheme(theme: ThemeId, problem: string): PlanTheme {
-  return theme === 'onboarding' && onboardingKind(problem) === 'newcomers' ? 'newcomers' : theme;
+function planTheme(theme: ThemeId, tokens: readonly string[]): PlanTheme {
+  return theme === 'onboarding' && onboardingKind(tokens) === 'newcomers' ? 'newcomers' : theme;
 }
 
 function commitmentStep(context: ScriptContext, language: Language): string {
@@ -200,11 +200,13 @@ function commitmentStep(context: ScriptContext, language: Language): string {
 
 export function planMeeting(input: AnalysisInput): PlanOutcome {
   const { problem, language, excludeTechniques, profile } = input;
-  if (!assessRelevance(problem).relevant) return { kind: 'refused', message: refusalMessage(language) };
+  const tokens = tokenize(problem);
+  const verdict = assessRelevance(problem, tokens);
+  if (!verdict.relevant) return { kind: 'refused', message: refusalMessage(language) };
 
-  const detected = pickThemes(scoreThemes(problem));
-  const themes: PlanTheme[] = detected.length > 0 ? detected.map((theme) => planTheme(theme, problem)) : ['general'];
-  const details = readDetails(problem);
+  const detected = pickThemes(verdict.themeScores);
+  const themes: PlanTheme[] = detected.length > 0 ? detected.map((theme) => planTheme(theme, tokens)) : ['general'];
+  const details = readDetails(tokens);
   const role = roleInSentence(profile?.role);
   const industry = industryKey(profile?.industry, details.teamKind);
 
@@ -224,7 +226,7 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   const phaseWord = language === 'pl' ? 'Faza' : 'Phase';
   const keyInsights: string[] = [];
   const phaseTechniques: string[] = [];
-  const phaseTechniqueIds: Array<string | null> = [];
+  const phaseTechniqueIds: (string | null)[] = [];
   const recommendations: Recommendation[] = chosen.map((phase, index) => {
     const number = index + 1;
     const owner = themeTexts(phase.owner, language);

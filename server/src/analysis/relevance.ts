@@ -2,7 +2,7 @@
 // planner should take on. Errs on the side of answering: a short but genuine
 // team problem must not be refused.
 import { parseCues, scoreCues } from './cues';
-import { scoreThemeTokens, totalThemeScore } from './themes';
+import { scoreThemeTokens, type ThemeScore, totalThemeScore } from './themes';
 import { tokenize } from './text';
 import type { Language } from './types';
 
@@ -47,6 +47,8 @@ const CODE_LINE = /(^\s*(def|function|class|import|return|const|let|var|public|p
 
 export interface RelevanceVerdict {
   relevant: boolean;
+  /** Every theme's score, highest first, for the planner to reuse. */
+  themeScores: ThemeScore[];
   workplace: number;
   themes: number;
   offTopic: number;
@@ -60,10 +62,10 @@ function codeScore(text: string): number {
   return codeLines === 1 ? 1 : 0;
 }
 
-export function assessRelevance(problem: string): RelevanceVerdict {
-  const tokens = tokenize(problem);
+export function assessRelevance(problem: string, tokens: readonly string[] = tokenize(problem)): RelevanceVerdict {
   const workplace = scoreCues(tokens, WORKPLACE);
-  const themes = totalThemeScore(scoreThemeTokens(tokens));
+  const themeScores = scoreThemeTokens(tokens);
+  const themes = totalThemeScore(themeScores);
   const offTopic = scoreCues(tokens, OFF_TOPIC) + codeScore(problem);
   const signal = workplace + themes / 2;
   // nothing about people at work at all, or another kind of request that only mentions a team
@@ -72,7 +74,7 @@ export function assessRelevance(problem: string): RelevanceVerdict {
     !(offTopic >= 2 && offTopic > signal) &&
     // a private matter (children, a partner, a pet) with nothing about work at all
     !(workplace === 0 && offTopic >= 1);
-  return { relevant, workplace, themes, offTopic };
+  return { relevant, themeScores, workplace, themes, offTopic };
 }
 
 const REFUSAL_MESSAGES: Record<Language, string> = {

@@ -20,7 +20,7 @@ export type IndustryKey =
 
 // Matched against the normalised industry the user typed (the survey offers
 // Polish suggestions, but anything may be typed).
-const INDUSTRY_STEMS: Array<[IndustryKey, string[]]> = [
+const INDUSTRY_STEMS: [IndustryKey, string[]][] = [
   ['it', ['it', 'informat', 'software', 'tech', 'oprogramow', 'telekom', 'telecom', 'saas', 'gaming', 'gry']],
   ['finance', ['finans', 'finance', 'bank', 'ubezpiecz', 'insurance', 'ksiegow', 'accounting', 'fintech']],
   ['production', ['produkc', 'manufactur', 'fabry', 'factory', 'przemysl', 'industr', 'automotive', 'motoryz']],

@@ -1,6 +1,6 @@
 // Theme detection: which kinds of team problem a description talks about,
 // from bilingual vocabularies (Polish and English, accents folded).
-import { type Cue, hasAnyCue, parseCues, scoreCues } from './cues';
+import { type CueSet, hasAnyCue, parseCues, scoreCues } from './cues';
 import { tokenize } from './text';
 
 export const THEME_IDS = [
@@ -22,7 +22,7 @@ export interface ThemeScore {
 }
 
 // Onboarding comes in two kinds: a new leader taking over, and new people joining.
-const LEADER_CHANGE = parseCues(`
+const LEADER_CHANGE_CUES = `
   przejal:2 | przejel:2 | przejm:1.5 | przejm zespol:1.5 | przejal zespol:1 | przejeci zespol:2.5 | przejac zespol:2.5 |
   nowy kierown:2.5 | nowym kierown:2.5 | nowa kierown:2.5 | nowy szef:2.5 | nowym szef:2.5 | nowy menedzer:2.5 |
   nowy manager:2.5 | nowy lider:2.5 | nowym lider:2.5 | poprzedni kierown:2.5 | poprzedniego kierown:2.5 |
@@ -30,23 +30,24 @@ const LEADER_CHANGE = parseCues(`
   poprzednik:2 | awans:1 | nowy zespol:2 | nowym zespol:2 | nowego zespol:2 |
   taking over:2.5 | took over:2.5 | take over:2 | takes over:2 | inherit:2.5 | new manager:2.5 | new team lead:2.5 |
   new leader:2 | new team:2 | previous manager:2.5 | predecessor:2 | new role:1.5 | promoted:1.5
-`);
-const NEW_MEMBERS = parseCues(`
-  onboarding:2.5 | wdrozeni now:2 | wdrazan:1.5 | nowi pracown:2 | nowych pracown:2 | nowe osob:1.5 | nowych osob:1.5 |
+`;
+const NEW_MEMBERS_CUES = `
+  onboarding:2.5 | wdrozeni nowych:2 | wdrazan:1.5 | nowi pracown:2 | nowych pracown:2 | nowe osob:1.5 | nowych osob:1.5 |
   nowi czlonk:1.5 | nowych czlonk:1.5 | dolaczyl:1.5 | od niedawna:1.5 | pierwsze tygodni:1 | nowicjusz:2 |
   onboard:2.5 | new hire:2 | newcomer:2 | new joiner:2 | new member:2 | new people:1.5 | new starter:2 | joined:1 |
   first week:1 | first month:1 | just started:1.5
-`);
+`;
+const LEADER_CHANGE = parseCues(LEADER_CHANGE_CUES);
+const NEW_MEMBERS = parseCues(NEW_MEMBERS_CUES);
 
 export type OnboardingKind = 'leader' | 'newcomers';
 
 /** Which kind of onboarding the text describes: a leader taking over wins a tie. */
-export function onboardingKind(text: string): OnboardingKind {
-  const tokens = tokenize(text);
+export function onboardingKind(tokens: readonly string[]): OnboardingKind {
   return scoreCues(tokens, NEW_MEMBERS) > scoreCues(tokens, LEADER_CHANGE) ? 'newcomers' : 'leader';
 }
 
-const VOCABULARY: Record<ThemeId, Cue[]> = {
+const VOCABULARY: Record<ThemeId, CueSet> = {
   conflict: parseCues(`
     konflik:2 | klotn:2 | kloc:2 | pokloc:2 | sklocon:2 | spor=:1.5 | sporu=:1.5 | sporze=:1.5 | spory=:1.5 | sporow=:1.5 |
     spieraj:1.5 | spiera:1.5 | napiec:1.5 | napiet:1.5 | wrog:1.5 | oskarz:1.5 | obwinia:1.5 | pretensj:1.5 | uraz:1 |
@@ -93,7 +94,7 @@ const VOCABULARY: Record<ThemeId, Cue[]> = {
     wyniki=:1.5 | wynikow=:1.5 | wynikach=:1.5 | wynikami=:1.5 | target:1.5 | kpi=:1.5 | efektywn:1 | wydajn:1 | obciaz:1.5 |
     faworyz:2.5 | rywaliz:2 | slabsz:1 | podzial zadan:1.5 | podzial premii:1 | nierownomiern:2 | ocen pracownicz:1.5 | ocen:0.5 | commission:2.5 | pay=:1.5 | salary:2 | raise=:1.5 | fair=:2 | fairness:2.5 | unfair:2.5 | unequal:2 |
     uneven:2 | results=:1 | quota:2 | perform:1 | underperform:2 | productiv:1 | workload:1.5 | favourit:2 | favorit:2 |
-    rival:2 | competit:1.5 | pulling their weight:1.5 | free rid:2 | slacker:1.5
+    rival:2 | competit:1.5 | pulling their weight:1.5 | free rider:2 | slacker:1.5
   `),
   communication: parseCues(`
     komunikac:2 | komunikuj:2 | nie mowi:1 | nie rozmawia:1 | rozmow:0.5 | milcz:1.5 | cisz:1 | plotk:1.5 | nieporozum:2 |
@@ -109,7 +110,7 @@ const VOCABULARY: Record<ThemeId, Cue[]> = {
     decision:2 | decid:2 | deadlock:3 | stuck:1.5 | stalemate:3 | consensus:2 | agree:1 | priorit:1.5 | circles:1.5 |
     endless:1.5 | postpon:1.5 | paralys:2 | paralyz:2 | veto:1.5 | cannot agree:1.5 | indecis:2.5
   `),
-  onboarding: [...LEADER_CHANGE, ...NEW_MEMBERS],
+  onboarding: parseCues(`${LEADER_CHANGE_CUES} | ${NEW_MEMBERS_CUES}`),
 };
 
 // A team split between long-standing and new members: change, a newcomers'

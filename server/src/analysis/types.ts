@@ -22,7 +22,7 @@ export interface PromptResult {
   context: string;
   key_insights: string[];
   phase_techniques: string[];
-  phase_technique_ids: Array<string | null>;
+  phase_technique_ids: (string | null)[];
   root_causes: string[];
   recommendations: Recommendation[];
 }

@@ -135,7 +135,7 @@ describe('the offline planner', () => {
 });
 
 describe('exclusions', () => {
-  const problems: Array<[string, Language]> = CASES.map((entry) => [entry.problem, entry.language]);
+  const problems: [string, Language][] = CASES.map((entry) => [entry.problem, entry.language]);
 
   it.each(problems)('an alternative plan for "%s" shares no technique with the first', (problem, language) => {
     const first = planned(problem, language).result;

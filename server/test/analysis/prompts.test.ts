@@ -1,0 +1,306 @@
+import type { AnalysisSettings } from '../../src/analysis/settings';
+import { loadCatalogue } from '../../src/catalogue/schema';
+import { loadConfig } from '../../src/config';
+import { manualClock, startTestService, type TestService } from '../support/service';
+import { type FakeModel, startFakeModel, validModelPlan } from './support/fakeModel';
+import { expectWellFormedPlan } from './support/planShape';
+
+const catalogue = loadCatalogue();
+const MINUTE = 60_000;
+const GOOD_PL = 'Dwóch kluczowych pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.';
+const GOOD_EN = 'Our IT team works in silos, nobody shares knowledge and every project ends up late.';
+const OFF_TOPIC = 'Jak upiec sernik na firmową imprezę?';
+
+function analysis(overrides: Partial<AnalysisSettings> = {}): AnalysisSettings {
+  return { ...loadConfig({}).analysis, ...overrides };
+}
+
+function runsWithStatus(service: TestService, status: string): Record<string, unknown>[] {
+  return service.deps.db.prepare('SELECT * FROM runs WHERE status = ? ORDER BY created_at').all(status) as Record<string, unknown>[];
+}
+
+describe('POST /v1/prompts/run with the offline planner', () => {
+  let service: TestService;
+  const time = manualClock('2026-03-02T09:00:00.000Z');
+
+  beforeAll(async () => {
+    service = await startTestService({ now: time.clock, techniques: catalogue });
+  });
+  afterAll(() => service.dispose());
+
+  const run = (body: unknown, token?: string) => service.request('/v1/prompts/run', { method: 'POST', body, token });
+
+  it('answers a plan, stores the run and lists it in the installation’s history', async () => {
+    const { externalId, token } = await service.register();
+    const answer = await run({ problem: GOOD_PL, language: 'pl', externalId }, token);
+
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({
+      success: true,
+      data: { result: expect.any(Object), provider: 'velmora-planner', logId: expect.stringMatching(/^[\w-]{20,}$/) },
+    });
+    expectWellFormedPlan(answer.body.data.result, 'pl', catalogue);
+
+    const history = await service.request(`/v1/history?externalId=${externalId}`, { token });
+    expect(history.body.data).toEqual([
+      {
+        id: answer.body.data.logId,
+        problem: GOOD_PL,
+        provider: 'velmora-planner',
+        created_at: '2026-03-02T09:00:00.000Z',
+        result: answer.body.data.result,
+      },
+    ]);
+  });
+
+  it('files an alternative plan that avoids the first plan’s techniques', async () => {
+    const { externalId, token } = await service.register();
+    const first = (await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.data.result;
+    const excludeTechniques = [...new Set([...first.phase_techniques, ...first.recommendations.map((rec: { technique_name: string }) => rec.technique_name)])];
+    const second = await run({ problem: GOOD_EN, language: 'en', externalId, excludeTechniques }, token);
+    expect(second.status).toBe(200);
+    const overlap = second.body.data.result.phase_technique_ids.filter((id: string) => first.phase_technique_ids.includes(id));
+    expect(overlap).toEqual([]);
+    expect(service.deps.runs.getRun(second.body.data.logId)?.excludeTechniques).toEqual(excludeTechniques);
+  });
+
+  it('runs anonymously without an externalId and files the run under no installation', async () => {
+    const answer = await run({ problem: GOOD_EN, language: 'en' });
+    expect(answer.status).toBe(200);
+    expect(service.deps.runs.getRun(answer.body.data.logId)).toMatchObject({ installationId: null, problem: GOOD_EN, status: 'completed' });
+  });
+
+  it('tailors the plan with the installation’s profile', async () => {
+    const { externalId, token } = await service.register();
+    await service.request(`/v1/users/${externalId}/profile`, {
+      method: 'PUT',
+      token,
+      body: { ageRange: '30-45', role: 'Team Leader', industry: 'IT', companyDescription: 'A software house of 40 people', surveyCompleted: true },
+    });
+    const answer = await run({ problem: GOOD_EN, language: 'en', externalId }, token);
+    expect(answer.body.data.result.context).toContain('(your role: team leader; industry: IT; company: A software house of 40 people)');
+  });
+
+  it.each([
+    ['no token', undefined, 401, 'UNAUTHORIZED'],
+    ['a token that is not valid', 'not-a-token', 401, 'UNAUTHORIZED'],
+    ['another installation’s token', 'other', 403, 'FORBIDDEN'],
+  ])('refuses a run filed under an installation with %s', async (_label, tokenKind, status, error) => {
+    const owner = await service.register();
+    const other = await service.register();
+    const token = tokenKind === 'other' ? other.token : tokenKind;
+    const answer = await run({ problem: GOOD_EN, language: 'en', externalId: owner.externalId }, token);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ success: false, error });
+    expect(runsWithStatus(service, 'completed').some((row) => row.installation_id === owner.externalId)).toBe(false);
+  });
+
+  it.each([
+    ['a missing problem', { language: 'pl' }, /problem/],
+    ['a blank problem', { problem: ' \n\t ', language: 'pl' }, /problem must not be empty/],
+    ['a problem over 5,000 characters', { problem: 'a'.repeat(5001), language: 'pl' }, /problem must be at most 5000/],
+    ['a problem that is not a text', { problem: 42, language: 'pl' }, /problem must be a text/],
+    ['another language', { problem: GOOD_EN, language: 'de' }, /language must be "pl" or "en"/],
+    ['a missing language', { problem: GOOD_EN }, /language/],
+    ['exclusions that are not a list', { problem: GOOD_EN, language: 'en', excludeTechniques: 'Fishbowl' }, /excludeTechniques/],
+    ['51 exclusions', { problem: GOOD_EN, language: 'en', excludeTechniques: Array(51).fill('x') }, /at most 50/],
+    ['an exclusion over 200 characters', { problem: GOOD_EN, language: 'en', excludeTechniques: ['x'.repeat(201)] }, /at most 200/],
+    ['an exclusion that is not a text', { problem: GOOD_EN, language: 'en', excludeTechniques: [7] }, /excludeTechniques/],
+    ['an empty externalId', { problem: GOOD_EN, language: 'en', externalId: '' }, /externalId/],
+  ])('answers 400 for %s', async (_label, body, message) => {
+    const before = runsWithStatus(service, 'completed').length;
+    const answer = await run(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ success: false, error: 'INVALID_REQUEST', message: expect.stringMatching(message) });
+    expect(runsWithStatus(service, 'completed')).toHaveLength(before);
+  });
+
+  it('takes a problem of exactly 5,000 characters and ignores unknown fields', async () => {
+    const problem = `${GOOD_EN} `.repeat(100).slice(0, 5000);
+    const answer = await run({ problem, language: 'en', extra: { nested: true } });
+    expect(answer.status).toBe(200);
+    expect(service.deps.runs.getRun(answer.body.data.logId)?.problem).toBe(problem);
+  });
+});
+
+describe('refusals and blocking', () => {
+  let service: TestService;
+  const time = manualClock('2026-03-03T08:00:00.000Z');
+
+  beforeAll(async () => {
+    service = await startTestService({ now: time.clock, techniques: catalogue });
+  });
+  afterAll(() => service.dispose());
+
+  const run = (body: unknown, token?: string) => service.request('/v1/prompts/run', { method: 'POST', body, token });
+
+  it('refuses an off-topic text with status 200 and a message in the request’s language', async () => {
+    const { externalId, token } = await service.register();
+    const pl = await run({ problem: OFF_TOPIC, language: 'pl', externalId }, token);
+    expect(pl.status).toBe(200);
+    expect(pl.body).toEqual({ success: false, error: 'REFUSED', message: expect.stringMatching(/^Pomagam przygotować spotkania/) });
+    const en = await run({ problem: 'Write a poem about my cat', language: 'en', externalId }, token);
+    expect(en.body).toEqual({ success: false, error: 'REFUSED', message: expect.stringMatching(/^I help you prepare meetings/) });
+    expect((await service.request(`/v1/history?externalId=${externalId}`, { token })).body.data).toEqual([]);
+    expect(runsWithStatus(service, 'refused').filter((row) => row.installation_id === externalId)).toHaveLength(2);
+  });
+
+  it('blocks for two hours from the third refusal within an hour, then lets the user back', async () => {
+    const { externalId, token } = await service.register();
+    const start = time.clock().getTime();
+    for (const minutes of [0, 10, 20]) {
+      time.advance(start + minutes * MINUTE - time.clock().getTime());
+      expect((await run({ problem: OFF_TOPIC, language: 'pl', externalId }, token)).body.error).toBe('REFUSED');
+    }
+    const thirdRefusal = start + 20 * MINUTE;
+
+    time.advance(5 * MINUTE);
+    const blocked = await run({ problem: GOOD_PL, language: 'pl', externalId }, token);
+    expect(blocked.status).toBe(200);
+    expect(blocked.body).toEqual({
+      success: false,
+      error: 'ABUSE_BLOCKED',
+      message: 'Po kilku zapytaniach niezwiązanych z zespołem ani spotkaniami analiza jest chwilowo wstrzymana. Spróbuj ponownie za 1 godz. 55 min.',
+      data: { retryAt: new Date(thirdRefusal + 120 * MINUTE).toISOString() },
+    });
+    // a blocked run does no analysis but is still on record
+    const stored = runsWithStatus(service, 'blocked').filter((row) => row.installation_id === externalId);
+    expect(stored).toMatchObject([{ problem: GOOD_PL, result: null, provider: null, error: 'ABUSE_BLOCKED' }]);
+
+    time.advance(thirdRefusal + 120 * MINUTE - 1 - time.clock().getTime());
+    const stillBlocked = await run({ problem: GOOD_EN, language: 'en', externalId }, token);
+    expect(stillBlocked.body).toMatchObject({ error: 'ABUSE_BLOCKED', message: expect.stringMatching(/try again in 1 minute\.$/) });
+
+    time.advance(1);
+    expect((await run({ problem: GOOD_PL, language: 'pl', externalId }, token)).body.success).toBe(true);
+  });
+
+  it('does not block refusals spread over more than the window', async () => {
+    const { externalId, token } = await service.register();
+    for (let i = 0; i < 3; i++) {
+      expect((await run({ problem: OFF_TOPIC, language: 'en', externalId }, token)).body.error).toBe('REFUSED');
+      time.advance(31 * MINUTE);
+    }
+    expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
+  });
+
+  it('blocks anonymous runs by client address, apart from installations on the same address', async () => {
+    for (let i = 0; i < 3; i++) await run({ problem: OFF_TOPIC, language: 'en' });
+    expect((await run({ problem: GOOD_EN, language: 'en' })).body.error).toBe('ABUSE_BLOCKED');
+    const { externalId, token } = await service.register();
+    expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
+    time.advance(121 * MINUTE);
+  });
+});
+
+describe('blocking settings', () => {
+  it('uses the configured count, window and duration', async () => {
+    const time = manualClock('2026-03-04T08:00:00.000Z');
+    const service = await startTestService({
+      now: time.clock,
+      techniques: catalogue,
+      config: { analysis: analysis({ refusalLimit: 2, refusalWindowMs: 5 * MINUTE, blockMs: 30 * MINUTE }) },
+    });
+    try {
+      const run = (problem: string) => service.request('/v1/prompts/run', { method: 'POST', body: { problem, language: 'en' } });
+      await run(OFF_TOPIC);
+      time.advance(4 * MINUTE);
+      await run(OFF_TOPIC);
+      expect((await run(GOOD_EN)).body).toMatchObject({ error: 'ABUSE_BLOCKED', message: expect.stringMatching(/in 30 minutes\.$/) });
+      time.advance(30 * MINUTE);
+      expect((await run(GOOD_EN)).body.success).toBe(true);
+    } finally {
+      await service.dispose();
+    }
+  });
+});
+
+describe('POST /v1/prompts/run with a model provider', () => {
+  const API_KEY = 'sk-live-never-in-logs-9876';
+  let model: FakeModel;
+  let service: TestService;
+  const time = manualClock('2026-03-05T08:00:00.000Z');
+
+  beforeAll(async () => {
+    model = await startFakeModel();
+    service = await startTestService({
+      now: time.clock,
+      techniques: catalogue,
+      config: {
+        analysis: analysis({
+          provider: 'openai',
+          model: { baseUrl: model.baseUrl, model: 'local-llama', apiKey: API_KEY, timeoutMs: 400, maxTokens: 800 },
+          dailyRunLimit: 2,
+        }),
+      },
+    });
+  });
+  afterAll(async () => {
+    await service.dispose();
+    await model.close();
+  });
+
+  const run = (body: unknown, token?: string) => service.request('/v1/prompts/run', { method: 'POST', body, token });
+
+  it('answers the model’s plan under the model’s name', async () => {
+    const { externalId, token } = await service.register();
+    model.enqueue({ content: JSON.stringify(validModelPlan()) });
+    const answer = await run({ problem: GOOD_EN, language: 'en', externalId }, token);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.provider).toBe('local-llama');
+    expect(answer.body.data.result.phase_technique_ids).toEqual(['check-in-round', 'interest-based-negotiation', 'dot-voting', null]);
+    const history = await service.request(`/v1/history?externalId=${externalId}`, { token });
+    expect(history.body.data[0]).toMatchObject({ id: answer.body.data.logId, provider: 'local-llama' });
+  });
+
+  it('answers 502 when the model times out, keeping the user’s text and logging the run id without secrets', async () => {
+    const { externalId, token } = await service.register();
+    model.enqueue({ hang: true });
+    const problem = 'Nasz zespół marketingu nie dzieli się wiedzą – tajny-znacznik-123.';
+    const answer = await run({ problem, language: 'pl', externalId }, token);
+    expect(answer.status).toBe(502);
+    expect(answer.body).toEqual({ success: false, error: 'PROVIDER_ERROR', message: expect.any(String) });
+
+    const [failed] = runsWithStatus(service, 'failed').filter((row) => row.installation_id === externalId);
+    expect(failed).toMatchObject({ problem, provider: 'local-llama', error: 'PROVIDER_ERROR', result: null });
+    const logLine = service.logs.find((line) => line.includes('analysis provider failed') && line.includes(String(failed.id)));
+    expect(logLine).toContain('"reason":"timeout"');
+    expect(service.logs.join('\n')).not.toContain(API_KEY);
+    expect(service.logs.join('\n')).not.toContain('tajny-znacznik-123');
+  });
+
+  it('counts a refusal by the model like any other refusal', async () => {
+    const { externalId, token } = await service.register();
+    model.enqueue({ content: '{"refused": true}' });
+    const answer = await run({ problem: 'Our team needs a name for the new coffee machine', language: 'en', externalId }, token);
+    expect(answer.body).toEqual({ success: false, error: 'REFUSED', message: expect.stringMatching(/^I help you/) });
+    expect(service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(1);
+  });
+
+  it('sends nothing to the model for an off-topic text or a blocked user', async () => {
+    const { externalId, token } = await service.register();
+    const before = model.requests.length;
+    for (let i = 0; i < 3; i++) await run({ problem: OFF_TOPIC, language: 'pl', externalId }, token);
+    expect((await run({ problem: GOOD_PL, language: 'pl', externalId }, token)).body.error).toBe('ABUSE_BLOCKED');
+    expect(model.requests.length).toBe(before);
+  });
+
+  it('caps the runs per installation in 24 hours', async () => {
+    const { externalId, token } = await service.register();
+    model.enqueue({ content: JSON.stringify(validModelPlan()) }, { content: JSON.stringify(validModelPlan()) });
+    expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
+    expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
+    const before = model.requests.length;
+    const capped = await run({ problem: GOOD_EN, language: 'en', externalId }, token);
+    expect(capped.status).toBe(200);
+    expect(capped.body).toEqual({
+      success: false,
+      error: 'DAILY_LIMIT_REACHED',
+      message: 'The daily limit of 2 analyses in 24 hours has been reached. Please try again later.',
+    });
+    expect(model.requests.length).toBe(before);
+    time.advance(24 * 60 * MINUTE + 1);
+    model.enqueue({ content: JSON.stringify(validModelPlan()) });
+    expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
+  });
+});
