@@ -1,4 +1,2 @@
-import { Stack } from 'expo-router';
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { RootLayout as default } from '@/components/RootLayout';
+export { ErrorFallback as ErrorBoundary } from '@/components/ErrorFallback';

@@ -1,4 +1,2 @@
-import { Text } from 'react-native';
-export default function Index() {
-  return <Text>Velmora</Text>;
-}
+export { HomeScreen as default } from '@/screens/HomeScreen';
+export { ErrorFallback as ErrorBoundary } from '@/components/ErrorFallback';

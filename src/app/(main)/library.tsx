@@ -1,0 +1,2 @@
+export { LibraryScreen as default } from '@/screens/LibraryScreen';
+export { ErrorFallback as ErrorBoundary } from '@/components/ErrorFallback';

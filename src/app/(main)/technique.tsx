@@ -1,0 +1,1 @@
+export { TechniqueScreen as default } from '@/screens/TechniqueScreen';

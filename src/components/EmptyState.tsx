@@ -1,0 +1,66 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
+
+type Props = {
+  icon: ComponentProps<typeof Feather>['name'];
+  title: string;
+  description?: string;
+  /** An optional way on, drawn as a button under the texts. */
+  action?: { label: string; onPress: () => void };
+};
+
+/** A centred icon with a short message, for screens with nothing to list yet. */
+export function EmptyState({ icon, title, description, action }: Props) {
+  return (
+    <View style={styles.container}>
+      <View style={styles.badge}>
+        <Feather name={icon} size={28} color={colors.accent} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentTint,
+  },
+  title: { fontFamily: fonts.semiBold, fontSize: fontSizes.lead, color: colors.text, textAlign: 'center' },
+  description: {
+    maxWidth: 360,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: spacing.sm,
+    minHeight: 44,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily: fonts.semiBold, fontSize: fontSizes.body, color: colors.white },
+});
