@@ -212,7 +212,7 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
 
   const catalogue = new Map(input.catalogue.map((technique) => [technique.id, technique]));
   const excluded = new Set(excludeTechniques.map((name) => normaliseText(name)).filter((name) => name !== ''));
-  for (const name of excludeTechniques) excluded.add(name.trim());
+  for (const name of excludeTechniques) if (name.trim() !== '') excluded.add(name.trim());
   const used = new Set<string>();
 
   const chosen = layoutPhases(themes).map((phase) => {

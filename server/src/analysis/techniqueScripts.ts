@@ -124,7 +124,7 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = {
         'W parach każdy przez 2 minuty opowiada o swojej mapie, a partner zadaje jedno pytanie.',
         `Powieś mapy na ścianie i zapytaj całą grupę: "${c.question}" Zapisz odpowiedzi obok map.`,
       ],
-      rationale: 'Mapy osobiste pozwalają szybko poznać ludzi jako osoby, a nie tylko role. Kierownik dowiaduje się, co kogo motywuje, zanim zacznie cokolwiek zmieniać.',
+      rationale: 'Mapy osobiste pozwalają szybko poznać ludzi jako osoby, a nie tylko role. Każdy dowiaduje się, co innych motywuje i w czym są mocni, więc łatwiej potem o pomoc i dobry podział pracy.',
     }),
     en: (c) => ({
       steps: [
@@ -133,7 +133,7 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = {
         'In pairs, each person spends 2 minutes talking through their map while the partner asks one question.',
         `Put the maps up on the wall and ask the whole group: "${c.question}" Write the answers next to the maps.`,
       ],
-      rationale: 'Personal maps are a quick way to get to know people as people, not just roles. The manager learns what motivates whom before changing anything.',
+      rationale: 'Personal maps are a quick way to get to know people as people, not just roles. Everyone learns what motivates the others and where their strengths lie, which makes help and a fair split of work easier later.',
     }),
   },
   'stand-up-stretch': {
@@ -499,21 +499,23 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = {
     }),
   },
   'appreciative-inquiry': {
-    pl: () => ({
+    pl: (c) => ({
       steps: [
         'Zamiast o problemy zapytaj o najlepsze chwile: "Opowiedz o sytuacji, w której nasz zespół działał naprawdę świetnie. Co sprawiło, że się udało?"',
         'W parach każdy ma 4 minuty na opowieść, a partner zapisuje, co ten sukces umożliwiło.',
         'Zbierzcie na flipcharcie warunki sukcesu, które się powtarzają.',
-        'Zapytaj: "Co z tego możemy odtworzyć już od przyszłego tygodnia?" Zapisz odpowiedzi jako propozycje na dalszą część spotkania.',
+        `Dopiero teraz zadaj pytanie: "${c.question}" Zapytaj, które z zebranych warunków sukcesu mogą temu zaradzić.`,
+        'Zapisz odpowiedzi jako propozycje na dalszą część spotkania.',
       ],
       rationale: 'Opowieści o sukcesach przywracają ludziom poczucie, że potrafią, i dają energię, której brakuje w rozmowie wyłącznie o problemach. Zespół buduje przyszłość na tym, co już działa.',
     }),
-    en: () => ({
+    en: (c) => ({
       steps: [
         'Instead of problems, ask about the best moments: "Tell us about a time when our team worked really well. What made it work?"',
         'In pairs, each person has 4 minutes for their story while the partner notes what made the success possible.',
         'Collect the recurring conditions for success on the flip chart.',
-        'Ask: "Which of these can we recreate from next week?" Write the answers down as proposals for the rest of the meeting.',
+        `Only now ask: "${c.question}" Then ask which of the conditions for success could help with it.`,
+        'Write the answers down as proposals for the rest of the meeting.',
       ],
       rationale: 'Stories of success give people back the sense that they can do it, and bring energy that a conversation about problems alone lacks. The team builds its future on what already works.',
     }),

@@ -42,7 +42,7 @@ const PL: Record<PlanTheme, ThemeTexts> = {
       agreement: { question: 'Jak chcemy się zachowywać, kiedy się nie zgadzamy?', focus: 'zasady współpracy, pod którymi wszyscy się podpisują' },
       closing: { question: 'Jednym słowem: z czym wychodzisz z tego spotkania?', focus: 'kto, co i do kiedy oraz runda na zakończenie' },
     },
-    commitment: 'np. do piątku spisujemy zasady przekazywania zadań i wieszamy je w pokoju zespołu',
+    commitment: 'np. do piątku kierownik rozsyła spisany kontrakt zespołu, a za dwa tygodnie sprawdzamy razem, jak działa',
     rootCauses: [
       'Niewypowiedziane oczekiwania i pretensje narastają, bo nikt nie nazywa ich wprost.',
       'Zespół nie ma uzgodnionych zasad, jak rozmawiać, gdy się nie zgadzamy.',
@@ -254,7 +254,7 @@ const EN: Record<PlanTheme, ThemeTexts> = {
       agreement: { question: 'How do we want to behave when we disagree?', focus: 'working rules everyone signs up to' },
       closing: { question: 'In one word: what are you taking away from this meeting?', focus: 'who does what by when, and a closing round' },
     },
-    commitment: 'e.g. by Friday we write down our hand-over rules and pin them up in the team room',
+    commitment: 'e.g. by Friday the manager sends round the written team agreement, and in two weeks we check together how it is working',
     rootCauses: [
       'Unspoken expectations and grievances keep building up because nobody names them directly.',
       'The team has no agreed rules for how to talk when we disagree.',
