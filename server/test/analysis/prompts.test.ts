@@ -303,4 +303,15 @@ describe('POST /v1/prompts/run with a model provider', () => {
     model.enqueue({ content: JSON.stringify(validModelPlan()) });
     expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
   });
+
+  it('caps anonymous runs per client address', async () => {
+    time.advance(24 * 60 * MINUTE + 1);
+    model.enqueue({ content: JSON.stringify(validModelPlan()) }, { content: JSON.stringify(validModelPlan()) });
+    await run({ problem: GOOD_EN, language: 'en' });
+    await run({ problem: GOOD_EN, language: 'en' });
+    expect((await run({ problem: GOOD_PL, language: 'pl' })).body).toMatchObject({
+      error: 'DAILY_LIMIT_REACHED',
+      message: 'Wykorzystano dzienny limit: 2 analizy w ciągu 24 godzin. Spróbuj ponownie później.',
+    });
+  });
 });
