@@ -50,16 +50,69 @@ function wordMatches(word: string, token: string | undefined): boolean {
   return exact ? token === bare(word) : token.startsWith(word);
 }
 
+// The index keys of a token list, computed once per text rather than once per cue set.
+const keysOfTokens = new WeakMap<readonly string[], string[]>();
+
+function tokenKeys(tokens: readonly string[]): string[] {
+  let keys = keysOfTokens.get(tokens);
+  if (!keys) {
+    keys = tokens.map((token) => token.slice(0, KEY_LENGTH));
+    keysOfTokens.set(tokens, keys);
+  }
+  return keys;
+}
+
+function matchesAt(words: readonly string[], tokens: readonly string[], position: number): boolean {
+  for (let offset = 0; offset < words.length; offset += 1) {
+    if (!wordMatches(words[offset], tokens[position + offset])) return false;
+  }
+  return true;
+}
+
 /** How many times each cue of the set occurs in the tokens, by cue position. */
 export function countCues(tokens: readonly string[], set: CueSet): number[] {
   const counts = new Array<number>(set.cues.length).fill(0);
-  tokens.forEach((token, position) => {
-    for (const index of set.byKey.get(token.slice(0, KEY_LENGTH)) ?? []) {
-      const { words } = set.cues[index];
-      if (words.every((word, offset) => wordMatches(word, tokens[position + offset]))) counts[index] += 1;
+  const keys = tokenKeys(tokens);
+  for (let position = 0; position < tokens.length; position += 1) {
+    const candidates = set.byKey.get(keys[position]);
+    if (!candidates) continue;
+    for (const index of candidates) {
+      if (matchesAt(set.cues[index].words, tokens, position)) counts[index] += 1;
+    }
+  }
+  return counts;
+}
+
+/** Several cue sets read in one pass over the tokens, each scored on its own. */
+export interface CueGroup {
+  sets: readonly CueSet[];
+  byKey: ReadonlyMap<string, ReadonlyArray<readonly [number, number]>>;
+}
+
+export function groupCueSets(sets: readonly CueSet[]): CueGroup {
+  const byKey = new Map<string, Array<readonly [number, number]>>();
+  sets.forEach((set, setIndex) => {
+    for (const [key, indexes] of set.byKey) {
+      const entries = byKey.get(key) ?? [];
+      for (const index of indexes) entries.push([setIndex, index]);
+      byKey.set(key, entries);
     }
   });
-  return counts;
+  return { sets, byKey };
+}
+
+/** Each set's score, as `scoreCues` would give it, from a single pass. */
+export function scoreCueGroup(tokens: readonly string[], group: CueGroup, cap = 2): number[] {
+  const counts = group.sets.map((set) => new Array<number>(set.cues.length).fill(0));
+  const keys = tokenKeys(tokens);
+  for (let position = 0; position < tokens.length; position += 1) {
+    for (const [setIndex, index] of group.byKey.get(keys[position]) ?? []) {
+      if (matchesAt(group.sets[setIndex].cues[index].words, tokens, position)) counts[setIndex][index] += 1;
+    }
+  }
+  return counts.map((setCounts, setIndex) =>
+    setCounts.reduce((score, count, index) => score + group.sets[setIndex].cues[index].weight * Math.min(count, cap), 0),
+  );
 }
 
 /**

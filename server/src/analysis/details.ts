@@ -1,6 +1,6 @@
 // Facts the planner reads from the user's own description: how many people,
 // what kind of team, and whether long-standing and new members are involved.
-import { type CueSet, parseCues, scoreCues } from './cues';
+import { type CueSet, groupCueSets, parseCues, scoreCueGroup } from './cues';
 
 export type TeamKind =
   | 'it'
@@ -124,17 +124,15 @@ const TEAM_KINDS: [TeamKind, CueSet][] = [
   ['hr', parseCues('hr=:2 | kadr:2 | rekrutac:1 | people team:2 | recruit:1')],
 ];
 
+const ALL_KINDS = groupCueSets(TEAM_KINDS.map(([, cues]) => cues));
+
 export function detectTeamKind(tokens: readonly string[]): TeamKind | null {
-  let best: TeamKind | null = null;
-  let bestScore = 0;
-  for (const [kind, cues] of TEAM_KINDS) {
-    const score = scoreCues(tokens, cues);
-    if (score > bestScore) {
-      best = kind;
-      bestScore = score;
-    }
-  }
-  return bestScore >= 1.5 ? best : null;
+  const scores = scoreCueGroup(tokens, ALL_KINDS);
+  let best = -1;
+  scores.forEach((score, index) => {
+    if (score > (best < 0 ? 0 : scores[best])) best = index;
+  });
+  return best >= 0 && scores[best] >= 1.5 ? TEAM_KINDS[best][0] : null;
 }
 
 export function readDetails(tokens: readonly string[]): ProblemDetails {

@@ -1,6 +1,6 @@
 // Theme detection: which kinds of team problem a description talks about,
 // from bilingual vocabularies (Polish and English, accents folded).
-import { type CueSet, hasAnyCue, parseCues, scoreCues } from './cues';
+import { type CueSet, groupCueSets, hasAnyCue, parseCues, scoreCueGroup, scoreCues } from './cues';
 import { tokenize } from './text';
 
 export const THEME_IDS = [
@@ -132,10 +132,13 @@ export function scoreThemes(text: string): ThemeScore[] {
   return scoreThemeTokens(tokenize(text));
 }
 
+const ALL_THEMES = groupCueSets(THEME_IDS.map((theme) => VOCABULARY[theme]));
+
 export function scoreThemeTokens(tokens: readonly string[]): ThemeScore[] {
   const splitBetweenOldAndNew = hasAnyCue(tokens, LONG_STANDING) && hasAnyCue(tokens, NEWCOMERS);
-  const scores = THEME_IDS.map((theme) => {
-    let score = scoreCues(tokens, VOCABULARY[theme]);
+  const raw = scoreCueGroup(tokens, ALL_THEMES);
+  const scores = THEME_IDS.map((theme, index) => {
+    let score = raw[index];
     if (splitBetweenOldAndNew) score += SPLIT_BONUS[theme] ?? 0;
     return { theme, score: Math.max(0, Math.round(score * 10) / 10) };
   });
