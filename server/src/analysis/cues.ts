@@ -86,11 +86,11 @@ export function countCues(tokens: readonly string[], set: CueSet): number[] {
 /** Several cue sets read in one pass over the tokens, each scored on its own. */
 export interface CueGroup {
   sets: readonly CueSet[];
-  byKey: ReadonlyMap<string, ReadonlyArray<readonly [number, number]>>;
+  byKey: ReadonlyMap<string, readonly (readonly [number, number])[]>;
 }
 
 export function groupCueSets(sets: readonly CueSet[]): CueGroup {
-  const byKey = new Map<string, Array<readonly [number, number]>>();
+  const byKey = new Map<string, (readonly [number, number])[]>();
   sets.forEach((set, setIndex) => {
     for (const [key, indexes] of set.byKey) {
       const entries = byKey.get(key) ?? [];
