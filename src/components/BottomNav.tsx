@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
+import { tabAccessibilityProps } from '@/util/tabAccessibility';
 import { activeTabKey, bottomNavSpacing, TABS } from '@/util/tabs';
 
 /** The four-tab bar at the bottom of the main screens. */
@@ -23,7 +24,7 @@ export function BottomNav() {
           <Pressable
             key={tab.key}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...tabAccessibilityProps(selected)}
             // Tabs replace the screen, so going back never walks through earlier tabs.
             onPress={() => {
               if (pathname !== tab.path) router.replace(tab.path);

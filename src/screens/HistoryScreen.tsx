@@ -11,7 +11,11 @@ export function HistoryScreen() {
   return (
     <ScreenFrame bottomNav>
       <TopBar title={t('history.title')} onBack={goHome} />
-      <EmptyState icon="clock" title={t('history.title')} action={{ label: t('history.primaryAction'), onPress: goHome }} />
+      <EmptyState
+        icon="clock"
+        title={t('history.stats.recent', { count: 0 })}
+        action={{ label: t('history.primaryAction'), onPress: goHome }}
+      />
     </ScreenFrame>
   );
 }

@@ -13,8 +13,7 @@ export function LibraryScreen() {
       <TopBar title={t('library.title')} onBack={goHome} />
       <EmptyState
         icon="book-open"
-        title={t('library.title')}
-        description={t('library.emptyFirstAnalysis')}
+        title={t('library.emptyFirstAnalysis')}
         action={{ label: t('library.firstAnalysisCta'), onPress: goHome }}
       />
     </ScreenFrame>

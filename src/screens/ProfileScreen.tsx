@@ -8,7 +8,7 @@ export function ProfileScreen() {
   return (
     <ScreenFrame bottomNav>
       <TopBar title={t('profile.title')} />
-      <EmptyState icon="user" title={t('profile.title')} description={t('profile.subtitle')} />
+      <EmptyState icon="user" title={t('profile.subtitle')} />
     </ScreenFrame>
   );
 }
