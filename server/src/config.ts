@@ -40,7 +40,7 @@ export interface ServiceConfig {
   keepAliveTimeoutMs: number;
   idleTimeoutMs: number;
   shutdownTimeoutMs: number;
-  /** Analysis provider, model costs and refusal blocking; see analysis/README.md. */
+  /** Analysis provider, model costs and refusal blocking; documented in the README. */
   analysis: AnalysisSettings;
 }
 
