@@ -37,7 +37,8 @@ describe('bottom navigation in the browser', () => {
     const page = await openPage('en-GB', '/history');
     await tab(page, 'Profile').click();
     await page.waitForURL('**/profile');
-    await expect(tab(page, 'Profile').getAttribute('aria-selected')).resolves.toBe('true');
+    // react-native-web drops accessibilityState on buttons; the current tab carries aria-current.
+    await expect(tab(page, 'Profile').getAttribute('aria-current')).resolves.toBe('page');
 
     await page.goBack();
     expect(new URL(page.url()).pathname).not.toBe('/history');
@@ -47,16 +48,15 @@ describe('bottom navigation in the browser', () => {
   it('marks no tab on the analysis route', async () => {
     const page = await openPage('en-GB', '/analysis');
     await tab(page, 'Home').waitFor();
-    const selected = await page.locator('[aria-selected="true"]').count();
+    const selected = await page.locator('[aria-current="page"]').count();
     expect(selected).toBe(0);
     await page.context().close();
   });
 
   it('shows the not-found screen with a way home for an unknown route', async () => {
     const page = await openPage('en-GB', '/no-such-place');
-    const home = page.getByRole('link', { name: /home/i }).or(page.getByRole('button', { name: /home/i }));
-    await expect(home.first().isVisible()).resolves.toBe(true);
-    await home.first().click();
+    await page.getByText('Page not found').waitFor();
+    await page.getByRole('button', { name: 'Back to home' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await page.context().close();
   });
