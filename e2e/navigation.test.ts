@@ -29,7 +29,7 @@ describe('bottom navigation in the browser', () => {
     ['de-DE', ['Główna', 'Techniki', 'Historia', 'Profil']],
   ])('reads the tabs in the language of the %s browser', async (locale, labels) => {
     const page = await openPage(locale, '/history');
-    for (const label of labels) await expect(tab(page, label).isVisible()).resolves.toBe(true);
+    for (const label of labels) await tab(page, label).waitFor();
     await page.context().close();
   });
 

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Icon } from '@/components/Icon';
 import { usePathname, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,7 +32,7 @@ export function BottomNav() {
             style={styles.tab}
           >
             <View style={[styles.iconBox, selected && styles.iconBoxSelected]}>
-              <Feather name={tab.icon} size={20} color={tint} />
+              <Icon name={tab.icon} size={20} color={tint} />
             </View>
             <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
               {t(tab.labelKey)}

@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
 
 type Props = {
-  icon: ComponentProps<typeof Feather>['name'];
+  icon: IconName;
   title: string;
   description?: string;
   /** An optional way on, drawn as a button under the texts. */
@@ -16,7 +15,7 @@ export function EmptyState({ icon, title, description, action }: Props) {
   return (
     <View style={styles.container}>
       <View style={styles.badge}>
-        <Feather name={icon} size={28} color={colors.accent} />
+        <Icon name={icon} size={28} color={colors.accent} />
       </View>
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
 
@@ -16,7 +16,7 @@ export function ErrorFallback({ error, retry }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.badge}>
-        <Feather name="alert-triangle" size={32} color={colors.amber} />
+        <Icon name="alert-triangle" size={32} color={colors.amber} />
       </View>
       <Text role="heading" style={styles.title}>
         Something went wrong
@@ -32,7 +32,7 @@ export function ErrorFallback({ error, retry }: Props) {
         }}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >
-        <Feather name="refresh-cw" size={18} color={colors.white} />
+        <Icon name="refresh-cw" size={18} color={colors.white} />
         <Text style={styles.buttonText}>Try again / Sprobuj ponownie</Text>
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Icon } from '@/components/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 import { useT } from '@/i18n';
@@ -35,7 +35,7 @@ export function TopBar({ title, onBack, right, style, titleProps }: Props) {
           onPress={onBack}
           style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
         >
-          <Feather name="arrow-left" size={20} color={colors.accent} />
+          <Icon name="arrow-left" size={20} color={colors.accent} />
         </Pressable>
       ) : (
         <View style={styles.placeholder} />

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Icon } from '@/components/Icon';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useT } from '@/i18n';
@@ -25,7 +25,7 @@ export function HomeScreen() {
       </ScrollView>
       <View style={styles.inputArea}>
         <View style={styles.inputBar}>
-          <Feather name="message-circle" size={20} color={colors.textMuted} />
+          <Icon name="message-circle" size={20} color={colors.textMuted} />
           <Text numberOfLines={1} style={styles.inputPlaceholder}>
             {t('home.input.placeholder')}
           </Text>
