@@ -1,5 +1,6 @@
 import { Icon, type IconName } from '@/components/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
 
 type Props = {
@@ -19,15 +20,7 @@ export function EmptyState({ icon, title, description, action }: Props) {
       </View>
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
-      {action ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={action.onPress}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{action.label}</Text>
-        </Pressable>
-      ) : null}
+      {action ? <PrimaryButton label={action.label} onPress={action.onPress} style={styles.action} /> : null}
     </View>
   );
 }
@@ -51,15 +44,5 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  button: {
-    marginTop: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: fonts.semiBold, fontSize: fontSizes.body, color: colors.white },
+  action: { marginTop: spacing.sm },
 });

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useT } from '@/i18n';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
@@ -22,13 +23,7 @@ export function IntroScreen() {
         <Text style={styles.description}>{t('intro.description')}</Text>
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => router.replace('/survey')}
-          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-        >
-          <Text style={styles.primaryText}>{t('intro.primaryCta')}</Text>
-        </Pressable>
+        <PrimaryButton label={t('intro.primaryCta')} onPress={() => router.replace('/survey')} style={styles.primary} />
         <Pressable accessibilityRole="button" onPress={() => router.replace('/')} style={styles.skip}>
           <Text style={styles.skipText}>{t('intro.skipCta')}</Text>
         </Pressable>
@@ -52,15 +47,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   footer: { padding: spacing.lg, gap: spacing.sm },
-  primary: {
-    minHeight: 52,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  pressed: { opacity: 0.8 },
-  primaryText: { fontFamily: fonts.semiBold, fontSize: fontSizes.body, color: colors.white },
+  primary: { minHeight: 52 },
   skip: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   skipText: { fontFamily: fonts.medium, fontSize: fontSizes.body, color: colors.accent },
 });
