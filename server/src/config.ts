@@ -3,6 +3,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { type AnalysisSettings, loadAnalysisSettings } from './analysis/settings';
+import { envInteger } from './envInteger';
 
 /** The repository root: defaults for the database and the web build live under it. */
 export const REPOSITORY_ROOT = path.resolve(__dirname, '../..');
@@ -44,28 +45,22 @@ export interface ServiceConfig {
   analysis: AnalysisSettings;
 }
 
-const integer = (name: string, min: number, max: number) =>
-  z.coerce
-    .number({ error: `${name} must be a number` })
-    .int(`${name} must be a whole number`)
-    .min(min, `${name} must be at least ${min}`)
-    .max(max, `${name} must be at most ${max}`);
 
-const milliseconds = (name: string) => integer(name, 1, 2_147_483_647);
+const milliseconds = (name: string) => envInteger(name, 1, 2_147_483_647);
 
 const envSchema = z
   .object({
-    PORT: integer('PORT', 0, 65535).default(8787),
+    PORT: envInteger('PORT', 0, 65535).default(8787),
     HOST: z.string().trim().min(1).default('127.0.0.1'),
     VELMORA_DB: z.string().trim().min(1).optional(),
     VELMORA_WEB_DIR: z.string().trim().min(1).optional(),
     VELMORA_CORS_ORIGINS: z.string().default(''),
     VELMORA_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     VELMORA_TRUST_PROXY: z.string().trim().default('false'),
-    VELMORA_BODY_LIMIT_BYTES: integer('VELMORA_BODY_LIMIT_BYTES', 1024, 10 * 1024 * 1024).default(64 * 1024),
-    VELMORA_REGISTER_RATE_MAX: integer('VELMORA_REGISTER_RATE_MAX', 1, 1_000_000).default(60),
+    VELMORA_BODY_LIMIT_BYTES: envInteger('VELMORA_BODY_LIMIT_BYTES', 1024, 10 * 1024 * 1024).default(64 * 1024),
+    VELMORA_REGISTER_RATE_MAX: envInteger('VELMORA_REGISTER_RATE_MAX', 1, 1_000_000).default(60),
     VELMORA_REGISTER_RATE_WINDOW_MS: milliseconds('VELMORA_REGISTER_RATE_WINDOW_MS').default(15 * 60_000),
-    VELMORA_WRITE_RATE_MAX: integer('VELMORA_WRITE_RATE_MAX', 1, 1_000_000).default(120),
+    VELMORA_WRITE_RATE_MAX: envInteger('VELMORA_WRITE_RATE_MAX', 1, 1_000_000).default(120),
     VELMORA_WRITE_RATE_WINDOW_MS: milliseconds('VELMORA_WRITE_RATE_WINDOW_MS').default(60_000),
     VELMORA_HEADERS_TIMEOUT_MS: milliseconds('VELMORA_HEADERS_TIMEOUT_MS').default(10_000),
     VELMORA_REQUEST_TIMEOUT_MS: milliseconds('VELMORA_REQUEST_TIMEOUT_MS').default(30_000),

@@ -2,6 +2,8 @@
 // when repeated off-topic requests block a user. Read from the environment.
 import { z } from 'zod';
 
+import { envInteger } from '../envInteger';
+
 export type ProviderChoice = 'planner' | 'openai';
 
 export interface ModelSettings {
@@ -26,12 +28,6 @@ export interface AnalysisSettings {
   blockMs: number;
 }
 
-const integer = (name: string, min: number, max: number) =>
-  z.coerce
-    .number({ error: `${name} must be a number` })
-    .int(`${name} must be a whole number`)
-    .min(min, `${name} must be at least ${min}`)
-    .max(max, `${name} must be at most ${max}`);
 
 const MINUTE = 60_000;
 
@@ -43,12 +39,12 @@ const envSchema = z.object({
   VELMORA_LLM_MODEL: z.string().trim().min(1).max(200).optional(),
   VELMORA_LLM_API_KEY: z.string().trim().min(1).optional(),
   // Well under the service's idle socket limit, so the app gets an answer rather than a dropped connection.
-  VELMORA_LLM_TIMEOUT_MS: integer('VELMORA_LLM_TIMEOUT_MS', 1_000, 110_000).default(60_000),
-  VELMORA_LLM_MAX_TOKENS: integer('VELMORA_LLM_MAX_TOKENS', 256, 32_000).default(4_000),
-  VELMORA_DAILY_RUN_LIMIT: integer('VELMORA_DAILY_RUN_LIMIT', 0, 100_000).default(50),
-  VELMORA_REFUSAL_LIMIT: integer('VELMORA_REFUSAL_LIMIT', 1, 1_000).default(3),
-  VELMORA_REFUSAL_WINDOW_MINUTES: integer('VELMORA_REFUSAL_WINDOW_MINUTES', 1, 7 * 24 * 60).default(60),
-  VELMORA_BLOCK_MINUTES: integer('VELMORA_BLOCK_MINUTES', 1, 30 * 24 * 60).default(120),
+  VELMORA_LLM_TIMEOUT_MS: envInteger('VELMORA_LLM_TIMEOUT_MS', 1_000, 110_000).default(60_000),
+  VELMORA_LLM_MAX_TOKENS: envInteger('VELMORA_LLM_MAX_TOKENS', 256, 32_000).default(4_000),
+  VELMORA_DAILY_RUN_LIMIT: envInteger('VELMORA_DAILY_RUN_LIMIT', 0, 100_000).default(50),
+  VELMORA_REFUSAL_LIMIT: envInteger('VELMORA_REFUSAL_LIMIT', 1, 1_000).default(3),
+  VELMORA_REFUSAL_WINDOW_MINUTES: envInteger('VELMORA_REFUSAL_WINDOW_MINUTES', 1, 7 * 24 * 60).default(60),
+  VELMORA_BLOCK_MINUTES: envInteger('VELMORA_BLOCK_MINUTES', 1, 30 * 24 * 60).default(120),
 });
 
 /**

@@ -5,23 +5,6 @@ import type { Db } from './connection';
 
 export type RunStatus = 'completed' | 'refused' | 'blocked' | 'failed';
 
-export interface NewRun {
-  /** Left out, a fresh one from `newRunId()` is used. */
-  id?: string;
-  installationId: string | null;
-  clientAddress: string;
-  problem: string;
-  language: string;
-  excludeTechniques: string[];
-  provider: string | null;
-  status: RunStatus;
-  result: object | null;
-  message: string | null;
-  error: string | null;
-  /** Left out, the service clock's current time. */
-  createdAt?: Date | string;
-}
-
 export interface RunRecord {
   id: string;
   installationId: string | null;
@@ -37,6 +20,14 @@ export interface RunRecord {
   /** ISO 8601, UTC, with milliseconds. */
   createdAt: string;
 }
+
+/** A run to store; `id` and `createdAt` may be left out. */
+export type NewRun = Omit<RunRecord, 'id' | 'createdAt'> & {
+  /** Left out, a fresh one from `newRunId()` is used. */
+  id?: string;
+  /** Left out, the service clock's current time. */
+  createdAt?: Date | string;
+};
 
 /** One run as the history endpoint sends it. */
 export interface HistoryRow {
