@@ -8,7 +8,12 @@ import { startService } from './service';
 export default async function globalSetup(): Promise<void> {
   buildWebIfNeeded({ quiet: true });
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-'));
-  const service = await startService({ VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir });
+  const service = await startService({
+    VELMORA_DB: path.join(dataDir, 'velmora.db'),
+    VELMORA_WEB_DIR: webDir,
+    // Every browser context is a new installation from the same address.
+    VELMORA_REGISTER_RATE_MAX: '100000',
+  });
   const stateFile = path.join(dataDir, 'state.json');
   writeFileSync(stateFile, JSON.stringify({ baseUrl: service.url, pid: service.process.pid, dataDir }));
   // Workers start after this and inherit the environment.
