@@ -3,7 +3,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { type AnalysisSettings, loadAnalysisSettings } from './analysis/settings';
-import { envInteger } from './envInteger';
+import { envInteger, parseEnv } from './envSettings';
 
 /** The repository root: defaults for the database and the web build live under it. */
 export const REPOSITORY_ROOT = path.resolve(__dirname, '../..');
@@ -91,17 +91,7 @@ function parseOrigins(value: string): string[] {
 
 /** Reads the service's settings from environment variables; throws a ConfigError naming the bad one. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
-  // An empty variable counts as unset, as in most shells' `VAR= command`.
-  const present = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== undefined && value !== ''));
-  const parsed = envSchema.safeParse(present);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((issue) => {
-      const name = String(issue.path[0] ?? 'environment');
-      return issue.message.includes(name) ? issue.message : `${name}: ${issue.message}`;
-    });
-    throw new ConfigError(`Invalid settings: ${problems.join('; ')}`);
-  }
-  const e = parsed.data;
+  const e = parseEnv(envSchema, env, (message) => new ConfigError(message));
   return {
     port: e.PORT,
     host: e.HOST,

@@ -2,7 +2,7 @@
 // when repeated off-topic requests block a user. Read from the environment.
 import { z } from 'zod';
 
-import { envInteger } from '../envInteger';
+import { envInteger, parseEnv } from '../envSettings';
 
 export type ProviderChoice = 'planner' | 'openai';
 
@@ -55,16 +55,7 @@ export function loadAnalysisSettings(
   env: NodeJS.ProcessEnv,
   makeError: (message: string) => Error = (message) => new Error(message),
 ): AnalysisSettings {
-  const present = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== undefined && value !== ''));
-  const parsed = envSchema.safeParse(present);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map((issue) => {
-      const name = String(issue.path[0] ?? 'environment');
-      return issue.message.includes(name) ? issue.message : `${name}: ${issue.message}`;
-    });
-    throw makeError(`Invalid settings: ${problems.join('; ')}`);
-  }
-  const e = parsed.data;
+  const e = parseEnv(envSchema, env, makeError);
   let model: ModelSettings | null = null;
   if (e.VELMORA_ANALYSIS_PROVIDER === 'openai') {
     if (!e.VELMORA_LLM_BASE_URL || !e.VELMORA_LLM_MODEL) {
