@@ -35,3 +35,14 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 export const radii = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;
 
 export const fontSizes = { caption: 12, small: 13, body: 15, lead: 17, title: 20, display: 26 } as const;
+
+// Shared text styles, so a screen does not repeat font faces, sizes and line heights.
+export const textStyles = {
+  display: { fontFamily: fonts.title, fontSize: fontSizes.display, lineHeight: 32, color: colors.text },
+  title: { fontFamily: fonts.title, fontSize: fontSizes.title, lineHeight: 26, color: colors.text },
+  heading: { fontFamily: fonts.semiBold, fontSize: fontSizes.lead, lineHeight: 24, color: colors.text },
+  body: { fontFamily: fonts.regular, fontSize: fontSizes.body, lineHeight: 22, color: colors.text },
+  bodySecondary: { fontFamily: fonts.regular, fontSize: fontSizes.body, lineHeight: 22, color: colors.textSecondary },
+  label: { fontFamily: fonts.semiBold, fontSize: fontSizes.small, lineHeight: 18, color: colors.text },
+  caption: { fontFamily: fonts.medium, fontSize: fontSizes.caption, lineHeight: 16, color: colors.textMuted },
+} as const;
