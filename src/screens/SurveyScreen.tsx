@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { ChoiceChip } from '@/components/ChoiceChip';
@@ -35,6 +35,7 @@ export function SurveyScreen() {
 
 function SurveyForm() {
   const router = useRouter();
+  const navigation = useNavigation();
   const { t } = useT();
   const updateProfile = useUpdateProfile();
   const [step, setStep] = useState<SurveyStep>(1);
@@ -76,7 +77,9 @@ function SurveyForm() {
       savingRef.current = false;
       setSaving(false);
     }
-    leave();
+    // A system back or a swipe may have closed the survey meanwhile; leaving again
+    // would close the screen below it too.
+    if (navigation.isFocused()) leave();
   };
 
   const onPrimary = () => {

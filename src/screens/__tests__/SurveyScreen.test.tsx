@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { useSessionStore } from '@/state/sessionStore';
 import type { UserProfile } from '@/state/userProfile';
@@ -189,6 +190,24 @@ describe('finishing', () => {
     await act(async () => answer());
     await waitFor(() => expect(screen).toHavePathname('/profile'));
     expect(sent).toHaveLength(1);
+  });
+
+  it('stays on the screen below when the system closed the survey while saving', async () => {
+    let answer!: () => void;
+    sent = stubFetch(
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, json: { success: true, data: {} } }))),
+    );
+    renderScreens('/');
+    act(() => router.push('/profile'));
+    fireEvent.press(screen.getByRole('button', { name: /survey/i }));
+    fillSteps({ age: '30-45 years', role: 'Lead', industry: 'IT' });
+    fireEvent.press(primary('Finish'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    act(() => router.back());
+
+    await act(async () => answer());
+    expect(screen).toHavePathname('/profile');
+    expect(screen.getByText('Survey completed')).toBeTruthy();
   });
 
   it.each([
