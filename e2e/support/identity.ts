@@ -25,8 +25,8 @@ export async function registerInstallation(): Promise<Installation> {
  * Puts the identity where the web app keeps it (localStorage under the identity keys)
  * before any page of the context loads, so the app restores it instead of registering.
  */
-export function seedIdentity(context: BrowserContext, installation: Installation): Promise<void> {
-  return context.addInitScript(({ externalId, token }) => {
+export async function seedIdentity(context: BrowserContext, installation: Installation): Promise<void> {
+  await context.addInitScript(({ externalId, token }) => {
     if (localStorage.getItem('velmora.externalId')) return;
     localStorage.setItem('velmora.externalId', externalId);
     localStorage.setItem('velmora.userToken', token);
