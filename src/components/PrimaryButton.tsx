@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, type IconName } from '@/components/Icon';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
 
 type Props = {
@@ -6,17 +7,35 @@ type Props = {
   onPress: () => void;
   /** Layout only (size, margins); the look stays the same everywhere. */
   style?: StyleProp<ViewStyle>;
+  /** Drawn after the label. */
+  icon?: IconName;
+  /** Drawn faded and ignores taps. */
+  disabled?: boolean;
+  /** Shows a spinner in place of the label (still read out) and ignores taps. */
+  busy?: boolean;
 };
 
 /** The filled, pill-shaped button for a screen's main action. */
-export function PrimaryButton({ label, onPress, style }: Props) {
+export function PrimaryButton({ label, onPress, style, icon, disabled = false, busy = false }: Props) {
+  const inactive = disabled || busy;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={inactive}
+      aria-busy={busy}
+      disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, disabled && styles.disabled, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <View style={styles.content}>
+          <Text style={styles.label}>{label}</Text>
+          {icon ? <Icon name={icon} size={18} color={colors.white} /> : null}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -30,6 +49,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.4 },
   label: { fontFamily: fonts.semiBold, fontSize: fontSizes.body, color: colors.white },
 });

@@ -203,6 +203,7 @@ export const en: Catalogue = {
     feature3Desc: 'Send recommendations to your team straight from the action plan',
     primaryCta: 'Continue',
     skipCta: 'Skip intro',
+    close: 'Close introduction',
   },
   technique: {
     keywords: 'Keywords',

@@ -202,6 +202,7 @@ export const pl = {
     feature3Desc: 'Wysyłaj rekomendacje do zespołu bezpośrednio z planu działania',
     primaryCta: 'Dalej',
     skipCta: 'Pomiń wprowadzenie',
+    close: 'Zamknij wprowadzenie',
   },
   technique: {
     keywords: 'Słowa kluczowe',
@@ -234,7 +235,7 @@ export const pl = {
     subtitle: 'Zarządzaj swoim profilem i ustawieniami aplikacji.',
     language: 'Język aplikacji',
     support: 'Wsparcie',
-    contact: `Napisz do nas na ${SUPPORT_EMAIL} aby uzyskać pomoc.`,
+    contact: `Napisz do nas na ${SUPPORT_EMAIL}, aby uzyskać pomoc.`,
     completeSurvey: 'Uzupełnij ankietę',
     completeSurveyDesc: 'Pomóż nam lepiej dostosować rekomendacje',
     surveyCompleted: 'Ankieta uzupełniona',

@@ -23,8 +23,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 183 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(183);
+  it('holds 184 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(184);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -43,7 +43,7 @@ describe('catalogue structure', () => {
       library: 6,
       saved: 13,
       analysis: 40,
-      intro: 12,
+      intro: 13,
       technique: 22,
       profile: 9,
       survey: 20,
@@ -162,7 +162,7 @@ describe('catalogue texts', () => {
 
   it('names the configured support address inside the contact sentence', () => {
     expect(en.profile.contact).toBe(`Email us at ${SUPPORT_EMAIL} for help.`);
-    expect(pl.profile.contact).toBe(`Napisz do nas na ${SUPPORT_EMAIL} aby uzyskać pomoc.`);
+    expect(pl.profile.contact).toBe(`Napisz do nas na ${SUPPORT_EMAIL}, aby uzyskać pomoc.`);
   });
 
   it('spells the provider names the same in both languages', () => {
