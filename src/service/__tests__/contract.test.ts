@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { promptRunDataSchema } from '@contract';
 import { analysisRecordFromRun } from '@/service/analysisFormat';
 import {
   fetchMyTechniques,
@@ -126,15 +127,12 @@ it('registers, keeps a profile, rates a technique and reads the history back', a
   await expect(fetchTechniqueStats()).resolves.toMatchObject({ success: true });
 
   const run = await runPrompt({ problem: 'Our weekly planning meeting runs over and nobody decides anything', language: 'en', externalId: externalId! });
+  expect(run).toMatchObject({ success: true, data: { provider: expect.any(String), logId: expect.any(String) } });
+  // what the service sends is what the contract describes
+  expect(promptRunDataSchema.safeParse(run.data).success).toBe(true);
   await expect(replaceHistoryFromService(externalId!)).resolves.toBe(true);
-  if (run.success && run.data?.result) {
-    const record = analysisRecordFromRun(run.data, { problem: 'p', title: 'p' });
-    expect(useSessionStore.getState().history.map((entry) => entry.logId)).toEqual([record.logId]);
-  } else {
-    // until the analysis is in place the service declines runs, and its history stays empty
-    expect(run).toEqual({ success: false, error: 'NOT_AVAILABLE' });
-    expect(useSessionStore.getState().history).toEqual([]);
-  }
+  const record = analysisRecordFromRun(run.data!, { problem: 'p', title: 'p' });
+  expect(useSessionStore.getState().history.map((entry) => entry.logId)).toEqual([record.logId]);
 });
 
 it('refuses profile calls without the installation token', async () => {
