@@ -71,10 +71,18 @@ export const historyEntrySchema = z.object({
   ...phaseFields,
 });
 
+// The device keeps the profile as typed: the length limits are the service's,
+// and a profile over them must still come back after a restart.
+const storedProfileSchema = userProfileSchema.extend({
+  role: z.string(),
+  industry: z.string(),
+  companyDescription: z.string(),
+});
+
 export const persistedStateSchema = z.object({
   savedAnalyses: z.record(z.string(), analysisRecordSchema),
   savedOrder: z.array(z.string()),
-  userProfile: userProfileSchema.nullable(),
+  userProfile: storedProfileSchema.nullable(),
   language: languageSchema,
   history: z.array(historyEntrySchema),
   externalId: z.string().optional(),
