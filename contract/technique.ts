@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { runIdSchema, techniqueIdSchema, type RunId } from './analysis';
+import { runIdSchema, techniqueIdSchema, type RunId, type TechniqueId } from './analysis';
 
 export const TECHNIQUE_CATEGORIES = [
   'icebreaker',
@@ -61,11 +61,13 @@ const RATING_RULE = 'rating must be a whole number from 1 to 5';
 /** The body of `POST /v1/techniques/feedback`: exactly one of `rating` and `used`. */
 export const feedbackBodySchema = z
   .object({
-    technique_id: techniqueIdSchema
+    technique_id: z
+      .string({ error: 'technique_id must be a text' })
       .trim()
       .min(1, 'technique_id must not be empty')
       .max(100, 'technique_id is too long'),
-    analysis_log_id: runIdSchema
+    analysis_log_id: z
+      .string({ error: 'analysis_log_id must be a text or null' })
       .min(1, 'analysis_log_id must not be empty')
       .max(100, 'analysis_log_id is too long')
       .nullish(),
@@ -76,11 +78,9 @@ export const feedbackBodySchema = z
     message: 'give exactly one of "rating" (a whole number from 1 to 5) or "used" (true or false)',
   });
 
-type FeedbackFields = z.output<typeof feedbackBodySchema>;
-
 /** One rating tap or one "used" toggle, typed so that exactly one of the two is given. */
 export type TechniqueFeedback = {
-  technique_id: FeedbackFields['technique_id'];
+  technique_id: TechniqueId;
   analysis_log_id: RunId | null;
 } & ({ rating: number; used?: never } | { used: boolean; rating?: never });
 
