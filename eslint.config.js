@@ -1,7 +1,43 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers look only down: the app and the service meet only in contract/, which
+// imports neither, and the database layer never reaches up into HTTP or routes.
+const layerZones = [
+  { target: './server', from: './src', message: 'The service must not import the app; share through contract/.' },
+  { target: './src', from: './server', message: 'The app must not import the service; share through contract/.' },
+  { target: './contract', from: ['./src', './server'], message: 'contract/ is shared by both sides and imports neither.' },
+  { target: './server/src/db', from: ['./server/src/routes', './server/src/http'], message: 'Repositories sit below routes and HTTP helpers.' },
+  { target: './server/src/http', from: ['./server/src/context.ts', './server/src/app.ts', './server/src/routes'], message: 'HTTP helpers take what they need as arguments.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'data/*', 'ios/*', 'android/*'] },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] },
+        node: true,
+      },
+      'import/internal-regex': '^(@/|@contract$)',
+    },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    // Screens and components are being rewritten in parallel; their imports are
+    // ordered with `eslint --fix` once those branches are in, and this block goes.
+    files: ['src/screens/**', 'src/components/**'],
+    rules: { 'import/order': 'warn' },
+  },
 ]);

@@ -57,7 +57,7 @@ async function main(): Promise<void> {
     logStream: discard,
   });
   try {
-    const { installation, token } = service.deps.installations.register();
+    const { installation, token } = service.deps.auth.register();
     for (let i = 0; i < RUNS; i++) {
       service.deps.runs.insertRun({
         installationId: installation.id,

@@ -6,7 +6,7 @@ import { clientErrorResponse, registerErrorHandler } from './http/errors';
 import { notFound } from './http/apiError';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { registerRateLimit } from './http/rateLimit';
-import { isApiPath, registerWebApp } from './http/webApp';
+import { API_PREFIX, isApiPath, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
 import { historyRoutes } from './routes/history';
 import { profileRoutes } from './routes/profiles';
@@ -71,11 +71,17 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
   });
   await registerRateLimit(app);
 
-  await app.register(authRoutes, { deps });
-  await app.register(historyRoutes, { deps });
-  await app.register(profileRoutes, { deps });
-  await app.register(techniqueRoutes, { deps });
-  await app.register(promptRoutes, { deps });
+  // Every API route sits under one prefix; anything else is the web app's.
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes, { deps });
+      await api.register(historyRoutes, { deps });
+      await api.register(profileRoutes, { deps });
+      await api.register(techniqueRoutes, { deps });
+      await api.register(promptRoutes, { deps });
+    },
+    { prefix: API_PREFIX },
+  );
 
   const serveWebApp = await registerWebApp(app, config.webDir);
   app.setNotFoundHandler((request, reply) => {

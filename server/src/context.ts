@@ -1,12 +1,18 @@
+// The composition root: every repository and service is built here once, and
+// each route plugin gets what it needs from `ServiceDeps`.
+import { createOpenAiProvider } from './analysis/openaiProvider';
+import { type AnalysisProvider, plannerProvider } from './analysis/provider';
+import { createRunService, type RunService } from './analysis/runService';
+import type { AnalysisSettings } from './analysis/settings';
 import { createAuth, type Auth } from './auth/authenticate';
 import { createCatalogueStore, type CatalogueStore } from './catalogue/store';
 import type { Clock } from './clock';
 import type { ServiceConfig } from './config';
 import type { Db } from './db/connection';
 import { createFeedbackRepository, type FeedbackRepository } from './db/feedback';
-import { createInstallationsRepository, type InstallationsRepository } from './db/installations';
 import { createProfilesRepository, type ProfilesRepository } from './db/profiles';
 import { createRunsRepository, type RunsRepository } from './db/runs';
+import { createInstallationsRepository } from './db/installations';
 
 /** Everything a route plugin needs; passed to each one as its `deps` option. */
 export interface ServiceDeps {
@@ -14,28 +20,41 @@ export interface ServiceDeps {
   db: Db;
   now: Clock;
   auth: Auth;
-  installations: InstallationsRepository;
   runs: RunsRepository;
   profiles: ProfilesRepository;
   feedback: FeedbackRepository;
   catalogue: CatalogueStore;
+  runService: RunService;
 }
 
 export interface RouteOptions {
   deps: ServiceDeps;
 }
 
+function providerFor(settings: AnalysisSettings): AnalysisProvider {
+  return settings.provider === 'openai' && settings.model ? createOpenAiProvider(settings.model) : plannerProvider;
+}
+
 export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): ServiceDeps {
-  const installations = createInstallationsRepository(db, now);
+  const runs = createRunsRepository(db, now);
+  const profiles = createProfilesRepository(db, now);
+  const catalogue = createCatalogueStore(db, now);
   return {
     config,
     db,
     now,
-    auth: createAuth(installations),
-    installations,
-    runs: createRunsRepository(db, now),
-    profiles: createProfilesRepository(db, now),
+    auth: createAuth(createInstallationsRepository(db, now)),
+    runs,
+    profiles,
     feedback: createFeedbackRepository(db, now),
-    catalogue: createCatalogueStore(db, now),
+    catalogue,
+    runService: createRunService({
+      runs,
+      profiles,
+      catalogue,
+      now,
+      settings: config.analysis,
+      provider: providerFor(config.analysis),
+    }),
   };
 }

@@ -28,7 +28,7 @@ describe('rate limits', () => {
   });
 
   it('limits signed-in writes per installation, not per address', async () => {
-    const [alice, bob] = ['alice', 'bob'].map(() => service.deps.installations.register());
+    const [alice, bob] = ['alice', 'bob'].map(() => service.deps.auth.register());
     const put = (who: typeof alice) =>
       service.request(`/v1/users/${who.installation.id}/profile`, { method: 'PUT', token: who.token, body: profile });
 

@@ -2,12 +2,14 @@ import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { LANGUAGES, type Language } from '@contract';
+
 import { en } from './en';
 import { pl, type Catalogue } from './pl';
 
-export type Language = 'pl' | 'en';
+export type { Language };
 
-export const SUPPORTED_LANGUAGES: readonly Language[] = ['pl', 'en'];
+export const SUPPORTED_LANGUAGES: readonly Language[] = LANGUAGES;
 
 const FALLBACK_LANGUAGE: Language = 'pl';
 

@@ -1,39 +1,28 @@
 // The analysis in two forms: as the service sends it (snake case) and as the app
 // holds it (camel case). A `Recommendation` keeps the wire names in both.
 
-/** A technique's identifier in the library, as the service issues it. */
-export type TechniqueId = string;
+import type {
+  HistoryRow as WireHistoryRow,
+  Lenient,
+  PromptResult as WirePromptResult,
+  PromptRunData as WirePromptRunData,
+  Recommendation as WireRecommendationFields,
+  RunId,
+  TechniqueId,
+} from '@contract';
 
-/** The service's identifier of one analysis run. */
-export type RunId = string;
+export type { RunId, TechniqueId };
 
 /** One step of the plan on the wire. Every field may be missing in a real answer. */
-export interface WireRecommendation {
-  action?: string | null;
-  why?: string | null;
-  impact?: string | null;
-  effort?: string | null;
-  visual_type?: string | null;
-  technique_name?: string | null;
-  technique_id?: TechniqueId | null;
-}
+export type WireRecommendation = Lenient<WireRecommendationFields>;
 
-/** The `result` of a successful run and of each history row. */
-export interface PromptResult {
-  context?: string | null;
-  key_insights?: string[] | null;
-  phase_techniques?: string[] | null;
-  phase_technique_ids?: (TechniqueId | null)[] | null;
-  root_causes?: string[] | null;
+/** The `result` of a successful run and of each history row, as the app reads it. */
+export type PromptResult = Omit<Lenient<WirePromptResult>, 'recommendations'> & {
   recommendations?: WireRecommendation[] | null;
-}
+};
 
 /** `data` of a successful `runPrompt` answer. */
-export interface PromptRunData {
-  result?: PromptResult | null;
-  provider?: string | null;
-  logId?: RunId | null;
-}
+export type PromptRunData = Omit<Lenient<WirePromptRunData>, 'result'> & { result?: PromptResult | null };
 
 export interface Recommendation {
   action: string;
@@ -101,11 +90,10 @@ export type HistoryEntryInput = Omit<HistoryEntry, 'status' | 'source'> & {
   source?: HistorySource;
 };
 
-/** One run in the service's history answer. */
-export interface HistoryRow {
+/** One run in the service's history answer; rows without a text `problem` or `created_at` are refused. */
+export type HistoryRow = Omit<Lenient<WireHistoryRow>, 'id' | 'problem' | 'created_at' | 'result'> & {
   id: RunId;
   problem: string;
-  provider?: string;
   created_at: string;
   result?: PromptResult | null;
-}
+};

@@ -1,36 +1,20 @@
+import type {
+  FeedbackEvent,
+  MyTechnique,
+  PromptRequest,
+  ServiceResponse,
+  TechniqueFeedback,
+  TechniqueStat,
+  UserProfile,
+} from '@contract';
 import { API_URL, IS_DEV } from '@/config';
-import type { Language } from '@/i18n';
 import { useSessionStore } from '@/state/sessionStore';
-import type { UserProfile } from '@/state/userProfile';
 import { createLogger } from '@/util/logger';
 
-import type { PromptRunData, RunId, TechniqueId } from './analysisTypes';
+import type { PromptRunData, TechniqueId } from './analysisTypes';
 import type { Technique } from './technique';
 
-/** The envelope of every answer of the service. */
-export interface ServiceResponse<T = unknown> {
-  success: boolean;
-  data?: T;
-  /** a code of the service, "NETWORK_ERROR", or "HTTP_" and the status */
-  error?: string;
-  /** a text for the user explaining the error */
-  message?: string;
-}
-
-export interface PromptRequest {
-  problem: string;
-  language: Language;
-  /** left out while the installation has no identifier */
-  externalId?: string;
-  /** technique names the alternative plan must avoid; left out for a first analysis */
-  excludeTechniques?: string[];
-}
-
-/** One rating tap or one "used" toggle on a technique of the analysis on display. */
-export type TechniqueFeedback = {
-  technique_id: TechniqueId;
-  analysis_log_id: RunId | null;
-} & ({ rating: number; used?: never } | { used: boolean; rating?: never });
+export type { PromptRequest, ServiceResponse, TechniqueFeedback };
 
 const log = createLogger('API');
 
@@ -47,8 +31,8 @@ export function getAuthHeaders(): Record<string, string> {
 
 log.info('API Configuration', { baseUrl: getApiUrl(), env: API_URL, isDev: IS_DEV });
 
-function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown): Promise<Response> {
-  const headers: Record<string, string> = { ...getAuthHeaders() };
+function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown, authorised = true): Promise<Response> {
+  const headers: Record<string, string> = authorised ? { ...getAuthHeaders() } : {};
   if (body === undefined) return fetch(url, { method, headers });
   headers['Content-Type'] = 'application/json';
   return fetch(url, { method, headers, body: JSON.stringify(body) });
@@ -72,6 +56,29 @@ function errorCode(body: { error?: unknown }, status: number): string {
 
 function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
+}
+
+/** An answer for callers that read it themselves: the status, and the body read as JSON on demand. */
+export interface RawAnswer {
+  status: number;
+  ok: boolean;
+  /** throws for a body that is not JSON */
+  readJson(): Promise<unknown>;
+}
+
+/**
+ * One request on the client's path (base URL, headers, JSON body) to `path`, which
+ * starts with "/v1". Transport failures are thrown; `authorised: false` sends no token,
+ * and `baseUrl` stands in for the configured one.
+ */
+export async function exchange(
+  method: 'GET' | 'POST',
+  path: string,
+  options: { body?: unknown; authorised?: boolean; baseUrl?: string } = {},
+): Promise<RawAnswer> {
+  const url = `${options.baseUrl ?? getApiUrl()}${path}`;
+  const response = await send(method, url, options.body, options.authorised ?? true);
+  return { status: response.status, ok: response.ok, readJson: () => response.json() };
 }
 
 const networkError = (): ServiceResponse<never> => ({ success: false, error: 'NETWORK_ERROR' });
@@ -174,14 +181,14 @@ export function fetchTechniqueById(id: TechniqueId): Promise<ServiceResponse<Tec
   return catalogueRequest<Technique>('GET', `/v1/techniques/${encodeURIComponent(String(id))}`);
 }
 
-export function submitTechniqueFeedback(feedback: TechniqueFeedback): Promise<ServiceResponse> {
-  return catalogueRequest('POST', '/v1/techniques/feedback', feedback);
+export function submitTechniqueFeedback(feedback: TechniqueFeedback): Promise<ServiceResponse<FeedbackEvent>> {
+  return catalogueRequest<FeedbackEvent>('POST', '/v1/techniques/feedback', feedback);
 }
 
-export function fetchTechniqueStats(): Promise<ServiceResponse> {
-  return catalogueRequest('GET', '/v1/techniques/feedback/stats');
+export function fetchTechniqueStats(): Promise<ServiceResponse<TechniqueStat[]>> {
+  return catalogueRequest<TechniqueStat[]>('GET', '/v1/techniques/feedback/stats');
 }
 
-export function fetchMyTechniques(): Promise<ServiceResponse> {
-  return catalogueRequest('GET', '/v1/techniques/mine');
+export function fetchMyTechniques(): Promise<ServiceResponse<MyTechnique[]>> {
+  return catalogueRequest<MyTechnique[]>('GET', '/v1/techniques/mine');
 }

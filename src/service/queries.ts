@@ -9,18 +9,9 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import type { UserProfile } from '@/state/userProfile';
+import type { PromptRequest, TechniqueFeedback, TechniqueId, UserProfile } from '@contract';
 
-import type { TechniqueId } from './analysisTypes';
-import {
-  fetchTechniqueById,
-  fetchTechniques,
-  runPrompt,
-  submitTechniqueFeedback,
-  updateUserProfile,
-  type PromptRequest,
-  type TechniqueFeedback,
-} from './client';
+import { fetchTechniqueById, fetchTechniques, runPrompt, submitTechniqueFeedback, updateUserProfile } from './client';
 import type { Technique } from './technique';
 
 let openings = 0;

@@ -1,27 +1,9 @@
-import type { TechniqueId } from './analysisTypes';
+import type { Lenient, Technique as WireTechnique } from '@contract';
 
 /**
- * A facilitation technique as the service sends it. Polish texts sit in the plain
+ * A facilitation technique as the app reads it. Polish texts sit in the plain
  * fields, English ones in the `_en` fields; everything but `id` and `name` may be
- * absent or null.
+ * absent or null, and `category` (a lower-case word that selects icon, colours and
+ * label) may be one this build does not know.
  */
-export interface Technique {
-  id: TechniqueId;
-  name: string;
-  name_en?: string | null;
-  description?: string | null;
-  description_en?: string | null;
-  /** a category word in lower case; selects icon, colours and label */
-  category?: string | null;
-  keywords?: string[] | null;
-  duration_min?: number | null;
-  duration_max?: number | null;
-  participants_min?: number | null;
-  participants_max?: number | null;
-  when_to_use?: string | null;
-  when_to_use_en?: string | null;
-  steps?: string[] | null;
-  materials?: string[] | null;
-  pitfalls?: string[] | null;
-  variants?: string[] | null;
-}
+export type Technique = Pick<WireTechnique, 'id' | 'name'> & Omit<Lenient<WireTechnique>, 'id' | 'name'>;

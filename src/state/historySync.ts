@@ -1,6 +1,6 @@
 import type { HistoryEntryInput, HistoryRow } from '@/service/analysisTypes';
 import { historyEntryFromRow } from '@/service/analysisFormat';
-import { getApiUrl, getAuthHeaders } from '@/service/client';
+import { exchange } from '@/service/client';
 
 import { describeFailure } from './describeFailure';
 import { useSessionStore } from './sessionStore';
@@ -9,16 +9,15 @@ import { useSessionStore } from './sessionStore';
 export type HistoryFetchResult = { ok: true; rows: HistoryRow[] } | { ok: false };
 
 export async function fetchHistoryResult(externalId: string): Promise<HistoryFetchResult> {
-  const url = `${getApiUrl()}/v1/history?externalId=${encodeURIComponent(externalId)}`;
   try {
-    const response = await fetch(url, { method: 'GET', headers: getAuthHeaders() });
+    const response = await exchange('GET', `/v1/history?externalId=${encodeURIComponent(externalId)}`);
     // the service answers 404 for an installation that has no history yet
     if (response.status === 404) return { ok: true, rows: [] };
     if (!response.ok) {
       console.warn('History fetch failed:', response.status);
       return { ok: false };
     }
-    const body = (await response.json()) as { success?: unknown; data?: unknown } | null;
+    const body = (await response.readJson()) as { success?: unknown; data?: unknown } | null;
     if (body?.success === true && Array.isArray(body.data)) return { ok: true, rows: body.data as HistoryRow[] };
     return { ok: false };
   } catch (failure) {

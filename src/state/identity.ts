@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Lenient, Registration } from '@contract';
+import { exchange } from '@/service/client';
+
 import { describeFailure } from './describeFailure';
 import { getSecureItem, setSecureItem } from './secureStorage';
 import { useSessionStore } from './sessionStore';
@@ -33,7 +36,7 @@ export async function loadSession(): Promise<void> {
 }
 
 interface RegistrationBody {
-  data?: { externalId?: unknown; token?: unknown } | null;
+  data?: Lenient<Registration> | null;
 }
 
 /**
@@ -57,12 +60,8 @@ let pendingRegistration: Promise<string | null> | null = null;
 
 async function register(baseUrl: string): Promise<string | null> {
   try {
-    const response = await fetch(`${baseUrl}/v1/auth/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    const body = (await response.json()) as RegistrationBody | null;
+    const response = await exchange('POST', '/v1/auth/register', { body: {}, authorised: false, baseUrl });
+    const body = (await response.readJson()) as RegistrationBody | null;
     const externalId = body?.data?.externalId;
     if (!response.ok || !isFilledText(externalId)) {
       console.warn('Failed to register user:', response.status);

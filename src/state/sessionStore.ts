@@ -6,6 +6,7 @@ import { changeLanguage, getLanguage, type Language } from '@/i18n';
 import type { AnalysisRecord, HistoryEntry, HistoryEntryInput, NewHistoryEntry } from '@/service/analysisTypes';
 
 import {
+  LOCAL_HISTORY_LIMIT,
   SNAPSHOT_KEY,
   SNAPSHOT_VERSION,
   defaultPersistedState,
@@ -17,7 +18,9 @@ import { defaultUserProfile, type UserProfile } from './userProfile';
 
 export type { UserProfile } from './userProfile';
 
-export const HISTORY_LIMIT = 10;
+export { LOCAL_HISTORY_LIMIT };
+/** @deprecated the same as `LOCAL_HISTORY_LIMIT`; the service keeps a longer history of its own */
+export const HISTORY_LIMIT = LOCAL_HISTORY_LIMIT;
 
 export interface SessionState extends PersistedState {
   /** bearer token for service calls; its lasting copy lives in protected storage */
@@ -108,7 +111,7 @@ export const useSessionStore = create<SessionStore>()(
           recommendations: entry.recommendations,
           source: 'history',
         };
-        set((state) => ({ history: [stored, ...state.history].slice(0, HISTORY_LIMIT) }));
+        set((state) => ({ history: [stored, ...state.history].slice(0, LOCAL_HISTORY_LIMIT) }));
         return id;
       },
 
@@ -122,7 +125,7 @@ export const useSessionStore = create<SessionStore>()(
       setHistory: (entries) => {
         set({
           history: entries
-            .slice(0, HISTORY_LIMIT)
+            .slice(0, LOCAL_HISTORY_LIMIT)
             .map((entry) => ({ ...entry, status: entry.status ?? 'completed', source: 'history' as const })),
         });
       },

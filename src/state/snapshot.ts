@@ -1,9 +1,8 @@
 import { z } from 'zod';
 
+import { languageSchema, userProfileSchema, type UserProfile } from '@contract';
 import type { Language } from '@/i18n';
 import type { AnalysisRecord, HistoryEntry } from '@/service/analysisTypes';
-
-import { AGE_RANGES, type UserProfile } from './userProfile';
 
 // The part of the session that survives a restart, and how a stored copy is
 // checked before it is trusted: storage may hold a snapshot from another build,
@@ -13,6 +12,9 @@ export const SNAPSHOT_KEY = 'velmora-session';
 
 /** Raise when the stored shape changes, and teach `migrateSnapshot` the old one. */
 export const SNAPSHOT_VERSION = 1;
+
+/** The most history entries the app keeps on the device. */
+export const LOCAL_HISTORY_LIMIT = 10;
 
 export interface PersistedState {
   savedAnalyses: Record<string, AnalysisRecord>;
@@ -69,19 +71,19 @@ export const historyEntrySchema = z.object({
   ...phaseFields,
 });
 
-export const userProfileSchema = z.object({
-  ageRange: z.enum(AGE_RANGES).nullable(),
+// The device keeps the profile as typed: the length limits are the service's,
+// and a profile over them must still come back after a restart.
+const storedProfileSchema = userProfileSchema.extend({
   role: z.string(),
   industry: z.string(),
   companyDescription: z.string(),
-  surveyCompleted: z.boolean(),
 });
 
 export const persistedStateSchema = z.object({
   savedAnalyses: z.record(z.string(), analysisRecordSchema),
   savedOrder: z.array(z.string()),
-  userProfile: userProfileSchema.nullable(),
-  language: z.enum(['pl', 'en']),
+  userProfile: storedProfileSchema.nullable(),
+  language: languageSchema,
   history: z.array(historyEntrySchema),
   externalId: z.string().optional(),
   hasSeenOnboarding: z.boolean(),
@@ -168,7 +170,7 @@ export function tryParse(stored: unknown): Partial<PersistedState> {
   }
   if (has('history')) {
     const history = salvageList('history', stored.history, historyEntrySchema);
-    if (history) restored.history = history.slice(0, 10);
+    if (history) restored.history = history.slice(0, LOCAL_HISTORY_LIMIT);
   }
   if (has('userProfile')) {
     const profile = parseWhole('userProfile', stored.userProfile);

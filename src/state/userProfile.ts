@@ -1,17 +1,7 @@
-export const AGE_RANGES = ['under-30', '30-45', '45-60', 'over-60'] as const;
+import { DEFAULT_PROFILE, type UserProfile } from '@contract';
 
-export type AgeRange = (typeof AGE_RANGES)[number];
-
-/** What the user tells about themselves in the survey; the service tailors its plans to it. */
-export interface UserProfile {
-  /** null while not chosen */
-  ageRange: AgeRange | null;
-  role: string;
-  industry: string;
-  companyDescription: string;
-  surveyCompleted: boolean;
-}
+export { AGE_RANGES, type AgeRange, type UserProfile } from '@contract';
 
 export function defaultUserProfile(): UserProfile {
-  return { ageRange: null, role: '', industry: '', companyDescription: '', surveyCompleted: false };
+  return { ...DEFAULT_PROFILE };
 }

@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
+
 import { colors } from '@/theme';
 
 /**

@@ -1,31 +1,15 @@
 // The analysis as the app receives it, and the inputs every provider takes.
+import type { Language } from '../../../contract';
 
-export type Language = 'pl' | 'en';
-
-export const LEVELS = ['low', 'medium', 'high'] as const;
-export type Level = (typeof LEVELS)[number];
-
-export const VISUAL_TYPES = ['discussion', 'presentation', 'voting', 'brainstorming', 'break', 'conflict'] as const;
-export type VisualType = (typeof VISUAL_TYPES)[number];
-
-export interface Recommendation {
-  action: string;
-  why: string;
-  impact: Level;
-  effort: Level;
-  visual_type: VisualType;
-  technique_name: string | null;
-  technique_id: string | null;
-}
-
-export interface PromptResult {
-  context: string;
-  key_insights: string[];
-  phase_techniques: string[];
-  phase_technique_ids: (string | null)[];
-  root_causes: string[];
-  recommendations: Recommendation[];
-}
+export {
+  LEVELS,
+  VISUAL_TYPES,
+  type Language,
+  type Level,
+  type PromptResult,
+  type Recommendation,
+  type VisualType,
+} from '../../../contract';
 
 /** The catalogue fields the analysis uses; the service's technique records fit this shape. */
 export interface CatalogueTechnique {

@@ -2,21 +2,34 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Installation, InstallationsRepository } from '../db/installations';
 import { forbidden, unauthorized } from '../http/apiError';
-import { bearerToken } from './tokens';
+import { bearerToken, hashesMatch, hashToken, newExternalId, newToken } from './tokens';
 
 export type Auth = ReturnType<typeof createAuth>;
 
 /**
- * Resolves the installation behind a request's bearer token. The answer is kept
+ * Issues tokens and resolves the installation behind a request's bearer token. The answer is kept
  * per request, so the rate limiter and the handler look the token up only once.
  */
 export function createAuth(installations: InstallationsRepository) {
   const resolved = new WeakMap<FastifyRequest, Installation | null>();
 
+  /** Creates an installation; the token is returned here once and only its hash is stored. */
+  function register(): { installation: Installation; token: string } {
+    const token = newToken();
+    const installation = installations.insert(newExternalId(), hashToken(token));
+    return { installation, token };
+  }
+
+  function findByToken(token: string): Installation | null {
+    const hash = hashToken(token);
+    const found = installations.findByTokenHash(hash);
+    return found && hashesMatch(found.tokenHash, hash) ? found.installation : null;
+  }
+
   function authenticate(request: FastifyRequest): Installation | null {
     if (resolved.has(request)) return resolved.get(request) ?? null;
     const token = bearerToken(request.headers.authorization);
-    const installation = token ? installations.findByToken(token) : null;
+    const installation = token ? findByToken(token) : null;
     resolved.set(request, installation);
     return installation;
   }
@@ -41,5 +54,5 @@ export function createAuth(installations: InstallationsRepository) {
     return caller;
   }
 
-  return { authenticate, requireInstallation, assertOwnInstallation, requireOwnInstallation };
+  return { register, findByToken, authenticate, requireInstallation, assertOwnInstallation, requireOwnInstallation };
 }

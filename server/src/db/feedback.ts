@@ -1,3 +1,4 @@
+import type { FeedbackEvent, OwnFeedback } from '../../../contract';
 import type { Clock } from '../clock';
 import type { Db } from './connection';
 
@@ -10,30 +11,12 @@ export interface NewFeedback {
   used: boolean | null;
 }
 
-export interface FeedbackEvent {
-  id: number;
-  technique_id: string;
-  analysis_log_id: string | null;
-  rating: number | null;
-  used: boolean | null;
-  created_at: string;
-}
-
 export interface TechniqueTotals {
   ratings: number;
   /** Mean of the counted ratings, or null when there are none. */
   meanRating: number | null;
   /** Installations whose latest word on the technique (for some run) is "used". */
   usedBy: number;
-}
-
-export interface OwnFeedback {
-  technique_id: string;
-  /** The latest rating the installation gave, over all its runs. */
-  rating: number | null;
-  /** The latest used mark it gave, over all its runs. */
-  used: boolean | null;
-  updated_at: string;
 }
 
 // The latest event of each kind per installation, technique and run (a missing

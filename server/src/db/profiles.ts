@@ -1,5 +1,5 @@
+import { DEFAULT_PROFILE, type UserProfile } from '../../../contract';
 import type { Clock } from '../clock';
-import { DEFAULT_PROFILE, type UserProfile } from '../profile';
 import type { Db } from './connection';
 
 interface ProfileRow {

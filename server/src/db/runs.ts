@@ -29,15 +29,6 @@ export type NewRun = Omit<RunRecord, 'id' | 'createdAt'> & {
   createdAt?: Date | string;
 };
 
-/** One run as the history endpoint sends it. */
-export interface HistoryRow {
-  id: string;
-  problem: string;
-  provider: string | null;
-  created_at: string;
-  result: object | null;
-}
-
 /** Whose refusals to count: an installation's, or the anonymous runs from one client address. */
 export type RunOwner = { installationId: string } | { clientAddress: string };
 
@@ -56,7 +47,8 @@ interface RunRow {
   created_at: string;
 }
 
-export const HISTORY_LIMIT = 50;
+/** The most runs a history answer holds. */
+export const SERVED_HISTORY_LIMIT = 50;
 
 const NULL_JSON = Buffer.from('null');
 const CLOSE_OBJECT = Buffer.from('}');
@@ -115,7 +107,7 @@ export function createRunsRepository(db: Db, now: Clock) {
    * texts read as bytes: decoding, parsing and serializing every result again
    * would be most of a history request's work.
    */
-  function historyJson(installationId: string, limit: number = HISTORY_LIMIT): Buffer {
+  function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Buffer {
     const rows = history.all(installationId, limit) as (Omit<RunRow, 'result'> & { result: Buffer | null })[];
     const parts: Buffer[] = [Buffer.from('[')];
     rows.forEach((row, index) => {
@@ -170,11 +162,6 @@ export function createRunsRepository(db: Db, now: Clock) {
     /** Whether a run exists and belongs to the installation. */
     isRunOf(runId: string, installationId: string): boolean {
       return ofInstallation.get(runId, installationId) !== undefined;
-    },
-
-    /** The installation's completed runs, newest first. */
-    listHistory(installationId: string, limit: number = HISTORY_LIMIT): HistoryRow[] {
-      return JSON.parse(historyJson(installationId, limit).toString('utf8')) as HistoryRow[];
     },
 
     historyJson,

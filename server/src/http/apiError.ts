@@ -1,8 +1,10 @@
+import type { ErrorCode } from '../../../contract';
+
 /** An error answered to the client as `{ success: false, error: code, message }` with the given status. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly code: string,
+    readonly code: ErrorCode,
     message: string,
   ) {
     super(message);

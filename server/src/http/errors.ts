@@ -1,15 +1,16 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ErrorCode } from '../../../contract';
 import { ApiError } from './apiError';
 
 export interface ErrorBody {
   success: false;
-  error: string;
+  error: ErrorCode;
   message: string;
 }
 
 // Codes for the errors that Fastify and its plugins raise themselves.
-const CODE_BY_STATUS: Record<number, string> = {
+const CODE_BY_STATUS: Record<number, ErrorCode> = {
   400: 'INVALID_REQUEST',
   404: 'NOT_FOUND',
   405: 'METHOD_NOT_ALLOWED',
@@ -35,7 +36,7 @@ function describe(error: FastifyError, bodyLimit: number): { status: number; bod
     };
   }
   const code = CODE_BY_STATUS[status] ?? 'INVALID_REQUEST';
-  const messages: Record<string, string> = {
+  const messages: Partial<Record<ErrorCode, string>> = {
     PAYLOAD_TOO_LARGE: `The request body is larger than ${Math.floor(bodyLimit / 1024)} KiB.`,
     UNSUPPORTED_MEDIA_TYPE: 'Send request bodies as JSON with "Content-Type: application/json".',
   };

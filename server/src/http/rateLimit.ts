@@ -2,8 +2,10 @@ import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { RateLimitSetting } from '../config';
-import type { ServiceDeps } from '../context';
 import { ApiError } from './apiError';
+
+/** Who is asking, when a valid token says so; null for anyone else. */
+export type RequestIdentity = (request: FastifyRequest) => { id: string } | null;
 
 const addressKey = (request: FastifyRequest) => `address:${normalizeIP(request.ip, 64)}`;
 
@@ -21,14 +23,14 @@ function limit(setting: RateLimitSetting, keyGenerator: (request: FastifyRequest
 }
 
 /** Route config for registration: counted per client address. */
-export function registrationRateLimit(deps: ServiceDeps) {
-  return limit(deps.config.registerRateLimit, addressKey);
+export function registrationRateLimit(setting: RateLimitSetting) {
+  return limit(setting, addressKey);
 }
 
 /** Route config for other writes: counted per installation when the token is valid, else per address. */
-export function writeRateLimit(deps: ServiceDeps) {
-  return limit(deps.config.writeRateLimit, (request) => {
-    const installation = deps.auth.authenticate(request);
+export function writeRateLimit(setting: RateLimitSetting, identify: RequestIdentity) {
+  return limit(setting, (request) => {
+    const installation = identify(request);
     return installation ? `installation:${installation.id}` : addressKey(request);
   });
 }

@@ -1,34 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 
+import { feedbackBodySchema, techniqueParamsSchema } from '../../../contract';
 import type { CachedBody } from '../catalogue/store';
 import type { RouteOptions } from '../context';
 import { invalidRequest, notFound } from '../http/apiError';
 import { writeRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
-
-const techniqueParams = z.object({ id: z.string().min(1).max(100) });
-
-const RATING_RULE = 'rating must be a whole number from 1 to 5';
-
-const feedbackBody = z
-  .object({
-    technique_id: z
-      .string({ error: 'technique_id must be a text' })
-      .trim()
-      .min(1, 'technique_id must not be empty')
-      .max(100, 'technique_id is too long'),
-    analysis_log_id: z
-      .string({ error: 'analysis_log_id must be a text or null' })
-      .min(1, 'analysis_log_id must not be empty')
-      .max(100, 'analysis_log_id is too long')
-      .nullish(),
-    rating: z.number({ error: RATING_RULE }).int(RATING_RULE).min(1, RATING_RULE).max(5, RATING_RULE).nullish(),
-    used: z.boolean({ error: 'used must be true or false' }).nullish(),
-  })
-  .refine((body) => (body.rating != null) !== (body.used != null), {
-    message: 'give exactly one of "rating" (a whole number from 1 to 5) or "used" (true or false)',
-  });
 
 function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedBody): FastifyReply {
   // Clients may keep a copy, but must check it: the catalogue changes when the data file does.
@@ -42,9 +19,9 @@ const roundTo2 = (value: number) => Math.round(value * 100) / 100;
 export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
   const { catalogue } = deps;
 
-  app.get('/v1/techniques', async (request, reply) => sendCached(request, reply, catalogue.listBody()));
+  app.get('/techniques', async (request, reply) => sendCached(request, reply, catalogue.listBody()));
 
-  app.get('/v1/techniques/feedback/stats', async () => {
+  app.get('/techniques/feedback/stats', async () => {
     const totals = deps.feedback.totals();
     const data = catalogue.list().map((technique) => {
       const found = totals.get(technique.id);
@@ -58,7 +35,7 @@ export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     return { success: true, data };
   });
 
-  app.get('/v1/techniques/mine', async (request) => {
+  app.get('/techniques/mine', async (request) => {
     const caller = deps.auth.requireInstallation(request);
     const data = deps.feedback
       .ownLatest(caller.id)
@@ -70,16 +47,16 @@ export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     return { success: true, data };
   });
 
-  app.get('/v1/techniques/:id', async (request, reply) => {
-    const { id } = parseInput(techniqueParams, request.params, 'path');
+  app.get('/techniques/:id', async (request, reply) => {
+    const { id } = parseInput(techniqueParamsSchema, request.params, 'path');
     const cached = catalogue.itemBody(id);
     if (!cached) throw notFound(`There is no technique "${id}".`);
     return sendCached(request, reply, cached);
   });
 
-  app.post('/v1/techniques/feedback', { config: writeRateLimit(deps) }, async (request, reply) => {
+  app.post('/techniques/feedback', { config: writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate) }, async (request, reply) => {
     const caller = deps.auth.requireInstallation(request);
-    const body = parseInput(feedbackBody, request.body, 'body');
+    const body = parseInput(feedbackBodySchema, request.body, 'body');
     if (!catalogue.has(body.technique_id)) {
       throw invalidRequest(`technique_id: there is no technique "${body.technique_id}"`);
     }

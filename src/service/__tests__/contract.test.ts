@@ -4,6 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { z } from 'zod';
+
+import { historyRowSchema, myTechniqueSchema, promptRunDataSchema, techniqueSchema, techniqueStatSchema } from '@contract';
 import { analysisRecordFromRun } from '@/service/analysisFormat';
 import {
   fetchMyTechniques,
@@ -93,6 +96,12 @@ afterAll(async () => {
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
+/** What the service sends is what the contract describes, field by field. */
+function expectShape(schema: z.ZodType, value: unknown): void {
+  const parsed = schema.safeParse(value);
+  expect(parsed.success ? [] : parsed.error.issues).toEqual([]);
+}
+
 it('registers, keeps a profile, rates a technique and reads the history back', async () => {
   // registration issues an identifier and a token that later calls carry
   const externalId = await ensureExternalId(getApiUrl());
@@ -112,6 +121,7 @@ it('registers, keeps a profile, rates a technique and reads the history back', a
   const catalogue = await fetchTechniques();
   expect(catalogue.success).toBe(true);
   expect(catalogue.data?.length).toBeGreaterThan(0);
+  expectShape(z.array(techniqueSchema), catalogue.data);
   const [first] = catalogue.data!;
   expect(first).toEqual(expect.objectContaining({ id: expect.any(String), name: expect.any(String) }));
   await expect(fetchTechniqueById(first.id)).resolves.toMatchObject({ success: true, data: { id: first.id } });
@@ -121,20 +131,23 @@ it('registers, keeps a profile, rates a technique and reads the history back', a
     submitTechniqueFeedback({ technique_id: first.id, analysis_log_id: null, rating: 4 }),
   ).resolves.toMatchObject({ success: true });
   const mine = await fetchMyTechniques();
+  expectShape(z.array(myTechniqueSchema), mine.data);
   expect(mine.success).toBe(true);
   expect(JSON.stringify(mine.data)).toContain(first.id);
-  await expect(fetchTechniqueStats()).resolves.toMatchObject({ success: true });
+  const stats = await fetchTechniqueStats();
+  expect(stats.success).toBe(true);
+  expectShape(z.array(techniqueStatSchema), stats.data);
 
   const run = await runPrompt({ problem: 'Our weekly planning meeting runs over and nobody decides anything', language: 'en', externalId: externalId! });
+  expect(run).toMatchObject({ success: true, data: { provider: expect.any(String), logId: expect.any(String) } });
+  expectShape(promptRunDataSchema, run.data);
+  const history = await fetch(`${getApiUrl()}/v1/history?externalId=${externalId}`, {
+    headers: { Authorization: `Bearer ${useSessionStore.getState().userToken}` },
+  });
+  expectShape(z.array(historyRowSchema), ((await history.json()) as { data: unknown }).data);
   await expect(replaceHistoryFromService(externalId!)).resolves.toBe(true);
-  if (run.success && run.data?.result) {
-    const record = analysisRecordFromRun(run.data, { problem: 'p', title: 'p' });
-    expect(useSessionStore.getState().history.map((entry) => entry.logId)).toEqual([record.logId]);
-  } else {
-    // until the analysis is in place the service declines runs, and its history stays empty
-    expect(run).toEqual({ success: false, error: 'NOT_AVAILABLE' });
-    expect(useSessionStore.getState().history).toEqual([]);
-  }
+  const record = analysisRecordFromRun(run.data!, { problem: 'p', title: 'p' });
+  expect(useSessionStore.getState().history.map((entry) => entry.logId)).toEqual([record.logId]);
 });
 
 it('refuses profile calls without the installation token', async () => {

@@ -181,6 +181,11 @@ describe('a damaged snapshot', () => {
     expect(restored.savedOrder).toEqual([good.id]);
   });
 
+  it('keeps a profile longer than the service accepts, so nothing typed is lost on restart', () => {
+    const profile = { ageRange: null, role: 'r'.repeat(300), industry: '', companyDescription: 'c'.repeat(6000), surveyCompleted: false };
+    expect(tryParse({ userProfile: profile })).toEqual({ userProfile: profile });
+  });
+
   it.each([['a list', [1, 2]], ['a text', 'state'], ['null', null]])('whose state is %s restores nothing', (_name, state) => {
     expect(tryParse(state)).toEqual({});
   });

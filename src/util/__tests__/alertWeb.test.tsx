@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+
 import { AlertHost } from '@/components/AlertHost';
 import { showAlert } from '@/util/alert.web';
 

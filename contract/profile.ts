@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 export const AGE_RANGES = ['under-30', '30-45', '45-60', 'over-60'] as const;
 
+export type AgeRange = (typeof AGE_RANGES)[number];
+
 export const PROFILE_LIMITS = { role: 200, industry: 200, companyDescription: 5000 } as const;
 
 const text = (field: string, max: number) =>
@@ -9,6 +11,7 @@ const text = (field: string, max: number) =>
 
 /** The whole profile, as the app sends it and as the service answers it. */
 export const userProfileSchema = z.object({
+  /** null while not chosen */
   ageRange: z.enum(AGE_RANGES, { error: `ageRange must be one of ${AGE_RANGES.join(', ')}, or null` }).nullable(),
   role: text('role', PROFILE_LIMITS.role),
   industry: text('industry', PROFILE_LIMITS.industry),
@@ -16,6 +19,7 @@ export const userProfileSchema = z.object({
   surveyCompleted: z.boolean({ error: 'surveyCompleted must be true or false' }),
 });
 
+/** What the user tells about themselves in the survey; the service tailors its plans to it. */
 export type UserProfile = z.infer<typeof userProfileSchema>;
 
 export const DEFAULT_PROFILE: Readonly<UserProfile> = Object.freeze({
