@@ -6,15 +6,19 @@ type Props = {
   onPress: () => void;
   /** Layout only (size, margins); the look stays the same everywhere. */
   style?: StyleProp<ViewStyle>;
+  /** Drawn faded and ignores presses. */
+  disabled?: boolean;
 };
 
 /** The filled, pill-shaped button for a screen's main action. */
-export function PrimaryButton({ label, onPress, style }: Props) {
+export function PrimaryButton({ label, onPress, style, disabled = false }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -31,5 +35,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.45 },
   label: { fontFamily: fonts.semiBold, fontSize: fontSizes.body, color: colors.white },
 });
