@@ -64,12 +64,13 @@ export function AnalyzingSteps({ isComplete, onFinalized }: Props) {
 
   const step = finalShown ? FINAL_STEP : ROTATING_STEPS[stepNumber % ROTATING_STEPS.length];
 
-  // each new step fades out and back in from the moment it appears
+  // Each new step fades out and back in from the moment it appears. Driven from
+  // JavaScript: the web has no native driver, and the thread is idle while waiting.
   useEffect(() => {
     opacity.setValue(1);
     const fade = Animated.sequence([
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }),
     ]);
     fade.start();
     return () => fade.stop();
