@@ -4,7 +4,7 @@ import { Icon } from '@/components/Icon';
 import { colors } from '@/theme';
 
 type Props = {
-  /** dictation is running: drawn in the recording colour */
+  /** dictation is running: drawn in the recording colour; the label says what a press does */
   recording: boolean;
   label: string;
   onPress: () => void;
@@ -16,7 +16,6 @@ export function MicButton({ recording, label, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: recording }}
       onPress={onPress}
       style={({ pressed }) => [styles.button, recording && styles.recording, pressed && styles.pressed]}
     >

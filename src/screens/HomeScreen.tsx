@@ -70,12 +70,12 @@ export function HomeScreen() {
   const inputRef = useRef<TextInput>(null);
   const shownRef = useRef(true);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
       shownRef.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const sendToWelcome = !startupRunning && !hasSeenOnboarding;
   useEffect(() => {
