@@ -17,6 +17,7 @@ jest.mock('expo-speech-recognition', () => ({
     start: jest.fn(),
     stop: jest.fn(),
     abort: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
   },
   useSpeechRecognitionEvent: jest.fn(),
   addSpeechRecognitionListener: jest.fn(() => ({ remove: jest.fn() })),

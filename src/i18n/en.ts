@@ -26,6 +26,7 @@ export const en: Catalogue = {
       label: 'Describe the issue',
       placeholder: 'Describe the problem or situation',
       exampleHint: 'Show example',
+      close: 'Collapse',
     },
     examples: [
       "This month I took over a team of eight. Their previous manager left after a conflict with the board, and the people are demotivated and don't trust leadership. How do I run our first meeting so that we start rebuilding trust?",
@@ -40,6 +41,8 @@ export const en: Catalogue = {
       unavailable: 'Speech recognition is not available on this device',
       startFailed: 'Failed to start speech recognition',
       moduleMissing: 'Microphone requires an app update. Please install the latest version from the store.',
+      start: 'Start voice input',
+      stop: 'Stop recording',
     },
     analyzing: {
       steps: {

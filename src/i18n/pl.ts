@@ -25,6 +25,7 @@ export const pl = {
       label: 'Opisz problem',
       placeholder: 'Opisz problem lub sytuację',
       exampleHint: 'Pokaż przykład',
+      close: 'Zwiń',
     },
     examples: [
       'Od tego miesiąca kieruję ośmioosobowym zespołem. Poprzedni kierownik odszedł po konflikcie z zarządem, a ludzie są zdemotywowani i nie ufają kierownictwu. Jak poprowadzić pierwsze spotkanie, żeby zacząć odbudowywać zaufanie?',
@@ -39,6 +40,8 @@ export const pl = {
       unavailable: 'Rozpoznawanie mowy nie jest dostępne na tym urządzeniu',
       startFailed: 'Nie udało się uruchomić rozpoznawania mowy',
       moduleMissing: 'Mikrofon wymaga aktualizacji aplikacji. Zainstaluj nowszą wersję ze sklepu.',
+      start: 'Rozpocznij dyktowanie',
+      stop: 'Zatrzymaj nagrywanie',
     },
     analyzing: {
       steps: {

@@ -23,8 +23,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 184 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(184);
+  it('holds 187 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(187);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -37,7 +37,7 @@ describe('catalogue structure', () => {
   it('has section sizes that add up to the index', () => {
     const sizes = Object.fromEntries(Object.keys(pl).map((s) => [s, plEntries.filter(([k]) => k.startsWith(`${s}.`)).length]));
     expect(sizes).toEqual({
-      home: 30,
+      home: 33,
       history: 27,
       nav: 4,
       library: 6,
