@@ -217,6 +217,7 @@ export const pl = {
     participantsSingle: '{{min}} osób',
     participantsUnlimited: 'od {{min}} osób',
     buyBook: 'Kup książkę',
+    loading: 'Ładowanie techniki...',
     categories: {
       brainstorming: 'Burza mózgów',
       voting: 'Głosowanie',
