@@ -10,7 +10,7 @@ import { useT } from '@/i18n';
 import { useTechniques } from '@/service/queries';
 import type { Technique } from '@/service/technique';
 import { colors, spacing, textStyles } from '@/theme';
-import { filterTechniques } from '@/util/techniqueSearch';
+import { filterTechniques, indexTechniques } from '@/util/techniqueSearch';
 
 const NO_TECHNIQUES: Technique[] = [];
 
@@ -23,7 +23,8 @@ export function LibraryScreen() {
   const { data, isPending } = useTechniques();
   const techniques = data ?? NO_TECHNIQUES;
   const [searchText, setSearchText] = useState('');
-  const shown = useMemo(() => filterTechniques(techniques, searchText), [techniques, searchText]);
+  const index = useMemo(() => indexTechniques(techniques), [techniques]);
+  const shown = useMemo(() => filterTechniques(index, searchText), [index, searchText]);
 
   const goHome = useCallback(() => router.replace('/'), [router]);
   const openTechnique = useCallback(

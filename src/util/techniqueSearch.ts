@@ -1,39 +1,47 @@
-import type { Technique } from '@/service/technique';
+// Relative imports, so that the benchmarks, compiled with the service's settings, load this file too.
+import type { Technique } from '../service/technique';
 
 import { normalize } from './normalize';
 
 // Keywords this short ("qa", "okr") would be contained in too many names.
 const MIN_KEYWORD_CONTAINMENT_LENGTH = 4;
 
-/** The folded forms of a technique's names and keywords, computed once per catalogue. */
-interface SearchKeys {
+/** A technique with the folded forms of its names and keywords. */
+interface IndexedTechnique {
+  technique: Technique;
+  /** the non-empty folded names, Polish and English */
   names: string[];
   keywords: string[];
 }
 
-const keysCache = new WeakMap<Technique, SearchKeys>();
+/**
+ * A catalogue ready for searching. Folding every name and keyword is the costly
+ * part, so it is done once per catalogue instead of on every keystroke.
+ */
+export type TechniqueIndex = readonly IndexedTechnique[];
 
-function searchKeys(technique: Technique): SearchKeys {
-  let keys = keysCache.get(technique);
-  if (!keys) {
-    const names = [technique.name, technique.name_en].filter((name): name is string => typeof name === 'string').map(normalize);
-    keys = { names: names.filter((name) => name !== ''), keywords: (technique.keywords ?? []).map(normalize) };
-    keysCache.set(technique, keys);
-  }
-  return keys;
+export function indexTechniques(techniques: readonly Technique[]): TechniqueIndex {
+  return techniques.map((technique) => ({
+    technique,
+    names: [technique.name, technique.name_en]
+      .filter((name): name is string => typeof name === 'string')
+      .map(normalize)
+      .filter((name) => name !== ''),
+    keywords: (technique.keywords ?? []).map(normalize),
+  }));
 }
 
 /**
  * The techniques whose names or keywords contain the folded search text, in
  * catalogue order; descriptions are not searched. An empty query keeps them all.
  */
-export function filterTechniques(techniques: readonly Technique[], searchText: string): Technique[] {
+export function filterTechniques(index: TechniqueIndex, searchText: string): Technique[] {
   const query = normalize(searchText);
-  if (query === '') return [...techniques];
-  return techniques.filter((technique) => {
-    const { names, keywords } = searchKeys(technique);
-    return names.some((name) => name.includes(query)) || keywords.some((keyword) => keyword.includes(query));
-  });
+  const kept =
+    query === ''
+      ? index
+      : index.filter(({ names, keywords }) => names.some((key) => key.includes(query)) || keywords.some((key) => key.includes(query)));
+  return kept.map(({ technique }) => technique);
 }
 
 const overlaps = (key: string, query: string) => key.includes(query) || query.includes(key);
@@ -47,15 +55,16 @@ const overlaps = (key: string, query: string) => key.includes(query) || query.in
 export function findBestMatch(techniques: readonly Technique[], name: string): Technique | undefined {
   const query = normalize(name);
   if (query === '') return undefined;
-  const stages: ((keys: SearchKeys) => boolean)[] = [
+  const index = indexTechniques(techniques);
+  const stages: ((entry: IndexedTechnique) => boolean)[] = [
     ({ names }) => names.includes(query),
     ({ keywords }) => keywords.includes(query),
     ({ names }) => names.some((key) => overlaps(key, query)),
     ({ keywords }) => keywords.some((key) => key.length >= MIN_KEYWORD_CONTAINMENT_LENGTH && overlaps(key, query)),
   ];
   for (const matches of stages) {
-    const found = techniques.find((technique) => matches(searchKeys(technique)));
-    if (found) return found;
+    const found = index.find(matches);
+    if (found) return found.technique;
   }
   return undefined;
 }

@@ -18,7 +18,7 @@ export function TechniqueHeaderCard({ category, name, secondName }: Props) {
       <CategoryPlate category={category} size={64} />
       {hasText(category) ? <CategoryBadge category={category} /> : null}
       {name !== '' ? (
-        <Text role="heading" aria-level={1} style={styles.name}>
+        <Text role="heading" aria-level={2} style={styles.name}>
           {name}
         </Text>
       ) : null}

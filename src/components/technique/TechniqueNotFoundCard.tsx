@@ -17,7 +17,7 @@ export function TechniqueNotFoundCard({ title, message, buttonLabel, onOpenBook 
       <View style={styles.plate}>
         <Icon name="book" size={26} color={colors.accent} />
       </View>
-      <Text role="heading" aria-level={2} style={styles.title}>
+      <Text role="heading" aria-level={3} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>

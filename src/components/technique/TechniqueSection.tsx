@@ -26,7 +26,7 @@ export function TechniqueSection({ icon, title, tone = 'plain', children }: Prop
     <View style={[styles.card, { backgroundColor: look.fill }, look.bar ? { borderLeftColor: look.bar, borderLeftWidth: 4 } : null]}>
       <View style={styles.titleRow}>
         <Icon name={icon} size={18} color={look.icon} />
-        <Text role="heading" aria-level={2} style={[styles.title, { color: look.title }]}>
+        <Text role="heading" aria-level={3} style={[styles.title, { color: look.title }]}>
           {title}
         </Text>
       </View>

@@ -1,6 +1,6 @@
 import type { Technique } from '@/service/technique';
 import { normalize } from '@/util/normalize';
-import { filterTechniques, findBestMatch } from '@/util/techniqueSearch';
+import { filterTechniques, findBestMatch, indexTechniques } from '@/util/techniqueSearch';
 
 const technique = (id: string, name: string, extra: Partial<Technique> = {}): Technique => ({ id, name, ...extra });
 
@@ -26,7 +26,8 @@ describe('filterTechniques', () => {
     technique('zaglowka-2', 'Zaglowka bez znakow'),
     technique('dots', 'Głosowanie kropkami', { description: 'Każdy dostaje naklejki', keywords: ['priorytety'] }),
   ];
-  const ids = (query: string) => filterTechniques(catalogue, query).map((t) => t.id);
+  const index = indexTechniques(catalogue);
+  const ids = (query: string) => filterTechniques(index, query).map((t) => t.id);
 
   it('keeps the whole catalogue, in order, for a query that folds to nothing', () => {
     expect(ids('')).toEqual(['sailboat', 'icebreaker', 'zaglowka-2', 'dots']);
