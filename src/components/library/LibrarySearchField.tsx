@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   boxFocused: { borderColor: colors.accent, borderWidth: 2, paddingHorizontal: spacing.lg - 1 },
-  input: { ...textStyles.body, flex: 1, alignSelf: 'stretch', paddingVertical: spacing.md, outlineWidth: 0 },
+  input: { ...textStyles.body, flex: 1, alignSelf: 'stretch', paddingVertical: spacing.md, outlineStyle: 'solid', outlineWidth: 0 },
 });
