@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { BookSection } from '@/components/technique/BookSection';
-import { BulletLines } from '@/components/technique/BulletLines';
 import { ChipRow, type ChipItem } from '@/components/technique/ChipRow';
-import { NumberedSteps } from '@/components/technique/NumberedSteps';
+import { MarkedList } from '@/components/technique/MarkedList';
 import { TechniqueHeaderCard } from '@/components/technique/TechniqueHeaderCard';
 import { TechniqueNotFoundCard } from '@/components/technique/TechniqueNotFoundCard';
 import { TechniqueSection } from '@/components/technique/TechniqueSection';
@@ -124,17 +123,17 @@ function TechniqueDetails({ technique, language, t }: DetailsProps) {
       ) : null}
       {steps.length > 0 ? (
         <TechniqueSection icon="list" title={t('technique.steps')}>
-          <NumberedSteps steps={steps} />
+          <MarkedList items={steps} marker="number" />
         </TechniqueSection>
       ) : null}
       {pitfalls.length > 0 ? (
         <TechniqueSection icon="alert-triangle" tone="amber" title={t('technique.pitfalls')}>
-          <BulletLines lines={pitfalls} bulletColor={colors.amber} />
+          <MarkedList items={pitfalls} marker="bullet" bulletColor={colors.amber} />
         </TechniqueSection>
       ) : null}
       {variants.length > 0 ? (
         <TechniqueSection icon="git-branch" title={t('technique.variants')}>
-          <BulletLines lines={variants} />
+          <MarkedList items={variants} marker="bullet" />
         </TechniqueSection>
       ) : null}
       {placement === 'bottom' ? description : null}
