@@ -22,3 +22,8 @@ jest.mock('expo-speech-recognition', () => ({
   useSpeechRecognitionEvent: jest.fn(),
   addSpeechRecognitionListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// The technique page opens the companion book's shop page in the system browser.
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));

@@ -8,19 +8,21 @@ type Props = {
   title: string;
   description?: string;
   /** An optional way on, drawn as a button under the texts. */
-  action?: { label: string; onPress: () => void };
+  action?: { label: string; onPress: () => void; icon?: IconName };
+  /** A grey plate in place of the accent one. */
+  muted?: boolean;
 };
 
 /** A centred icon with a short message, for screens with nothing to list yet. */
-export function EmptyState({ icon, title, description, action }: Props) {
+export function EmptyState({ icon, title, description, action, muted = false }: Props) {
   return (
     <View style={styles.container}>
-      <View style={styles.badge}>
-        <Icon name={icon} size={28} color={colors.accent} />
+      <View style={[styles.badge, muted && styles.badgeMuted]}>
+        <Icon name={icon} size={28} color={muted ? colors.textMuted : colors.accent} />
       </View>
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
-      {action ? <PrimaryButton label={action.label} onPress={action.onPress} style={styles.action} /> : null}
+      {action ? <PrimaryButton label={action.label} onPress={action.onPress} icon={action.icon} style={styles.action} /> : null}
     </View>
   );
 }
@@ -35,6 +37,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentTint,
   },
+  badgeMuted: { backgroundColor: colors.surfaceMuted },
   title: { fontFamily: fonts.semiBold, fontSize: fontSizes.lead, color: colors.text, textAlign: 'center' },
   description: {
     maxWidth: 360,

@@ -222,6 +222,7 @@ export const en: Catalogue = {
     participantsSingle: '{{min}} people',
     participantsUnlimited: '{{min}}+ people',
     buyBook: 'Buy the book',
+    loading: 'Loading technique...',
     categories: {
       brainstorming: 'Brainstorming',
       voting: 'Voting',

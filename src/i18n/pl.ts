@@ -221,6 +221,7 @@ export const pl = {
     participantsSingle: '{{min}} osób',
     participantsUnlimited: 'od {{min}} osób',
     buyBook: 'Kup książkę',
+    loading: 'Ładowanie techniki...',
     categories: {
       brainstorming: 'Burza mózgów',
       voting: 'Głosowanie',

@@ -23,8 +23,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 187 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(187);
+  it('holds 188 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(188);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -44,7 +44,7 @@ describe('catalogue structure', () => {
       saved: 13,
       analysis: 40,
       intro: 13,
-      technique: 22,
+      technique: 23,
       profile: 9,
       survey: 20,
     });

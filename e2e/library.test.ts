@@ -1,0 +1,171 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { bigCatalogue } from './support/bigCatalogue';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { eventually } from './support/eventually';
+import { startCatalogueService, type CatalogueService } from './support/catalogueService';
+
+jest.setTimeout(90_000);
+
+// Screenshots for looking at, outside the repository.
+const SHOTS = process.env.VELMORA_SHOTS_DIR;
+const BOOK_URL = 'https://velmora.app/book';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openPage(locale: string, path: string, baseURL?: string): Promise<Page> {
+  const context = await newPhoneContext(browser, { locale, ...(baseURL ? { baseURL } : {}) });
+  const page = await context.newPage();
+  await page.goto(path);
+  return page;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const search = (page: Page, placeholder: string) => page.getByRole('searchbox', { name: placeholder });
+
+/** The accessible names of the drawn library cards, top to bottom. */
+async function cardNames(page: Page, tabs: string[]): Promise<string[]> {
+  const labels = await page.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => label !== '' && !tabs.includes(label));
+}
+
+const TABS = { en: ['Back', 'Home', 'Techniques', 'History', 'Profile'], pl: ['Wstecz', 'Główna', 'Techniki', 'Historia', 'Profil'] };
+
+describe('technique library in the browser', () => {
+  it.each([
+    ['en-GB', 'en', { placeholder: 'Search technique...', sailboat: 'Sailboat retrospective', steps: 'How to run it', cards: ['When to use', 'Materials needed', 'How to run it', 'Watch out for', 'Variants', 'Keywords'], book: 'Buy the book' }],
+    ['pl-PL', 'pl', { placeholder: 'Szukaj techniki...', sailboat: 'Żaglówka', steps: 'Jak przeprowadzić', cards: ['Kiedy stosować', 'Potrzebne materiały', 'Jak przeprowadzić', 'Uwaga na', 'Warianty', 'Słowa kluczowe'], book: 'Kup książkę' }],
+  ] as const)('in %s lists the catalogue, finds the sailboat with and without accents, opens it and comes back', async (locale, language, texts) => {
+    const page = await openPage(locale, '/library');
+    await card(page, language === 'en' ? 'Check-in round' : 'Runda check-in').waitFor();
+    const listed = await cardNames(page, TABS[language]);
+    expect(listed.length).toBeGreaterThan(5);
+    await shot(page, `library-${language}`);
+
+    for (const query of ['zaglowka', 'żaglówka']) {
+      await search(page, texts.placeholder).fill(query);
+      const found = await eventually(() => cardNames(page, TABS[language]), (names) => names.length === 1);
+      expect(found).toEqual([texts.sailboat]);
+    }
+    await card(page, texts.sailboat).click();
+    await page.waitForURL('**/technique?id=sailboat-retrospective');
+    for (const title of texts.cards) await heading(page, title).waitFor();
+    await page.getByRole('button', { name: texts.book }).waitFor();
+    if (language === 'en') await page.getByText('(Żaglówka)').waitFor();
+    await page.setViewportSize({ width: 390, height: 2400 });
+    await shot(page, `technique-${language}`);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.getByRole('button', { name: TABS[language][0] }).click();
+    await page.waitForURL('**/library');
+    await card(page, texts.sailboat).waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    ['/technique?id=five-whys', 'Five whys'],
+    [`/technique?name=${encodeURIComponent('Analiza przyczyn metodą 5 x Dlaczego')}`, 'Five whys'],
+    [`/technique?id=no-such-id&name=${encodeURIComponent('Dot voting')}`, 'Dot voting'],
+  ])('opens %s on the page of %s', async (path, name) => {
+    const page = await openPage('en-GB', path);
+    await heading(page, name).first().waitFor();
+    await heading(page, 'How to run it').waitFor();
+    await page.context().close();
+  });
+
+  it('shows the not-found card for a name that matches nothing, with the book opening in a new tab', async () => {
+    const page = await openPage('pl-PL', `/technique?name=${encodeURIComponent('Zupełnie nieznana metoda')}`);
+    await page.context().route(`${BOOK_URL}**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Book</title>' }));
+    await heading(page, 'Szczegóły tej techniki znajdziesz w książce').waitFor();
+    // the header title and the page heading
+    await expect(heading(page, 'Zupełnie nieznana metoda').count()).resolves.toBe(2);
+    await shot(page, 'not-found-pl');
+
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'Kup książkę' }).click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(BOOK_URL);
+    // the shop gets no handle on the app's page
+    await expect(tab.evaluate(() => window.opener)).resolves.toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('a library of 2,000 techniques in the browser', () => {
+  let service: CatalogueService;
+
+  beforeAll(async () => {
+    service = await startCatalogueService(bigCatalogue(2000));
+  });
+
+  afterAll(async () => {
+    await service?.close();
+  });
+
+  it('draws only the cards near the screen, scrolls and filters while the page keeps drawing frames', async () => {
+    const page = await openPage('en-GB', '/library', service.url);
+    await card(page, 'Check-in round').waitFor();
+    const drawn = (await cardNames(page, TABS.en)).length;
+    expect(drawn).toBeLessThan(200);
+
+    // The longest gap between animation frames while the list is flung down.
+    await page.evaluate(() => {
+      const frames: number[] = [];
+      const tick = (time: number) => {
+        frames.push(time);
+        if (frames.length < 10_000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      (window as unknown as { velmoraFrames: number[] }).velmoraFrames = frames;
+    });
+    await page.mouse.move(195, 400);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 1200);
+    // a hundred cards down, later rounds are drawn, and still only a window of cards
+    const farDown = (names: string[]) => names.some((name) => / ([2-9]|\d{2,})$/.test(name));
+    const afterScroll = await eventually(() => cardNames(page, TABS.en), farDown);
+    expect(farDown(afterScroll)).toBe(true);
+    expect(afterScroll.length).toBeLessThan(200);
+    const longestFrameMs = await page.evaluate(() => {
+      const frames = (window as unknown as { velmoraFrames: number[] }).velmoraFrames;
+      return Math.max(...frames.slice(1).map((time, i) => time - frames[i]));
+    });
+
+    // From the last keystroke to the filtered list on screen, measured in the page.
+    const field = search(page, 'Search technique...');
+    await field.fill('sailboat retrospective 4');
+    await card(page, 'Sailboat retrospective 4').waitFor();
+    const keystrokeMs = await field.evaluate((input: HTMLInputElement) => {
+      return new Promise<number>((resolve) => {
+        const start = performance.now();
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        setValue.call(input, 'sailboat retrospective 40');
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        const check = () => {
+          const labels = Array.from(document.querySelectorAll('[role="button"][aria-label^="Sailboat retrospective"]')).map((b) => b.getAttribute('aria-label'));
+          // the frame after the new list is in the document is the one that shows it
+          if (labels.length === 1 && labels[0] === 'Sailboat retrospective 40') requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    });
+    expect(await cardNames(page, TABS.en)).toEqual(['Sailboat retrospective 40']);
+    console.log(`2,000 techniques: ${drawn} cards drawn at first, longest frame while scrolling ${longestFrameMs.toFixed(0)} ms, keystroke to filtered list ${keystrokeMs.toFixed(0)} ms`);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,83 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CategoryBadge } from '@/components/CategoryBadge';
+import { CategoryPlate } from '@/components/CategoryPlate';
+import { Icon } from '@/components/Icon';
+import type { Language } from '@/i18n';
+import type { Technique } from '@/service/technique';
+import { colors, fontSizes, radii, spacing, textStyles } from '@/theme';
+import { firstSentence } from '@/util/firstSentence';
+import { formatLibraryDuration, formatLibraryParticipants } from '@/util/techniqueFormat';
+import { hasText, shownDescription, shownName } from '@/util/techniqueTexts';
+
+type Props = {
+  technique: Technique;
+  language: Language;
+  onOpen: (technique: Technique) => void;
+};
+
+/** One technique in the library: category plate, name, facts, a one-sentence teaser. */
+export const TechniqueCard = memo(function TechniqueCard({ technique, language, onOpen }: Props) {
+  const name = shownName(technique, language);
+  const duration = formatLibraryDuration(technique.duration_min, technique.duration_max);
+  const participants = formatLibraryParticipants(technique.participants_min, technique.participants_max, language);
+  const teaser = firstSentence(shownDescription(technique, language));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(technique)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <CategoryPlate category={technique.category} size={44} />
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        <View style={styles.facts}>
+          {hasText(technique.category) ? <CategoryBadge category={technique.category} /> : null}
+          {duration ? <Fact icon="clock" text={duration} /> : null}
+          {participants ? <Fact icon="users" text={participants} /> : null}
+        </View>
+        {teaser ? (
+          <Text numberOfLines={2} style={styles.teaser}>
+            {teaser}
+          </Text>
+        ) : null}
+      </View>
+      <Icon name="chevron-right" size={20} color={colors.textMuted} />
+    </Pressable>
+  );
+});
+
+function Fact({ icon, text }: { icon: 'clock' | 'users'; text: string }) {
+  return (
+    <View style={styles.fact}>
+      <Icon name={icon} size={13} color={colors.textMuted} />
+      <Text numberOfLines={1} style={styles.factText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 72,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.75 },
+  body: { flex: 1, gap: spacing.xs + 2 },
+  name: textStyles.heading,
+  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  factText: textStyles.caption,
+  teaser: { ...textStyles.bodySecondary, fontSize: fontSizes.small, lineHeight: 19 },
+});
