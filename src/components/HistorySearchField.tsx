@@ -1,0 +1,54 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Icon } from '@/components/Icon';
+import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** What a screen reader announces for the field. */
+  label: string;
+};
+
+/** A rounded search field with a magnifier; filtering happens as the user types. */
+export function HistorySearchField({ value, onChangeText, placeholder, label }: Props) {
+  return (
+    <View style={styles.field}>
+      <Icon name="search" size={18} color={colors.textMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={label}
+        role="searchbox"
+        enterKeyHint="search"
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,146 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, type IconName } from '@/components/Icon';
+import { useT, type Language } from '@/i18n';
+import type { AnalysisRecord } from '@/service/analysisTypes';
+import { mapProviderKey } from '@/state/historySync';
+import { colors, radii, spacing, textStyles } from '@/theme';
+import { formatHistoryRelative } from '@/util/formatHistoryRelative';
+import { displayTitle } from '@/util/historyView';
+
+type Props = {
+  analysis: AnalysisRecord;
+  language: Language;
+  /** In management mode the card is a check box and carries the move arrows. */
+  managing: boolean;
+  selected: boolean;
+  isFirst: boolean;
+  isLast: boolean;
+  /** Opens the analysis in normal mode, toggles the selection in management mode. */
+  onPress: () => void;
+  onRemove: () => void;
+  onMoveUp: () => void;
+  onMoveDown: () => void;
+};
+
+/** One saved analysis; the whole card is a button, or a check box while managing. */
+export function SavedCard(props: Props) {
+  const { analysis, language, managing, selected, isFirst, isLast, onPress, onRemove, onMoveUp, onMoveDown } = props;
+  const { t, tDynamic } = useT();
+  const title = displayTitle(analysis);
+  const checked = managing && selected;
+
+  return (
+    <Pressable
+      accessibilityRole={managing ? 'checkbox' : 'button'}
+      accessibilityLabel={title}
+      aria-checked={managing ? selected : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, checked && styles.cardSelected, pressed && styles.pressed]}
+    >
+      <View style={styles.header}>
+        {managing ? (
+          // drawn only: the whole card is the check box, so a press here toggles it once
+          <View style={styles.checkBox}>
+            <Icon
+              name={selected ? 'check-square' : 'square'}
+              size={22}
+              color={selected ? colors.accent : colors.textMuted}
+            />
+          </View>
+        ) : null}
+        <View style={styles.heading}>
+          <Text numberOfLines={2} style={styles.title}>
+            {title}
+          </Text>
+          <View style={styles.providerBadge}>
+            <Icon name="cpu" size={12} color={colors.accent} />
+            <Text style={styles.providerText}>{tDynamic(`history.providers.${mapProviderKey(analysis.provider)}`)}</Text>
+          </View>
+        </View>
+        {managing ? (
+          <View style={styles.arrows}>
+            <ArrowButton icon="arrow-up" label={t('saved.manage.moveUp')} disabled={isFirst} onPress={onMoveUp} />
+            <ArrowButton icon="arrow-down" label={t('saved.manage.moveDown')} disabled={isLast} onPress={onMoveDown} />
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRemove}
+            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+          >
+            <Icon name="trash-2" size={16} color={colors.red} />
+            <Text numberOfLines={2} style={styles.removeText}>
+              {t('saved.manage.removeSingle')}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+      <Text numberOfLines={3} style={styles.context}>
+        {analysis.context ? analysis.context : analysis.problem}
+      </Text>
+      <Text style={styles.time}>
+        {t('saved.lastUpdated', { relativeTime: formatHistoryRelative(analysis.createdAt, language, t) })}
+      </Text>
+    </Pressable>
+  );
+}
+
+type ArrowProps = { icon: IconName; label: string; disabled: boolean; onPress: () => void };
+
+function ArrowButton({ icon, label, disabled, onPress }: ArrowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={20} color={disabled ? colors.border : colors.accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  cardSelected: { borderColor: colors.accent, backgroundColor: colors.accentTint },
+  pressed: { opacity: 0.75 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  checkBox: { paddingTop: 1 },
+  heading: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
+  title: { ...textStyles.heading, alignSelf: 'stretch' },
+  providerBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radii.pill,
+    backgroundColor: colors.accentTint,
+  },
+  providerText: { ...textStyles.caption, color: colors.accent },
+  arrows: { gap: spacing.xs, marginVertical: -spacing.sm, marginRight: -spacing.sm },
+  arrow: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  remove: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    maxWidth: 120,
+    minHeight: 44,
+    marginVertical: -spacing.sm,
+    marginRight: -spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.md,
+  },
+  removeText: { ...textStyles.caption, fontFamily: textStyles.label.fontFamily, color: colors.red },
+  context: textStyles.bodySecondary,
+  time: textStyles.caption,
+});
