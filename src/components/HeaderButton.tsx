@@ -35,7 +35,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: spacing.md,
+    // narrow, so that a two-word title still fits beside it on a small phone
+    paddingHorizontal: spacing.sm + 2,
     marginVertical: -spacing.sm,
     borderRadius: radii.pill,
     justifyContent: 'center',

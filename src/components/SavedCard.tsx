@@ -6,6 +6,7 @@ import { mapProviderKey } from '@/state/historySync';
 import { colors, radii, spacing, textStyles } from '@/theme';
 import { formatHistoryRelative } from '@/util/formatHistoryRelative';
 import { displayTitle } from '@/util/historyView';
+import { relativeTimeInSentence } from '@/util/relativeTimeInSentence';
 
 type Props = {
   analysis: AnalysisRecord;
@@ -28,6 +29,7 @@ export function SavedCard(props: Props) {
   const { t, tDynamic } = useT();
   const title = displayTitle(analysis);
   const checked = managing && selected;
+  const createdText = relativeTimeInSentence(formatHistoryRelative(analysis.createdAt, language, t), t);
 
   return (
     <Pressable
@@ -78,9 +80,8 @@ export function SavedCard(props: Props) {
       <Text numberOfLines={3} style={styles.context}>
         {analysis.context ? analysis.context : analysis.problem}
       </Text>
-      <Text style={styles.time}>
-        {t('saved.lastUpdated', { relativeTime: formatHistoryRelative(analysis.createdAt, language, t) })}
-      </Text>
+      {/* a time that cannot be read leaves no half sentence behind */}
+      {createdText ? <Text style={styles.time}>{t('saved.lastUpdated', { relativeTime: createdText })}</Text> : null}
     </Pressable>
   );
 }
@@ -95,9 +96,9 @@ function ArrowButton({ icon, label, disabled, onPress }: ArrowProps) {
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.arrow, disabled && styles.disabled, pressed && styles.pressed]}
     >
-      <Icon name={icon} size={20} color={disabled ? colors.border : colors.accent} />
+      <Icon name={icon} size={20} color={disabled ? colors.textMuted : colors.accent} />
     </Pressable>
   );
 }
@@ -128,19 +129,25 @@ const styles = StyleSheet.create({
   },
   providerText: { ...textStyles.caption, color: colors.accent },
   arrows: { gap: spacing.xs, marginVertical: -spacing.sm, marginRight: -spacing.sm },
+  disabled: { opacity: 0.35 },
   arrow: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  // icon over a short caption, so the title keeps most of the row
   remove: {
-    flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs,
-    maxWidth: 120,
+    gap: 2,
+    width: 84,
     minHeight: 44,
-    marginVertical: -spacing.sm,
+    marginTop: -spacing.sm,
     marginRight: -spacing.sm,
-    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: radii.md,
   },
-  removeText: { ...textStyles.caption, fontFamily: textStyles.label.fontFamily, color: colors.red },
+  removeText: {
+    ...textStyles.caption,
+    fontFamily: textStyles.label.fontFamily,
+    color: colors.red,
+    textAlign: 'center',
+  },
   context: textStyles.bodySecondary,
   time: textStyles.caption,
 });
