@@ -13,6 +13,7 @@ import {
   tryParse,
   type PersistedState,
 } from './snapshot';
+import { installSessionProbe } from './sessionProbe';
 import { defaultUserProfile, type UserProfile } from './userProfile';
 
 export type { UserProfile } from './userProfile';
@@ -213,3 +214,5 @@ export const useSessionStore = create<SessionStore>()(
     },
   ),
 );
+
+installSessionProbe(useSessionStore);
