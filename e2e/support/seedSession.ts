@@ -3,6 +3,8 @@
 // app restores at start ("velmora-session") with the identity beside it.
 import type { BrowserContextOptions } from 'playwright-core';
 
+import type { AnalysisRecord } from '../../src/service/analysisTypes';
+
 import { baseUrl } from './browser';
 
 export interface Identity {
@@ -21,28 +23,8 @@ interface WireResult {
   recommendations?: WireRecommendation[];
 }
 
-export interface SeedRecord {
-  id: string;
-  logId?: string;
-  problem: string;
-  title: string;
-  context: string;
-  keyInsights: string[];
-  phaseTechniques?: string[];
-  phaseTechniqueIds?: (string | null)[];
-  rootCauses?: string[];
-  recommendations: {
-    action: string;
-    why: string;
-    impact: string;
-    effort: string;
-    visual_type?: string | null;
-    technique_name: string | null;
-    technique_id: string | null;
-  }[];
-  provider: string;
-  createdAt: string;
-}
+/** A run as the app keeps it. */
+export type SeedRecord = AnalysisRecord;
 
 async function call<T>(path: string, init: RequestInit = {}): Promise<T> {
   const response = await fetch(`${baseUrl()}${path}`, init);

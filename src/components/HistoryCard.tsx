@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HistoryStatusBadge } from '@/components/HistoryStatusBadge';
 import { Icon } from '@/components/Icon';
+import { InfoPill } from '@/components/InfoPill';
+import { listCardStyles } from '@/components/listCardStyles';
 import { useT, type Language } from '@/i18n';
 import type { HistoryEntry } from '@/service/analysisTypes';
-import { colors, radii, spacing, textStyles } from '@/theme';
+import { colors, spacing, textStyles } from '@/theme';
 import { formatHistoryRelative } from '@/util/formatHistoryRelative';
 import { displayTitle } from '@/util/historyView';
 
@@ -24,17 +26,14 @@ export function HistoryCard({ entry, language, onPress, onDelete }: Props) {
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [listCardStyles.card, pressed && listCardStyles.pressed]}
     >
-      <View style={styles.header}>
-        <View style={styles.heading}>
+      <View style={listCardStyles.header}>
+        <View style={listCardStyles.heading}>
           {entry.source === 'saved' ? (
-            <View style={styles.savedBadge}>
-              <Icon name="bookmark" size={12} color={colors.amber} />
-              <Text style={styles.savedBadgeText}>{t('history.savedBadge')}</Text>
-            </View>
+            <InfoPill icon="bookmark" label={t('history.savedBadge')} color={colors.amber} background={colors.amberTint} />
           ) : null}
-          <Text numberOfLines={3} style={styles.title}>
+          <Text numberOfLines={3} style={listCardStyles.title}>
             {title}
           </Text>
         </View>
@@ -51,7 +50,7 @@ export function HistoryCard({ entry, language, onPress, onDelete }: Props) {
             accessibilityLabel={t('history.deleteAnalysis')}
             hitSlop={4}
             onPress={onDelete}
-            style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.delete, pressed && listCardStyles.pressed]}
           >
             <Icon name="trash-2" size={18} color={colors.red} />
           </Pressable>
@@ -65,28 +64,6 @@ export function HistoryCard({ entry, language, onPress, onDelete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  pressed: { opacity: 0.75 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  heading: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
-  savedBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: radii.pill,
-    backgroundColor: colors.amberTint,
-  },
-  savedBadgeText: { ...textStyles.caption, color: colors.amber },
-  title: { ...textStyles.heading, alignSelf: 'stretch' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44, marginVertical: -spacing.sm },
   time: { ...textStyles.caption, flex: 1 },
   delete: {

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconName } from '@/components/Icon';
+import { InfoPill } from '@/components/InfoPill';
+import { listCardStyles } from '@/components/listCardStyles';
 import { useT, type Language } from '@/i18n';
 import type { AnalysisRecord } from '@/service/analysisTypes';
 import { mapProviderKey } from '@/state/historySync';
@@ -37,9 +39,9 @@ export function SavedCard(props: Props) {
       accessibilityLabel={title}
       aria-checked={managing ? selected : undefined}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, checked && styles.cardSelected, pressed && styles.pressed]}
+      style={({ pressed }) => [listCardStyles.card, checked && styles.cardSelected, pressed && listCardStyles.pressed]}
     >
-      <View style={styles.header}>
+      <View style={listCardStyles.header}>
         {managing ? (
           // drawn only: the whole card is the check box, so a press here toggles it once
           <View style={styles.checkBox}>
@@ -50,14 +52,16 @@ export function SavedCard(props: Props) {
             />
           </View>
         ) : null}
-        <View style={styles.heading}>
-          <Text numberOfLines={2} style={styles.title}>
+        <View style={listCardStyles.heading}>
+          <Text numberOfLines={2} style={listCardStyles.title}>
             {title}
           </Text>
-          <View style={styles.providerBadge}>
-            <Icon name="cpu" size={12} color={colors.accent} />
-            <Text style={styles.providerText}>{tDynamic(`history.providers.${mapProviderKey(analysis.provider)}`)}</Text>
-          </View>
+          <InfoPill
+            icon="cpu"
+            label={tDynamic(`history.providers.${mapProviderKey(analysis.provider)}`)}
+            color={colors.accent}
+            background={colors.accentTint}
+          />
         </View>
         {managing ? (
           <View style={styles.arrows}>
@@ -68,7 +72,7 @@ export function SavedCard(props: Props) {
           <Pressable
             accessibilityRole="button"
             onPress={onRemove}
-            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.remove, pressed && listCardStyles.pressed]}
           >
             <Icon name="trash-2" size={16} color={colors.red} />
             <Text numberOfLines={2} style={styles.removeText}>
@@ -96,7 +100,7 @@ function ArrowButton({ icon, label, disabled, onPress }: ArrowProps) {
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.arrow, disabled && styles.disabled, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.arrow, disabled && styles.disabled, pressed && listCardStyles.pressed]}
     >
       <Icon name={icon} size={20} color={disabled ? colors.textMuted : colors.accent} />
     </Pressable>
@@ -104,30 +108,8 @@ function ArrowButton({ icon, label, disabled, onPress }: ArrowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   cardSelected: { borderColor: colors.accent, backgroundColor: colors.accentTint },
-  pressed: { opacity: 0.75 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   checkBox: { paddingTop: 1 },
-  heading: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
-  title: { ...textStyles.heading, alignSelf: 'stretch' },
-  providerBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: radii.pill,
-    backgroundColor: colors.accentTint,
-  },
-  providerText: { ...textStyles.caption, color: colors.accent },
   arrows: { gap: spacing.xs, marginVertical: -spacing.sm, marginRight: -spacing.sm },
   disabled: { opacity: 0.35 },
   arrow: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -9,24 +9,38 @@ type Props = {
   icon?: IconName;
   /** "danger" draws a destructive action in red. */
   tone?: 'default' | 'danger';
+  /** A light fill instead of the outline, for controls that sit in a header. */
+  tinted?: boolean;
   /** A disabled button is dimmed and ignores presses. */
   disabled?: boolean;
+  /** A fuller name for screen readers when the visible label is short. */
+  accessibilityLabel?: string;
   /** Layout only (size, margins). */
   style?: StyleProp<ViewStyle>;
 };
 
-/** The outlined, pill-shaped button for actions beside or below a main one. */
-export function SecondaryButton({ label, onPress, icon, tone = 'default', disabled = false, style }: Props) {
+/** The pill-shaped button for actions beside or below a main one. */
+export function SecondaryButton({
+  label,
+  onPress,
+  icon,
+  tone = 'default',
+  tinted = false,
+  disabled = false,
+  accessibilityLabel,
+  style,
+}: Props) {
   const tint = tone === 'danger' ? colors.red : colors.accent;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { borderColor: tint },
+        tinted ? styles.tinted : { borderColor: tint },
         style,
         disabled && styles.disabled,
         pressed && styles.pressed,
@@ -47,11 +61,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     minHeight: 44,
+    minWidth: 44,
     paddingHorizontal: spacing.lg,
     borderRadius: radii.pill,
     borderWidth: 1,
     backgroundColor: colors.surface,
   },
+  tinted: { borderColor: 'transparent', backgroundColor: colors.accentTint },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
   label: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: fontSizes.small },
