@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
@@ -12,8 +13,10 @@ type Props = {
 
 /** A rounded search field with a magnifier; filtering happens as the user types. */
 export function HistorySearchField({ value, onChangeText, placeholder, label }: Props) {
+  // the whole pill shows focus, in place of the browser's square ring around the bare input
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.fieldFocused]}>
       <Icon name="search" size={18} color={colors.textMuted} />
       <TextInput
         value={value}
@@ -26,6 +29,8 @@ export function HistorySearchField({ value, onChangeText, placeholder, label }: 
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
     </View>
@@ -44,11 +49,14 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
+  fieldFocused: { borderWidth: 2, borderColor: colors.accent, paddingHorizontal: spacing.md - 1 },
   input: {
     flex: 1,
     minHeight: 44,
     fontFamily: fonts.regular,
     fontSize: fontSizes.body,
     color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });
