@@ -7,8 +7,9 @@ type Props = {
   onPress: () => void;
   /** Layout only (size, margins); the look stays the same everywhere. */
   style?: StyleProp<ViewStyle>;
-  /** Drawn after the label. */
   icon?: IconName;
+  /** Where the icon goes: before the label (default), or after it for a forward arrow. */
+  iconPosition?: 'start' | 'end';
   /** Drawn faded and ignores taps. */
   disabled?: boolean;
   /** Shows a spinner in place of the label (still read out) and ignores taps. */
@@ -16,7 +17,7 @@ type Props = {
 };
 
 /** The filled, pill-shaped button for a screen's main action. */
-export function PrimaryButton({ label, onPress, style, icon, disabled = false, busy = false }: Props) {
+export function PrimaryButton({ label, onPress, style, icon, iconPosition = 'start', disabled = false, busy = false }: Props) {
   const inactive = disabled || busy;
   return (
     <Pressable
@@ -32,8 +33,9 @@ export function PrimaryButton({ label, onPress, style, icon, disabled = false, b
         <ActivityIndicator size="small" color={colors.white} />
       ) : (
         <View style={styles.content}>
+          {icon && iconPosition === 'start' ? <Icon name={icon} size={18} color={colors.white} /> : null}
           <Text style={styles.label}>{label}</Text>
-          {icon ? <Icon name={icon} size={18} color={colors.white} /> : null}
+          {icon && iconPosition === 'end' ? <Icon name={icon} size={18} color={colors.white} /> : null}
         </View>
       )}
     </Pressable>

@@ -97,6 +97,9 @@ export const en: Catalogue = {
       confirm: 'Clear',
     },
     deleteAnalysis: 'Delete',
+    searchLabel: 'Search history',
+    manageSaved: 'Manage',
+    manageSavedLabel: 'Manage saved analyses',
   },
   nav: {
     home: 'Home',
@@ -127,6 +130,8 @@ export const en: Catalogue = {
       removeSelected: 'Remove selected',
       reorderHint: 'Use arrows to reorder your list',
       removeSingle: 'Remove from saved',
+      moveUp: 'Move up',
+      moveDown: 'Move down',
     },
   },
   analysis: {

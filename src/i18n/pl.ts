@@ -96,6 +96,9 @@ export const pl = {
       confirm: 'Wyczyść',
     },
     deleteAnalysis: 'Usuń',
+    searchLabel: 'Szukaj w historii',
+    manageSaved: 'Zarządzaj',
+    manageSavedLabel: 'Zarządzaj zapisanymi analizami',
   },
   nav: {
     home: 'Główna',
@@ -126,6 +129,8 @@ export const pl = {
       removeSelected: 'Usuń zaznaczone',
       reorderHint: 'Przenieś analizę używając strzałek',
       removeSingle: 'Usuń z zapisanych',
+      moveUp: 'Przesuń wyżej',
+      moveDown: 'Przesuń niżej',
     },
   },
   analysis: {

@@ -94,6 +94,7 @@ export function IntroScreen() {
         <PrimaryButton
           label={t('intro.primaryCta')}
           icon="arrow-right"
+          iconPosition="end"
           disabled={busy}
           onPress={() => void finish('/survey')}
           style={styles.primary}

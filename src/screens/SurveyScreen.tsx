@@ -168,6 +168,7 @@ function SurveyForm() {
           <PrimaryButton
             label={t(step === SURVEY_STEPS ? 'survey.finish' : 'survey.next')}
             icon={step === SURVEY_STEPS ? 'check' : 'arrow-right'}
+            iconPosition="end"
             onPress={onPrimary}
             disabled={saving || !canLeaveStep(step, answers)}
             busy={saving}

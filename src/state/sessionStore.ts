@@ -14,6 +14,7 @@ import {
   tryParse,
   type PersistedState,
 } from './snapshot';
+import { installSessionProbe } from './sessionProbe';
 import { defaultUserProfile, type UserProfile } from './userProfile';
 
 export type { UserProfile } from './userProfile';
@@ -216,3 +217,5 @@ export const useSessionStore = create<SessionStore>()(
     },
   ),
 );
+
+installSessionProbe(useSessionStore);

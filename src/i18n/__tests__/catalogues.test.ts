@@ -23,8 +23,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 188 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(188);
+  it('holds 193 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(193);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -38,10 +38,10 @@ describe('catalogue structure', () => {
     const sizes = Object.fromEntries(Object.keys(pl).map((s) => [s, plEntries.filter(([k]) => k.startsWith(`${s}.`)).length]));
     expect(sizes).toEqual({
       home: 33,
-      history: 27,
+      history: 30,
       nav: 4,
       library: 6,
-      saved: 13,
+      saved: 15,
       analysis: 40,
       intro: 13,
       technique: 23,
