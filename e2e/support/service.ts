@@ -8,9 +8,12 @@ export interface RunningService {
   process: ChildProcess;
 }
 
-/** Starts the real service (with its own database file) on an ephemeral loopback port. */
+/**
+ * Starts the real service (with its own database file) on an ephemeral loopback port.
+ * tsx is loaded into the service's own process (its CLI would fork), so a SIGKILL cannot orphan it.
+ */
 export function startService(env: Record<string, string>): Promise<RunningService> {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

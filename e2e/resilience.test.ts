@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { webDir } from '../scripts/webBuild';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { startService, stopService, type RunningService } from './support/service';
+
+jest.setTimeout(60_000);
+
+const SESSION_KEY = 'velmora-session';
+const TABS = ['Home', 'Techniques', 'History', 'Profile'];
+// The error boundary's screen, which no storage or service fault may bring up.
+const ERROR_SCREEN = 'Something went wrong';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A page whose uncaught errors are collected, so a journey can show there were none. */
+async function openApp(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
+  return { page, errors };
+}
+
+/** Walks every tab and back home; each must draw its screen, never the error screen. */
+async function walkTabs(page: Page): Promise<void> {
+  for (const name of [...TABS.slice(1), TABS[0]]) {
+    await page.getByRole('button', { name, exact: true }).click();
+    await expect(page.getByRole('button', { name, exact: true }).getAttribute('aria-current')).resolves.toBe('page');
+  }
+  expect(await page.getByText(ERROR_SCREEN).count()).toBe(0);
+}
+
+// What storage can hold after another build, a crash mid-write or another app on the same origin.
+const BROKEN_SNAPSHOTS: [string, string][] = [
+  ['half-written JSON', '{"state":{"language":"en","hist'],
+  ['a bare string', '"velmora"'],
+  ['a list', '[1,2,3]'],
+  ['null', 'null'],
+  [
+    'a foreign shape',
+    JSON.stringify({ state: { language: 42, history: 'none', savedAnalyses: [1, 2], savedOrder: {}, userProfile: { role: 5 }, hasSeenOnboarding: 'yes' }, version: 1 }),
+  ],
+  ['a snapshot from a newer build', JSON.stringify({ state: { language: 'en', history: [{ id: 'x', shape: 'future' }] }, version: 99 })],
+];
+
+describe('a damaged or foreign stored session', () => {
+  it.each(BROKEN_SNAPSHOTS)('starts with defaults and keeps working when storage holds %s', async (_name, stored) => {
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    await context.addInitScript({ content: `window.localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(stored)});` });
+    const { page, errors } = await openApp(context);
+    await walkTabs(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+// Safari's private mode and a full disk both answer every write like this. Scripts
+// for the page are plain text: babel would rewrite a function with helpers the page lacks.
+const REFUSE_WRITES = `Storage.prototype.setItem = function () {
+  throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+};`;
+
+describe('a storage that refuses writes', () => {
+  it('starts and keeps working when writes fail from the start', async () => {
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    await context.addInitScript({ content: REFUSE_WRITES });
+    const { page, errors } = await openApp(context);
+    await walkTabs(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps working when writes start failing during use', async () => {
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    const { page, errors } = await openApp(context);
+    await walkTabs(page);
+    await page.evaluate(REFUSE_WRITES);
+    await walkTabs(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the service stopped and started again while the app is open', () => {
+  let dataDir: string;
+  let service: RunningService | undefined;
+  const startOwnService = (port = '0') =>
+    startService({ PORT: port, VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir, VELMORA_REGISTER_RATE_MAX: '100000' });
+
+  beforeEach(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-restart-'));
+  });
+  afterEach(async () => {
+    if (service) await stopService(service);
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps working while the service is away and reaches it again once it is back, without a reload', async () => {
+    service = await startOwnService();
+    const { url } = service;
+    const context = await newPhoneContext(browser, { locale: 'en-GB', baseURL: url });
+    const { page, errors } = await openApp(context);
+
+    await stopService(service);
+    service = undefined;
+    await walkTabs(page);
+
+    // Back on the same address and database, as after a deploy or a crash.
+    service = await startOwnService(new URL(url).port);
+    await walkTabs(page);
+    // the page's own origin, which is where the app sends its service calls on the web
+    const reachable = await page.evaluate("fetch('/v1/techniques').then((response) => response.status)");
+    expect(reachable).toBe(200);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

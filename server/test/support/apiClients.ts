@@ -1,0 +1,148 @@
+// Clients that each register an installation and then loop through what the
+// app does (runs, feedback, profile writes, history and catalogue reads) until
+// told to stop or until the service goes away. They record which writes the
+// service acknowledged, so a test can look for each of them in the database.
+import Database from 'better-sqlite3';
+
+export interface ProfileWrites {
+  /** the roles sent, in order */
+  sent: string[];
+  /** index in `sent` of the last acknowledged write, or -1 */
+  lastAcknowledged: number;
+}
+
+export interface ClientFigures {
+  requests: number;
+  /** answers counted by status code */
+  statuses: Record<number, number>;
+  /** requests that got no answer at all (the connection failed) */
+  transportErrors: number;
+  acknowledged: { runs: string[]; feedback: number[]; profiles: Map<string, ProfileWrites> };
+}
+
+const TECHNIQUES = ['dot-voting', 'five-whys', 'check-in-round'];
+const PROBLEMS = [
+  { language: 'pl', problem: 'Dwóch pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.' },
+  { language: 'en', problem: 'Our weekly meetings go round in circles and the team never reaches a decision.' },
+];
+
+export interface DriveOptions {
+  clients: number;
+  /** the clients finish their current request and stop once this settles */
+  until: Promise<unknown>;
+  /** called after every acknowledged write */
+  onAcknowledged?: () => void;
+}
+
+export async function driveClients(baseUrl: string, options: DriveOptions): Promise<ClientFigures> {
+  const figures: ClientFigures = {
+    requests: 0,
+    statuses: {},
+    transportErrors: 0,
+    acknowledged: { runs: [], feedback: [], profiles: new Map() },
+  };
+  let stopped = false;
+  void options.until.finally(() => (stopped = true));
+
+  // undefined when the request got no answer
+  async function call(method: string, pathname: string, token?: string, body?: unknown) {
+    figures.requests++;
+    try {
+      const response = await fetch(`${baseUrl}${pathname}`, {
+        method,
+        headers: { ...(body !== undefined && { 'content-type': 'application/json' }), ...(token && { authorization: `Bearer ${token}` }) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const parsed = (await response.json()) as { success: boolean; data?: Record<string, unknown> };
+      figures.statuses[response.status] = (figures.statuses[response.status] ?? 0) + 1;
+      return { status: response.status, body: parsed };
+    } catch {
+      figures.transportErrors++;
+      return undefined;
+    }
+  }
+
+  async function client(index: number): Promise<void> {
+    const registered = await call('POST', '/v1/auth/register', undefined, {});
+    if (registered?.status !== 201) return;
+    const { externalId, token } = registered.body.data as { externalId: string; token: string };
+    const profile: ProfileWrites = { sent: [], lastAcknowledged: -1 };
+    figures.acknowledged.profiles.set(externalId, profile);
+    let lastRun: string | null = null;
+    const steps: (() => Promise<boolean>)[] = [
+      async () => {
+        const answer = await call('POST', '/v1/prompts/run', token, { ...PROBLEMS[index % PROBLEMS.length], externalId });
+        if (answer?.status === 200 && answer.body.success) {
+          lastRun = answer.body.data!.logId as string;
+          figures.acknowledged.runs.push(lastRun);
+          options.onAcknowledged?.();
+        }
+        return answer !== undefined;
+      },
+      async () => {
+        const technique = TECHNIQUES[(index + figures.requests) % TECHNIQUES.length];
+        const answer = await call('POST', '/v1/techniques/feedback', token, { technique_id: technique, analysis_log_id: lastRun, rating: (index % 5) + 1 });
+        if (answer?.status === 201) {
+          figures.acknowledged.feedback.push(answer.body.data!.id as number);
+          options.onAcknowledged?.();
+        }
+        return answer !== undefined;
+      },
+      async () => {
+        const role = `Lead ${profile.sent.length}`;
+        profile.sent.push(role);
+        const answer = await call('PUT', `/v1/users/${externalId}/profile`, token, {
+          ageRange: '30-45',
+          role,
+          industry: 'IT',
+          companyDescription: `Client ${index}`,
+          surveyCompleted: true,
+        });
+        if (answer?.status === 200) {
+          profile.lastAcknowledged = profile.sent.length - 1;
+          options.onAcknowledged?.();
+        }
+        return answer !== undefined;
+      },
+      async () => (await call('GET', `/v1/history?externalId=${externalId}`, token)) !== undefined,
+      async () => (await call('GET', '/v1/techniques')) !== undefined,
+    ];
+    for (let step = 0; !stopped; step++) {
+      if (!(await steps[step % steps.length]())) return;
+    }
+  }
+
+  await Promise.all(Array.from({ length: options.clients }, (_, index) => client(index)));
+  return figures;
+}
+
+/** What the database file lacks of the acknowledged writes, and its integrity check's verdict. */
+export function checkDatabase(dbPath: string, acknowledged: ClientFigures['acknowledged']) {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const runExists = db.prepare('SELECT 1 FROM runs WHERE id = ?').pluck();
+    const feedbackExists = db.prepare('SELECT 1 FROM feedback_events WHERE id = ?').pluck();
+    const storedRole = db.prepare('SELECT role FROM profiles WHERE installation_id = ?').pluck();
+    const lostProfiles: string[] = [];
+    for (const [externalId, writes] of acknowledged.profiles) {
+      if (writes.lastAcknowledged < 0) continue;
+      // A write sent after the last acknowledged one may have landed too, but nothing older.
+      const role = storedRole.get(externalId) as string | undefined;
+      if (!role || !writes.sent.slice(writes.lastAcknowledged).includes(role)) lostProfiles.push(externalId);
+    }
+    return {
+      integrity: db.pragma('integrity_check', { simple: true }),
+      lostRuns: acknowledged.runs.filter((id) => !runExists.get(id)),
+      lostFeedback: acknowledged.feedback.filter((id) => !feedbackExists.get(id)),
+      lostProfiles,
+    };
+  } finally {
+    db.close();
+  }
+}
+
+export function mergeAcknowledged(into: ClientFigures['acknowledged'], from: ClientFigures['acknowledged']): void {
+  into.runs.push(...from.runs);
+  into.feedback.push(...from.feedback);
+  for (const [externalId, writes] of from.profiles) into.profiles.set(externalId, writes);
+}
