@@ -34,10 +34,4 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Screens and components are being rewritten in parallel; their imports are
-    // ordered with `eslint --fix` once those branches are in, and this block goes.
-    files: ['src/screens/**', 'src/components/**'],
-    rules: { 'import/order': 'warn' },
-  },
 ]);

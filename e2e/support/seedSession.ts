@@ -4,7 +4,6 @@
 import type { BrowserContextOptions } from 'playwright-core';
 
 import type { AnalysisRecord } from '../../src/service/analysisTypes';
-
 import { baseUrl } from './browser';
 
 export interface Identity {

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
 import {
   currentAlert,

@@ -1,7 +1,8 @@
-import { Icon } from '@/components/Icon';
 import { usePathname, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '@/components/Icon';
 import { useT } from '@/i18n';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
 import { tabAccessibilityProps } from '@/util/tabAccessibility';

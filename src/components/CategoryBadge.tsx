@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+
 import { useT } from '@/i18n';
 import { fonts, radii, spacing, textStyles } from '@/theme';
 import { categoryLabelKey, getCategoryColor } from '@/util/techniqueCategory';

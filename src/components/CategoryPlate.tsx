@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { Icon } from '@/components/Icon';
 import { getCategoryColor, getCategoryIcon } from '@/util/techniqueCategory';
 

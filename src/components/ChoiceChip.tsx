@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { colors, radii, spacing, textStyles } from '@/theme';
 
 type Props = {

@@ -1,7 +1,8 @@
-import { Icon, type IconName } from '@/components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '@/components/Icon';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
+import { colors, fontSizes, fonts, spacing } from '@/theme';
 
 type Props = {
   icon: IconName;

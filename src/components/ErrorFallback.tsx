@@ -1,5 +1,6 @@
-import { Icon } from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
 
 type Props = {

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import type { IconName } from '@/components/Icon';
 import { IconTile } from '@/components/IconTile';
 import { spacing, textStyles } from '@/theme';

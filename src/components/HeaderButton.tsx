@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import type { IconName } from '@/components/Icon';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { spacing } from '@/theme';

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { HistoryStatusBadge } from '@/components/HistoryStatusBadge';
 import { Icon } from '@/components/Icon';
 import { InfoPill } from '@/components/InfoPill';

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
 import type { HistoryStatus } from '@/service/analysisTypes';
 import { colors, radii, spacing, textStyles } from '@/theme';
 

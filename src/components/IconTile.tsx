@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { Icon, type IconName } from '@/components/Icon';
 import { radii } from '@/theme';
 

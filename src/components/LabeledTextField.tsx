@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
 import { colors, fonts, fontSizes, radii, spacing, textStyles } from '@/theme';
 
 type Props = {

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+
 import { modalScreenOptions, stackScreenOptions } from '@/util/stackOptions';
 
 /** The stack of all screens; "saved" and "welcome" join it with the default options. */

@@ -2,7 +2,6 @@
 // line in the log, and holding the launch screen until the fonts are ready.
 // No text has plural variants, so no Intl plural-rules support is loaded.
 import '@/i18n';
-import { logger } from '@/util/logger';
 
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
@@ -20,6 +19,8 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+
+import { logger } from '@/util/logger';
 import { AlertHost } from '@/components/AlertHost';
 import { QueryProvider } from '@/components/QueryProvider';
 import { API_URL, IS_DEV } from '@/config';

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { Icon, type IconName } from '@/components/Icon';
 import { InfoPill } from '@/components/InfoPill';
 import { listCardStyles } from '@/components/listCardStyles';

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { useT } from '@/i18n';
 import { colors, spacing, textStyles } from '@/theme';

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
 import { Icon, type IconName } from '@/components/Icon';
 import { colors, fontSizes, fonts, radii, spacing } from '@/theme';
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { spacing, textStyles } from '@/theme';
 
 type Props = {

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { colors, radii, spacing } from '@/theme';
 
 type Props = { step: number; total: number };

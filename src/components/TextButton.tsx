@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 type Props = {

@@ -1,6 +1,7 @@
-import { Icon } from '@/components/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
+
+import { Icon } from '@/components/Icon';
 import { useT } from '@/i18n';
 import { colors, fontSizes, fonts, spacing } from '@/theme';
 import { shellTexts } from '@/util/shellTexts';

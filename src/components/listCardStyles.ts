@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { colors, radii, spacing, textStyles } from '@/theme';
 
 /** The look both analysis lists share: a white rounded card, a title row and its heading column. */

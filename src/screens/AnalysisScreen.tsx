@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { TopBar } from '@/components/TopBar';

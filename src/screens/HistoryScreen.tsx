@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+
 import { HeaderButton } from '@/components/HeaderButton';
 import { HistoryCard } from '@/components/HistoryCard';
 import { HistorySearchField } from '@/components/HistorySearchField';

@@ -1,6 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { FeatureRow } from '@/components/FeatureRow';
 import { Icon, type IconName } from '@/components/Icon';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -10,6 +11,7 @@ import { useT, type TranslationKey } from '@/i18n';
 import { markOnboardingComplete } from '@/state/identity';
 import { useSessionStore } from '@/state/sessionStore';
 import { colors, radii, spacing, textStyles } from '@/theme';
+
 import logo from '../../assets/images/logo.png';
 
 const FEATURES: readonly { icon: IconName; color: string; tint: string; title: TranslationKey; description: TranslationKey }[] = [

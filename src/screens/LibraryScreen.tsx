@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
 import { EmptyState } from '@/components/EmptyState';
 import { LibrarySearchField } from '@/components/library/LibrarySearchField';
 import { TechniqueCard } from '@/components/library/TechniqueCard';

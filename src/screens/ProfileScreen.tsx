@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { ChoiceChip } from '@/components/ChoiceChip';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SurveyCard } from '@/components/SurveyCard';

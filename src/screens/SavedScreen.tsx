@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
+
 import { HeaderButton } from '@/components/HeaderButton';
 import { SavedAnalysesLink } from '@/components/SavedAnalysesLink';
 import { SavedCard } from '@/components/SavedCard';

@@ -1,6 +1,7 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
 import { ChoiceChip } from '@/components/ChoiceChip';
 import { LabeledTextField } from '@/components/LabeledTextField';
 import { PrimaryButton } from '@/components/PrimaryButton';

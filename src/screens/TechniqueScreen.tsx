@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { BookSection } from '@/components/technique/BookSection';
 import { ChipRow, type ChipItem } from '@/components/technique/ChipRow';

@@ -1,6 +1,5 @@
 // Relative imports, so that the benchmarks, compiled with the service's settings, load this file too.
 import type { Technique } from '../service/technique';
-
 import { normalize } from './normalize';
 
 // Keywords this short ("qa", "okr") would be contained in too many names.

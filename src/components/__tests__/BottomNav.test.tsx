@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+
 import { BottomNav } from '@/components/BottomNav';
 import { changeLanguage } from '@/i18n';
 import { activeTabKey, bottomNavSpacing } from '@/util/tabs';

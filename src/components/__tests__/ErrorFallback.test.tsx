@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { ErrorFallback } from '@/components/ErrorFallback';
 
 const retryButton = () => screen.getByRole('button', { name: 'Try again / Sprobuj ponownie' });

@@ -1,6 +1,7 @@
 import { onlineManager, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+
 import { QueryProvider } from '@/components/QueryProvider';
 
 type Answer = { success: boolean; error?: string };

@@ -1,8 +1,10 @@
 import path from 'path';
+
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
+
 import { logger } from '@/util/logger';
 // Loading the root layout's unit is what starts the app.
 import '@/components/RootLayout';

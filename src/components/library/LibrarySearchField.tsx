@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+
 import { Icon } from '@/components/Icon';
 import { colors, radii, spacing, textStyles } from '@/theme';
 

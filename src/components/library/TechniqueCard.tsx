@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { CategoryBadge } from '@/components/CategoryBadge';
 import { CategoryPlate } from '@/components/CategoryPlate';
 import { Icon } from '@/components/Icon';

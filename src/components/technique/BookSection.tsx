@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { Icon } from '@/components/Icon';
 import { colors, radii, spacing, textStyles } from '@/theme';
 

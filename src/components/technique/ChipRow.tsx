@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Icon, type IconName } from '@/components/Icon';
 import { colors, radii, spacing, textStyles } from '@/theme';
 

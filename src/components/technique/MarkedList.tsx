@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors, spacing, textStyles } from '@/theme';
 
 const DISC = 26;

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { CategoryBadge } from '@/components/CategoryBadge';
 import { CategoryPlate } from '@/components/CategoryPlate';
 import { colors, radii, spacing, textStyles } from '@/theme';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Icon, type IconName } from '@/components/Icon';
 import { colors, radii, spacing, textStyles } from '@/theme';
 

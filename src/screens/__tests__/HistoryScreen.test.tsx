@@ -1,6 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
+
 import { changeLanguage } from '@/i18n';
 import { HistoryScreen } from '@/screens/HistoryScreen';
 import { useSessionStore } from '@/state/sessionStore';

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+
 import { useSessionStore } from '@/state/sessionStore';
+
 import { renderScreens, resetSession } from './support/renderScreens';
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
 import { changeLanguage } from '@/i18n';
 import { fetchTechniques } from '@/service/client';
 

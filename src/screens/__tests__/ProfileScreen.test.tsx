@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
+
 import { SUPPORT_EMAIL } from '@/config';
 import { changeLanguage, getLanguage } from '@/i18n';
 import { useSessionStore } from '@/state/sessionStore';
 import { defaultUserProfile } from '@/state/userProfile';
+
 import { renderScreens, resetSession } from './support/renderScreens';
 
 beforeEach(() => resetSession());

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
 import { changeLanguage } from '@/i18n';
 import { SavedScreen } from '@/screens/SavedScreen';
 import { useSessionStore } from '@/state/sessionStore';

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+
 import { useSessionStore } from '@/state/sessionStore';
 import type { UserProfile } from '@/state/userProfile';
+
 import { renderScreens, resetSession, stubFetch, type SentRequest } from './support/renderScreens';
 
 const stored: UserProfile = {

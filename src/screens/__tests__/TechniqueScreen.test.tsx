@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
+
 import { BOOK_URL } from '@/config';
 import { changeLanguage } from '@/i18n';
 import { fetchTechniqueById, fetchTechniques } from '@/service/client';

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+
 import { changeLanguage, translateDynamic } from '@/i18n';
 import { categoryLabelKey, getCategoryColor, getCategoryIcon } from '@/util/techniqueCategory';
 

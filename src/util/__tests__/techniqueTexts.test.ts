@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+
 import { changeLanguage, translate } from '@/i18n';
 import type { Technique } from '@/service/technique';
 import { firstSentence } from '@/util/firstSentence';

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
 import { QueryProvider } from '@/components/QueryProvider';
 import { changeLanguage } from '@/i18n';
 import { IntroScreen } from '@/screens/IntroScreen';

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+
 import { QueryProvider } from '@/components/QueryProvider';
 import { LibraryScreen } from '@/screens/LibraryScreen';
 import { TechniqueScreen } from '@/screens/TechniqueScreen';
