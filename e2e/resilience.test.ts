@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { webDir } from '../scripts/webBuild';
 import { launchBrowser, newPhoneContext } from './support/browser';
+import { skipIntroduction } from './support/onboarding';
 import { startService, stopService, type RunningService } from './support/service';
 
 jest.setTimeout(60_000);
@@ -58,6 +59,7 @@ const BROKEN_SNAPSHOTS: [string, string][] = [
 describe('a damaged or foreign stored session', () => {
   it.each(BROKEN_SNAPSHOTS)('starts with defaults and keeps working when storage holds %s', async (_name, stored) => {
     const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    await skipIntroduction(context);
     await context.addInitScript({ content: `window.localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(stored)});` });
     const { page, errors } = await openApp(context);
     await walkTabs(page);
@@ -75,6 +77,7 @@ const REFUSE_WRITES = `Storage.prototype.setItem = function () {
 describe('a storage that refuses writes', () => {
   it('starts and keeps working when writes fail from the start', async () => {
     const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    await skipIntroduction(context);
     await context.addInitScript({ content: REFUSE_WRITES });
     const { page, errors } = await openApp(context);
     await walkTabs(page);
@@ -84,6 +87,7 @@ describe('a storage that refuses writes', () => {
 
   it('keeps working when writes start failing during use', async () => {
     const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    await skipIntroduction(context);
     const { page, errors } = await openApp(context);
     await walkTabs(page);
     await page.evaluate(REFUSE_WRITES);
@@ -111,6 +115,7 @@ describe('the service stopped and started again while the app is open', () => {
     service = await startOwnService();
     const { url } = service;
     const context = await newPhoneContext(browser, { locale: 'en-GB', baseURL: url });
+    await skipIntroduction(context);
     const { page, errors } = await openApp(context);
 
     await stopService(service);
