@@ -3,6 +3,7 @@
 import { WEBSITE_URL } from '@/config';
 import type { Language, Translate } from '@/i18n';
 import type { AnalysisRecord } from '@/service/analysisTypes';
+import { trimText } from '@/util/whiteSpace';
 
 import {
   mapLevel,
@@ -11,7 +12,6 @@ import {
   stripInsightPrefix,
   stripInstructionHeader,
   stripStepPrefix,
-  trimText,
 } from './analysisText';
 
 /**

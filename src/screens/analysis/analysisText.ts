@@ -5,13 +5,7 @@
 // White space means Unicode's White_Space (line terminators included), and case
 // is ignored with Unicode case folding, so Polish letters behave like Latin ones.
 import type { Translate } from '@/i18n';
-
-const WS = '\\p{White_Space}';
-
-/** Trims Unicode white space from both ends; String.trim would miss U+0085 (next line). */
-export function trimText(text: string): string {
-  return text.replace(new RegExp(`^${WS}+|${WS}+$`, 'gu'), '');
-}
+import { trimText, WS } from '@/util/whiteSpace';
 
 function removeAtStart(text: string, pattern: RegExp): string {
   return text.replace(pattern, '');

@@ -6,8 +6,8 @@ import {
   stripInsightPrefix,
   stripInstructionHeader,
   stripStepPrefix,
-  trimText,
 } from '@/screens/analysis/analysisText';
+import { trimText } from '@/util/whiteSpace';
 
 afterEach(() => changeLanguage('en'));
 
