@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
@@ -155,26 +155,25 @@ function ConflictVisual() {
   );
 }
 
-const SCENES: Record<VisualType, ComponentType> = {
-  discussion: DiscussionVisual,
-  presentation: PresentationVisual,
-  voting: VotingVisual,
-  brainstorming: BrainstormingVisual,
-  break: BreakVisual,
-  conflict: ConflictVisual,
+const SCENES: Record<VisualType, ReactElement> = {
+  discussion: <DiscussionVisual />,
+  presentation: <PresentationVisual />,
+  voting: <VotingVisual />,
+  brainstorming: <BrainstormingVisual />,
+  break: <BreakVisual />,
+  conflict: <ConflictVisual />,
 };
 
-function sceneFor(type: string | null | undefined): ComponentType {
-  return type && Object.prototype.hasOwnProperty.call(SCENES, type) ? SCENES[type as VisualType] : DiscussionVisual;
+function sceneFor(type: string | null | undefined): ReactElement {
+  return type && Object.prototype.hasOwnProperty.call(SCENES, type) ? SCENES[type as VisualType] : SCENES.discussion;
 }
 
 /** A small picture of one kind of meeting activity, scaled evenly into the given box. */
 export function MeetingVisual({ type = 'discussion', width = 300, height = 300 }: Props) {
-  const Scene = sceneFor(type);
   return (
     <View accessible={false} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       <Svg width={width} height={height} viewBox="0 0 200 200" preserveAspectRatio="xMidYMid meet">
-        <Scene />
+        {sceneFor(type)}
       </Svg>
     </View>
   );

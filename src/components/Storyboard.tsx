@@ -51,13 +51,14 @@ function StoryboardPager({ onClose, recommendations }: Omit<Props, 'visible'>) {
   const last = recommendations.length - 1;
 
   // The index follows the pager, never the buttons, so swiping and tapping agree.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<Recommendation>[] }) => {
+  // Stable for the pager's life: FlatList does not accept a new one after mounting.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Recommendation>[] }) => {
     const first = viewableItems
       .map((item) => item.index)
       .filter((position): position is number => position !== null)
       .sort((a, b) => a - b)[0];
     if (first !== undefined) setIndex(first);
-  }).current;
+  }, []);
 
   const scrollTo = (position: number) => pager.current?.scrollToIndex({ index: position, animated: true });
 
