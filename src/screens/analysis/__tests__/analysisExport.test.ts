@@ -1,7 +1,7 @@
 import { changeLanguage, translate } from '@/i18n';
 import { escapeHtml, formatAnalysisHtml, formatAnalysisSummary } from '@/screens/analysis/analysisExport';
 
-import { analysis, recommendation } from './support/analysisFixture';
+import { analysis, recommendation } from '@/screens/__tests__/support/analysisFixture';
 
 afterEach(() => changeLanguage('en'));
 
