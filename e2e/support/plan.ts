@@ -87,7 +87,12 @@ export async function openPlan(page: Page, run: PlanRun): Promise<void> {
     if (!useSessionStore || !analysisRecordFromRun || !historyEntryFromRecord || !router) {
       throw new Error('The app bundle does not expose the store, the record conversion or the router');
     }
+    // the identity as the bootstrap keeps it, so a later start of the home screen finds it
+    localStorage.setItem('velmora.externalId', installation.externalId);
+    localStorage.setItem('velmora.userToken', installation.token);
+    localStorage.setItem('velmora.onboarding', 'true');
     const store = useSessionStore.getState();
+    store.completeOnboarding();
     store.setLanguage(language);
     store.setExternalId(installation.externalId);
     store.setUserToken(installation.token);
