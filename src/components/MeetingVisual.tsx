@@ -139,12 +139,15 @@ function BreakVisual() {
 function ConflictVisual() {
   return (
     <G>
-      <Circle cx={46} cy={100} r={32} fill={palette.red} />
-      <Circle cx={154} cy={100} r={32} fill={palette.red} />
-      <Circle cx={60} cy={92} r={4} fill={palette.white} />
-      <Circle cx={140} cy={92} r={4} fill={palette.white} />
+      <Circle cx={46} cy={118} r={32} fill={palette.red} />
+      <Circle cx={154} cy={118} r={32} fill={palette.red} />
+      {/* eyes and frowning brows turned towards the other side */}
+      <Circle cx={62} cy={114} r={4} fill={palette.white} />
+      <Circle cx={138} cy={114} r={4} fill={palette.white} />
+      <Path d="M52 100 L70 106" stroke={palette.white} strokeWidth={4} strokeLinecap="round" />
+      <Path d="M148 100 L130 106" stroke={palette.white} strokeWidth={4} strokeLinecap="round" />
       <Path
-        d="M86 76 L100 114 L114 76"
+        d="M84 62 L100 98 L116 62"
         fill="none"
         stroke={palette.amber}
         strokeWidth={9}
