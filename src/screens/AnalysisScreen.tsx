@@ -7,6 +7,7 @@ import { ClosingBlock } from '@/components/analysis/ClosingBlock';
 import { FeedbackRow } from '@/components/analysis/FeedbackRow';
 import { InstructionCard } from '@/components/analysis/InstructionCard';
 import { PhaseItem } from '@/components/analysis/PhaseItem';
+import { planCard } from '@/components/analysis/planCard';
 import { PlanActions } from '@/components/analysis/PlanActions';
 import { PlanSection } from '@/components/analysis/PlanSection';
 import { QuestionCard } from '@/components/analysis/QuestionCard';
@@ -273,11 +274,7 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
 const styles = StyleSheet.create({
   scroll: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.xl },
   card: {
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    ...planCard,
   },
   contextText: { ...textStyles.bodySecondary },
   causes: { gap: spacing.md },

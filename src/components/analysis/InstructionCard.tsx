@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { planCard } from '@/components/analysis/planCard';
 import { Icon } from '@/components/Icon';
 import { colors, fonts, radii, spacing, textStyles } from '@/theme';
 
@@ -71,11 +72,7 @@ function InstructionBody({ body }: { body: string }) {
 const styles = StyleSheet.create({
   card: {
     gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    ...planCard,
   },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   number: {

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/components/Icon';
+import { planCard } from '@/components/analysis/planCard';
 import { TechniquePill } from '@/components/analysis/TechniquePill';
-import { colors, radii, spacing, textStyles } from '@/theme';
+import { colors, spacing, textStyles } from '@/theme';
 
 type Props = {
   number: number;
@@ -31,11 +32,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    ...planCard,
   },
   number: { ...textStyles.title, minWidth: 18, color: colors.accent },
   content: { flex: 1, gap: spacing.sm },

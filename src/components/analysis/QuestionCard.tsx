@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { planCard } from '@/components/analysis/planCard';
 import { Icon } from '@/components/Icon';
-import { colors, radii, spacing, textStyles } from '@/theme';
+import { colors, spacing, textStyles } from '@/theme';
 
 type Props = {
   label: string;
@@ -34,11 +35,7 @@ export function QuestionCard({ label, title, expanded, onToggle }: Props) {
 const styles = StyleSheet.create({
   card: {
     gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    ...planCard,
   },
   pressed: { opacity: 0.85 },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
