@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
+import { openPlan, runPlan } from './support/plan';
 
 jest.setTimeout(60_000);
 
@@ -46,7 +47,10 @@ describe('bottom navigation in the browser', () => {
   });
 
   it('marks no tab on the analysis route', async () => {
-    const page = await openPage('en-GB', '/analysis');
+    // the analysis screen needs a plan, or it leads home at once
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    const page = await context.newPage();
+    await openPlan(page, await runPlan('Our team meetings run late and nobody decides anything. How do I fix our weekly meeting?', 'en'));
     await tab(page, 'Home').waitFor();
     const selected = await page.locator('[aria-current="page"]').count();
     expect(selected).toBe(0);

@@ -162,6 +162,7 @@ export const en: Catalogue = {
       back: 'Back',
       next: 'Next',
       done: 'Done',
+      close: 'Close the scenario',
     },
     notifications: {
       copySuccess: {

@@ -161,6 +161,7 @@ export const pl = {
       back: 'Wstecz',
       next: 'Dalej',
       done: 'Zakończ',
+      close: 'Zamknij scenariusz',
     },
     notifications: {
       copySuccess: {

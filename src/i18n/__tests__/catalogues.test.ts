@@ -23,8 +23,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 193 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(193);
+  it('holds 194 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(194);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -42,7 +42,7 @@ describe('catalogue structure', () => {
       nav: 4,
       library: 6,
       saved: 15,
-      analysis: 40,
+      analysis: 41,
       intro: 13,
       technique: 23,
       profile: 9,
