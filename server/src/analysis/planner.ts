@@ -2,7 +2,7 @@
 // or two themes and builds a meeting plan from catalogue techniques. Pure and
 // deterministic: the same inputs always give the same plan.
 import { buildContext } from './context';
-import { readDetails } from './details';
+import { type ProblemDetails, readDetails } from './details';
 import {
   BASE_MINUTES,
   ENERGIZER_FOCUS,
@@ -13,20 +13,20 @@ import {
   type ThemedRole,
   visualFor,
 } from './phases';
-import { assessRelevance, refusalMessage } from './relevance';
+import { screenProblem } from './screening';
 import { SUITABILITY, type Suitability } from './suitability';
 import { industryKey, industryPrompt, roleInSentence } from './tailoring';
 import { SCRIPTS, type ScriptContext } from './techniqueScripts';
-import { type PlanTheme, themeTexts } from './themeTexts';
+import { type PlanTheme, rootCausesFor, themeTexts } from './themeTexts';
 import { onboardingKind, pickThemes, type ThemeId } from './themes';
-import { normaliseText, tokenize } from './text';
+import { normaliseText, polishPlural } from './text';
 import type { AnalysisInput, CatalogueTechnique, Language, PromptResult, Recommendation } from './types';
 
 export const PLANNER_PROVIDER = 'velmora-planner';
 
 export type PlanOutcome =
   | { kind: 'plan'; result: PromptResult; themes: ThemeId[] }
-  | { kind: 'refused'; message: string };
+  | { kind: 'refused' | 'care' | 'detail'; message: string };
 
 // The meeting each kind of problem calls for, before a second theme adds to it.
 const TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
@@ -39,6 +39,14 @@ const TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
   decisions: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
   onboarding: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
   newcomers: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  feedback: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  // a long list needs trimming, not more options: no ideas phase
+  priorities: ['opening', 'diagnosis', 'decision', 'agreement', 'closing'],
+  burnout: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  silence: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  // a learning review: the facts in order, why they made sense then, what changes in the system
+  blame: ['opening', 'diagnosis', 'dialogue', 'ideas', 'closing'],
+  rituals: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
   general: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
 };
 
@@ -53,12 +61,20 @@ const SIGNATURE: Record<Exclude<PlanTheme, 'general'>, ThemedRole> = {
   decisions: 'decision',
   onboarding: 'agreement',
   newcomers: 'agreement',
+  feedback: 'agreement',
+  priorities: 'decision',
+  burnout: 'agreement',
+  silence: 'agreement',
+  blame: 'diagnosis',
+  rituals: 'ideas',
 };
 
 // Heavy topics get a short break when the plan has room for one.
-const NEEDS_BREAK: readonly PlanTheme[] = ['conflict', 'motivation', 'change'];
+const NEEDS_BREAK: readonly PlanTheme[] = ['conflict', 'motivation', 'change', 'burnout', 'blame'];
 
 const MAX_PHASES = 6;
+const PRIMARY_CAUSES = 4;
+const SECONDARY_CAUSES = 2;
 const MAX_MINUTES = 90;
 const MIN_PHASE_MINUTES = 10;
 
@@ -73,10 +89,20 @@ interface ChosenPhase extends PhasePlan {
   minutes: number;
 }
 
+/** The few computed values a theme text may hold: "{items}" is the count of competing items the text named. */
+function fillFacts(text: string, details: ProblemDetails, language: Language): string {
+  if (!text.includes('{items}')) return text;
+  const count = details.itemCount ?? 0;
+  const items = language === 'pl' ? `${count} ${polishPlural(count, 'pozycję', 'pozycje', 'pozycji')}` : `${count} items`;
+  return text.replace('{items}', items);
+}
+
 function layoutPhases(themes: readonly PlanTheme[]): PhasePlan[] {
   const [primary, secondary] = themes;
   const owners = new Map<PhaseRole, PlanTheme>(TEMPLATES[primary].map((role) => [role, primary]));
   if (secondary && secondary !== 'general') owners.set(SIGNATURE[secondary], secondary);
+  // a vote needs something the meeting listed first
+  if (owners.has('decision') && !owners.has('diagnosis') && !owners.has('ideas')) owners.set('ideas', owners.get('decision') as PlanTheme);
   if (owners.size < MAX_PHASES && NEEDS_BREAK.includes(primary)) owners.set('energizer', primary);
   return PHASE_ROLES.filter((role) => owners.has(role)).map((role) => ({ role, owner: owners.get(role) as PlanTheme }));
 }
@@ -200,9 +226,9 @@ function commitmentStep(context: ScriptContext, language: Language): string {
 
 export function planMeeting(input: AnalysisInput): PlanOutcome {
   const { problem, language, excludeTechniques, profile } = input;
-  const tokens = tokenize(problem);
-  const verdict = assessRelevance(problem, tokens);
-  if (!verdict.relevant) return { kind: 'refused', message: refusalMessage(language) };
+  const screening = screenProblem(problem, language);
+  if (screening.kind !== 'clear') return { kind: screening.kind, message: screening.message };
+  const { tokens, verdict } = screening;
 
   const detected = pickThemes(verdict.themeScores);
   const themes: PlanTheme[] = detected.length > 0 ? detected.map((theme) => planTheme(theme, tokens)) : ['general'];
@@ -262,9 +288,11 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   });
 
   const [primary, secondary] = themes;
+  const causesOf = (theme: PlanTheme) => rootCausesFor(themeTexts(theme, language), details.facts, tokens).map((text) => fillFacts(text, details, language));
+  const primaryCauses = causesOf(primary).slice(0, PRIMARY_CAUSES);
   const rootCauses = [
-    ...themeTexts(primary, language).rootCauses,
-    ...(secondary ? themeTexts(secondary, language).rootCauses.slice(0, 2) : []),
+    ...primaryCauses,
+    ...(secondary ? causesOf(secondary).filter((cause) => !primaryCauses.includes(cause)).slice(0, SECONDARY_CAUSES) : []),
   ];
 
   const context = buildContext({

@@ -7,8 +7,9 @@ import type { CatalogueStore } from '../catalogue/store';
 import type { Clock } from '../clock';
 import type { ProfilesRepository } from '../db/profiles';
 import type { RunOwner, RunsRepository } from '../db/runs';
-import { type AnalysisProvider, ProviderError } from './provider';
-import { assessRelevance, refusalMessage } from './relevance';
+import { type AnalysisProvider, ProviderError, type ProviderOutcome } from './provider';
+import { refusalMessage } from './relevance';
+import { screenProblem } from './screening';
 import type { AnalysisSettings } from './settings';
 import { polishPlural } from './text';
 import type { Language, PromptResult } from './types';
@@ -27,6 +28,8 @@ export type RunAnswer =
   | { kind: 'refused'; logId: string; message: string }
   | { kind: 'blocked'; logId: string; message: string; retryAt: Date }
   | { kind: 'limited'; logId: string; message: string }
+  /** Careful guidance instead of a plan (a disclosure), or a question back (too little to plan from). */
+  | { kind: 'care' | 'detail'; logId: string; message: string }
   | { kind: 'failed'; logId: string };
 
 export interface RunServiceDeps {
@@ -115,6 +118,15 @@ export function createRunService(deps: RunServiceDeps) {
           error: fields.error ?? null,
           createdAt: startedAt,
         });
+      // Stored as 'blocked' (answered without analysis), so neither counts towards a block or the daily cap.
+      const screened = (kind: 'care' | 'detail', message: string): RunAnswer => {
+        const stored = record({ status: 'blocked', message, error: kind === 'care' ? 'NEEDS_CARE' : 'NEEDS_DETAIL' });
+        return { kind, logId: stored.id, message };
+      };
+
+      // Guidance for a disclosure is never withheld, not even from a blocked user.
+      const screening = screenProblem(request.problem, request.language);
+      if (screening.kind === 'care') return screened('care', screening.message);
 
       // A blocked run does no analysis at all.
       const since = new Date(startedAt.getTime() - settings.refusalWindowMs - settings.blockMs);
@@ -125,11 +137,11 @@ export function createRunService(deps: RunServiceDeps) {
         return { kind: 'blocked', logId: stored.id, message, retryAt: until };
       }
 
-      if (!assessRelevance(request.problem).relevant) {
-        const message = refusalMessage(request.language);
-        const stored = record({ status: 'refused', message, error: 'REFUSED' });
-        return { kind: 'refused', logId: stored.id, message };
+      if (screening.kind === 'refused') {
+        const stored = record({ status: 'refused', message: screening.message, error: 'REFUSED' });
+        return { kind: 'refused', logId: stored.id, message: screening.message };
       }
+      if (screening.kind === 'detail') return screened('detail', screening.message);
 
       if (provider.costly && settings.dailyRunLimit > 0) {
         const dayAgo = new Date(startedAt.getTime() - DAY_MS);
@@ -144,7 +156,7 @@ export function createRunService(deps: RunServiceDeps) {
       }
 
       const profile = request.installationId ? profiles.getProfile(request.installationId) : null;
-      let outcome;
+      let outcome: ProviderOutcome;
       try {
         outcome = await provider.analyse({
           problem: request.problem,
@@ -166,6 +178,7 @@ export function createRunService(deps: RunServiceDeps) {
         return { kind: 'failed', logId: stored.id };
       }
 
+      if (outcome.kind === 'care' || outcome.kind === 'detail') return screened(outcome.kind, outcome.message);
       if (outcome.kind === 'refused') {
         const message = refusalMessage(request.language);
         const stored = record({ status: 'refused', provider: provider.name, message, error: 'REFUSED' });

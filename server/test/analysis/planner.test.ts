@@ -83,7 +83,7 @@ const CASES: Case[] = [
     themes: ['change', 'conflict'],
   },
   { problem: 'Our weekly meetings go round in circles and we never reach a decision.', language: 'en', themes: ['decisions'] },
-  { problem: 'Morale is low and people are burned out after a year of constant overtime.', language: 'en', themes: ['motivation'] },
+  { problem: 'Morale is low and people are burned out after a year of constant overtime.', language: 'en', themes: ['burnout'] },
   { problem: 'Team of 12 engineers: people learn about important things from gossip and nobody speaks up in meetings.', language: 'en', themes: ['communication'], size: 12 },
   // the problem's language need not be the answer's
   { problem: 'Zespół się kłóci i nikt nie chce ze sobą rozmawiać.', language: 'en', themes: ['conflict'] },
@@ -104,7 +104,7 @@ describe('the offline planner', () => {
     expect(result.key_insights[0]).toMatch(/^Phase 1 \(\d+ min\) – Opening - /);
     expect(result.root_causes.join(' ')).not.toMatch(/[ąćęłńóśźż]/);
     // the user's own words are quoted as written
-    expect(result.context).toContain('“Zespół się kłóci i nikt nie chce ze sobą rozmawiać”');
+    expect(result.context).toContain('"Zespół się kłóci i nikt nie chce ze sobą rozmawiać"');
   });
 
   it('gives a smaller team shorter rounds and a larger team longer ones', () => {
