@@ -13,6 +13,7 @@ import {
   type ThemedRole,
   visualFor,
 } from './phases';
+import { adaptToSetting, defaultGroundRules, earlierWork, LARGE_GROUP, type Setting, settingOf, setupStep, tableGroupsStep } from './meetingForms';
 import { screenProblem } from './screening';
 import { SUITABILITY, type Suitability } from './suitability';
 import { industryKey, industryPrompt, roleInSentence } from './tailoring';
@@ -73,6 +74,8 @@ const SIGNATURE: Record<Exclude<PlanTheme, 'general'>, ThemedRole> = {
 const NEEDS_BREAK: readonly PlanTheme[] = ['conflict', 'motivation', 'change', 'burnout', 'blame'];
 
 const MAX_PHASES = 6;
+// Phases where the group works on the content, so a large group splits into table groups.
+const WORKING_ROLES: readonly PhaseRole[] = ['diagnosis', 'dialogue', 'ideas', 'agreement'];
 const PRIMARY_CAUSES = 4;
 const SECONDARY_CAUSES = 2;
 const MAX_MINUTES = 90;
@@ -120,10 +123,19 @@ function isExcluded(technique: CatalogueTechnique, excluded: ReadonlySet<string>
   );
 }
 
-// Only the lower bound matters: a larger team can always split into groups.
-function fitsTeam(id: string, technique: CatalogueTechnique | undefined, teamSize: number | null): boolean {
-  if (teamSize === null) return true;
-  return teamSize >= Math.max(SUITABILITY[id].minPeople ?? 0, technique?.participants_min ?? 0);
+interface TeamShape {
+  size: number | null;
+  setting: Setting;
+}
+
+// A large group can run only what works in table groups; a remote team only what works online.
+function fitsTeam(id: string, technique: CatalogueTechnique | undefined, team: TeamShape): boolean {
+  const suit = SUITABILITY[id];
+  if (team.setting !== 'room' && suit.remote === false) return false;
+  if (team.size === null) return true;
+  if (team.size < Math.max(suit.minPeople ?? 0, technique?.participants_min ?? 0)) return false;
+  const max = technique?.participants_max ?? null;
+  return team.size < LARGE_GROUP || suit.scales === true || max === null || max >= team.size;
 }
 
 function themeFit(suit: Suitability, theme: PlanTheme): number {
@@ -138,8 +150,9 @@ interface Choice {
 
 /**
  * The best technique for a phase. Preference, in order: one that suits the
- * phase, the team and the problem and is neither excluded nor used; any other
- * that can run the phase; an excluded one; one already used in this plan.
+ * phase, the team and the problem and is neither excluded nor used; one that
+ * suits the team only; one that can run the phase at all; an excluded one; one
+ * already used in this plan.
  */
 function chooseTechnique(
   phase: PhasePlan,
@@ -147,7 +160,7 @@ function chooseTechnique(
   catalogue: ReadonlyMap<string, CatalogueTechnique>,
   excluded: ReadonlySet<string>,
   used: ReadonlySet<string>,
-  teamSize: number | null,
+  team: TeamShape,
 ): Choice {
   const [primary, secondary] = themes;
   let best: { id: string; tier: number; score: number } | null = null;
@@ -157,13 +170,13 @@ function chooseTechnique(
     const technique = catalogue.get(id);
     const fit = (theme: PlanTheme | undefined) => (theme ? themeFit(suit, theme) : 0);
     const score = preference + 2 * fit(primary) + 1.5 * fit(secondary) + fit(phase.owner);
-    const suits = fitsTeam(id, technique, teamSize) && (preference >= 2 || fit(primary) + fit(secondary) > 0);
+    const fitsProblem = preference >= 2 || fit(primary) + fit(secondary) > 0;
     let tier: number;
     if (!technique) tier = 5;
     else if (used.has(id)) tier = 4;
     else if (isExcluded(technique, excluded)) tier = 3;
-    else if (suits) tier = 0;
-    else tier = 1;
+    else if (!fitsTeam(id, technique, team)) tier = 2;
+    else tier = fitsProblem ? 0 : 1;
     if (!best || tier < best.tier || (tier === best.tier && score > best.score)) best = { id, tier, score };
   }
   if (!best) throw new Error(`No technique can run the ${phase.role} phase`);
@@ -199,19 +212,19 @@ function numberedWhy(steps: readonly string[], rationale: string, language: Lang
     : `STEP-BY-STEP INSTRUCTIONS:\n${list}\n\nWHY THIS WORKS:\n${rationale}`;
 }
 
-function openingSteps(themes: readonly PlanTheme[], role: string | null, totalMinutes: number, language: Language): string[] {
+function openingSteps(themes: readonly PlanTheme[], role: string | null, totalMinutes: number, setting: Setting, language: Language): string[] {
   const [primary, secondary] = themes;
   const texts = themeTexts(primary, language);
   const prep = texts.prep ?? (secondary ? themeTexts(secondary, language).prep : null);
+  const setup = setupStep(setting, language);
+  const groundRules = texts.groundRules ?? (secondary ? themeTexts(secondary, language).groundRules : null) ?? defaultGroundRules(language);
   const welcome =
     language === 'pl'
       ? `${role ? `Jako ${role} przywitaj` : 'Przywitaj'} zespół, przedstaw cel i plan spotkania (${totalMinutes} min) i powiedz: "${texts.openingSay}"`
       : `${role ? `As ${role}, welcome` : 'Welcome'} the team, set out the purpose and plan of the meeting (${totalMinutes} minutes) and say: "${texts.openingSay}"`;
   const rules =
-    language === 'pl'
-      ? 'Zapisz na flipcharcie trzy zasady spotkania: mówimy za siebie, nie przerywamy sobie, to, co osobiste, zostaje w tej sali.'
-      : 'Write three ground rules on the flip chart: speak for yourself, do not interrupt, and what is personal stays in the room.';
-  return [...(prep ? [prep] : []), welcome, rules];
+    language === 'pl' ? `Zapisz na flipcharcie zasady spotkania: ${groundRules}.` : `Write the ground rules on the flip chart: ${groundRules}.`;
+  return [...(prep ? [prep] : []), ...(setup ? [setup] : []), welcome, rules];
 }
 
 function planTheme(theme: ThemeId, tokens: readonly string[]): PlanTheme {
@@ -240,9 +253,10 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   const excluded = new Set(excludeTechniques.map((name) => normaliseText(name)).filter((name) => name !== ''));
   for (const name of excludeTechniques) if (name.trim() !== '') excluded.add(name.trim());
   const used = new Set<string>();
+  const team: TeamShape = { size: details.teamSize, setting: settingOf(details) };
 
   const chosen = layoutPhases(themes).map((phase) => {
-    const choice = chooseTechnique(phase, themes, catalogue, excluded, used, details.teamSize);
+    const choice = chooseTechnique(phase, themes, catalogue, excluded, used, team);
     used.add(choice.scriptId);
     return { ...phase, ...choice };
   });
@@ -263,10 +277,13 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
       teamSize: details.teamSize,
       question: focus.question,
       commitment: closingTheme.commitment,
+      earlier: earlierWork(chosen.slice(0, index).map((earlier) => earlier.role), language),
     };
     const script = SCRIPTS[phase.scriptId][language](context);
     let steps = script.steps;
-    if (phase.role === 'opening') steps = [...openingSteps(themes, role, totalMinutes, language), ...steps];
+    const inGroups = team.size !== null && team.size >= LARGE_GROUP && SUITABILITY[phase.scriptId].scales === true;
+    if (inGroups && WORKING_ROLES.includes(phase.role)) steps = [tableGroupsStep(team.size as number, team.setting, language), ...steps];
+    if (phase.role === 'opening') steps = [...openingSteps(themes, role, totalMinutes, team.setting, language), ...steps];
     if (phase.role === 'ideas' && industry) steps = [steps[0], industryPrompt(industry, language), ...steps.slice(1)];
     // whatever closes the meeting, the agreements still get owners and dates
     if (phase.role === 'closing' && phase.scriptId !== 'who-what-when') steps = [commitmentStep(context, language), ...steps];
@@ -276,9 +293,10 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
     keyInsights.push(`${phaseWord} ${number} (${minutes[index]} min) – ${title} - ${focus.focus}`);
     phaseTechniques.push(name ?? '');
     phaseTechniqueIds.push(phase.technique?.id ?? null);
+    const adapt = (text: string) => adaptToSetting(text, team.setting, language);
     return {
       action: name ? `${phaseWord} ${number}: ${title} – ${name}` : `${phaseWord} ${number}: ${title}`,
-      why: numberedWhy(steps, script.rationale, language),
+      why: numberedWhy(steps.map(adapt), adapt(script.rationale), language),
       impact: ROLE_IMPACT[phase.role],
       effort: SUITABILITY[phase.scriptId].effort,
       visual_type: visualFor(phase.role, phase.technique?.category),

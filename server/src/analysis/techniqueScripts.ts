@@ -5,6 +5,7 @@
 // one line per step, the host's words in straight double quotes (the first
 // quote is the one shown in the storyboard bubble), no apostrophes (English
 // uses ’), and no capitalised WHY or DLACZEGO inside the steps.
+import { polishPlural } from './text';
 import type { Language } from './types';
 
 export interface ScriptContext {
@@ -15,6 +16,8 @@ export interface ScriptContext {
   question: string;
   /** An example of a concrete commitment, starting "np." / "e.g.". */
   commitment: string;
+  /** What the meeting listed before this phase, ready to follow a verb ("wszystkie pomysły z poprzedniej fazy"). */
+  earlier: string;
 }
 
 export interface Script {
@@ -32,6 +35,8 @@ function between(value: number, low: number, high: number): number {
 function rest(c: ScriptContext, used: number): number {
   return Math.max(2, c.minutes - used);
 }
+
+const walkMinutes = (c: ScriptContext) => Math.max(6, c.minutes - 6);
 
 const bigTeam = (c: ScriptContext) => c.teamSize !== null && c.teamSize >= 8;
 
@@ -200,7 +205,7 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = {
     pl: (c) => ({
       steps: [
         'Dobierz pary z osób, które na co dzień rzadko ze sobą rozmawiają.',
-        `Pary wychodzą na ${Math.max(6, c.minutes - 6)} minut spaceru (korytarzem albo na zewnątrz) z pytaniem: "${c.question}"`,
+        `Pary wychodzą na ${walkMinutes(c)} ${polishPlural(walkMinutes(c), 'minutę', 'minuty', 'minut')} spaceru (korytarzem albo na zewnątrz) z pytaniem: "${c.question}"`,
         'Przez połowę czasu mówi jedna osoba, a druga tylko słucha i dopytuje; potem zamiana.',
         'Po powrocie każda para podaje jedną najważniejszą myśl; zapisz je na flipcharcie.',
       ],
@@ -209,7 +214,7 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = {
     en: (c) => ({
       steps: [
         'Form pairs of people who rarely talk to each other day to day.',
-        `The pairs go for a ${Math.max(6, c.minutes - 6)}-minute walk (along the corridor or outside) with the question: "${c.question}"`,
+        `The pairs go for a ${walkMinutes(c)}-minute walk (along the corridor or outside) with the question: "${c.question}"`,
         'For half the time one person talks and the other only listens and asks follow-up questions; then they swap.',
         'When they are back, each pair shares its single most important thought; write them on the flip chart.',
       ],
@@ -223,7 +228,7 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = {
         steps: [
           `Zapisz u góry każdej kartki pytanie: "${c.question}"`,
           'Podziel zespół na grupy do sześciu osób; każdy dostaje kartkę z tabelą o trzech kolumnach i w 3 minuty wpisuje w pierwszy wiersz trzy pomysły.',
-          `Kartki krążą zgodnie z ruchem wskazówek zegara; w każdej rundzie każdy dopisuje trzy nowe pomysły albo rozwija te powyżej. Zróbcie w ciszy ${rounds} rund po 3 minuty.`,
+          `Kartki krążą zgodnie z ruchem wskazówek zegara; w każdej rundzie każdy dopisuje trzy nowe pomysły albo rozwija te powyżej. Zróbcie w ciszy ${rounds} ${polishPlural(rounds, 'rundę', 'rundy', 'rund')} po 3 minuty.`,
           'Na koniec każdy zakreśla na kartce, którą trzyma, dwa najciekawsze pomysły i odczytuje je na głos; zapisz je na flipcharcie.',
         ],
         rationale: 'Pisanie w ciszy daje równy głos osobom cichszym i ogranicza wpływ najgłośniejszych. W krótkim czasie powstaje dużo pomysłów, które ludzie rozwijają nawzajem, zamiast je krytykować.',
@@ -566,18 +571,18 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = {
     pl: (c) => ({
       steps: [
         `Zapisz pytanie decyzji na flipcharcie: "${c.question}"`,
-        'Wypisz pod nim wszystkie pomysły z poprzedniej fazy; połącz podobne.',
-        'Każdy dostaje 3 kropki (naklejki albo flamaster) i przez 2 minuty rozdaje je w ciszy – kilka kropek może trafić na jeden pomysł.',
-        'Policz kropki i zakreśl dwa–trzy zwycięskie pomysły; zapytaj, czy ktoś widzi poważną przeszkodę we wdrożeniu któregoś z nich.',
+        `Wypisz pod nim ${c.earlier}; połącz podobne.`,
+        'Każdy dostaje 3 kropki (naklejki albo flamaster) i przez 2 minuty rozdaje je w ciszy – kilka kropek może trafić na jedną pozycję.',
+        'Policz kropki i zakreśl dwie–trzy pozycje z największą liczbą głosów; zapytaj, czy ktoś widzi poważną przeszkodę we wdrożeniu którejś z nich.',
       ],
       rationale: 'Głosowanie kropkami w kilka minut pokazuje priorytety całej grupy, a nie tylko najgłośniejszych osób. Wynik widzą wszyscy, więc decyzja jest przejrzysta.',
     }),
     en: (c) => ({
       steps: [
         `Write the decision question on the flip chart: "${c.question}"`,
-        'List all the ideas from the previous phase underneath; merge similar ones.',
-        'Everyone gets 3 dots (stickers or a marker) and has 2 minutes to place them in silence – several dots can go on one idea.',
-        'Count the dots and circle the two or three winning ideas; ask whether anyone sees a serious obstacle to putting any of them into practice.',
+        `List ${c.earlier} underneath; merge similar ones.`,
+        'Everyone gets 3 dots (stickers or a marker) and has 2 minutes to place them in silence – several dots can go on one item.',
+        'Count the dots and circle the two or three items with the most votes; ask whether anyone sees a serious obstacle to putting any of them into practice.',
       ],
       rationale: 'Dot voting shows the priorities of the whole group, not just the loudest voices, in a few minutes. Everyone can see the result, so the decision is transparent.',
     }),
@@ -607,19 +612,19 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = {
       steps: [
         `Zadaj pytanie: "${c.question}"`,
         'Narysuj na flipcharcie macierz: pionowo wpływ (mały–duży), poziomo wysiłek (mały–duży).',
-        'Umieszczajcie w niej pomysły z poprzedniej fazy, krótko dyskutując o każdym.',
-        'Pole duży wpływ i mały wysiłek to szybkie zwycięstwa – od nich zaczynacie; duży wpływ i duży wysiłek zaplanujcie jako osobne przedsięwzięcie.',
-        'Zapisz wybrane pomysły na osobnej kartce.',
+        `Umieszczajcie w niej ${c.earlier}, krótko dyskutując o każdym punkcie.`,
+        'Pole z dużym wpływem i małym wysiłkiem to szybkie korzyści – od nich zaczynacie; sprawy o dużym wpływie i dużym wysiłku zaplanujcie jako osobne przedsięwzięcie.',
+        'Zapisz wybrane punkty na osobnej kartce.',
       ],
-      rationale: 'Macierz pomaga wybrać działania, które dadzą efekt przy rozsądnym wysiłku, zamiast zaczynać od najbardziej efektownych. Szybkie zwycięstwa budują wiarę, że zmiana jest możliwa.',
+      rationale: 'Macierz pomaga wybrać działania, które dadzą efekt przy rozsądnym wysiłku, zamiast zaczynać od najbardziej efektownych. Szybkie korzyści budują wiarę, że zmiana jest możliwa.',
     }),
     en: (c) => ({
       steps: [
         `Ask the question: "${c.question}"`,
         'Draw a matrix on the flip chart: impact up the side (low to high), effort along the bottom (low to high).',
-        'Place the ideas from the previous phase on it, discussing each one briefly.',
+        `Place ${c.earlier} on it, discussing each one briefly.`,
         'High impact and low effort are quick wins – start with those; plan high impact and high effort as a separate piece of work.',
-        'Write the chosen ideas on a separate sheet.',
+        'Write the chosen items on a separate sheet.',
       ],
       rationale: 'The matrix helps you choose actions that pay off for a reasonable effort, rather than starting with the most eye-catching ones. Quick wins build belief that change is possible.',
     }),

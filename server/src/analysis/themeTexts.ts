@@ -40,6 +40,8 @@ export interface ThemeTexts {
   prep: string | null;
   /** The host's first sentence to the team. */
   openingSay: string;
+  /** Ground rules for the opening, when the theme needs its own. */
+  groundRules: string | null;
   phases: Record<ThemedRole, PhaseFocus>;
   /** An example of a concrete commitment. */
   commitment: string;
@@ -73,6 +75,7 @@ function themeTextsSchema(language: Language) {
       label: text,
       prep: text.nullable(),
       openingSay: text,
+      groundRules: text.nullable().default(null),
       phases: z.object(Object.fromEntries(themedRoles.map((role) => [role, phaseFocus])) as Record<ThemedRole, typeof phaseFocus>).strict(),
       commitment: text.refine((value) => /^(np\.|e\.g\.) /.test(value), 'a commitment starts with "np." or "e.g."'),
       rootCauses: z.array(rootCause).refine(

@@ -20,6 +20,9 @@ interface Case {
   never?: (string | RegExp)[];
 }
 
+const REMOTE_PL = [/flipchar/i, /w tej sali/, /(?<!wirtualn\S* )karteczk/, /zgodnie z ruchem wskazówek zegara/, /stolik/];
+const REMOTE_EN = [/flip chart/i, /in the room/, /(?<!virtual )sticky note/i, /clockwise/, /next table/];
+
 const CASES: Case[] = [
   // a new or promoted leader
   {
@@ -80,7 +83,7 @@ const CASES: Case[] = [
     language: 'pl',
     kind: 'silence',
     facts: ['remote'],
-    never: ['po którejś ze stron'],
+    never: [...REMOTE_PL, 'po którejś ze stron'],
   },
   {
     problem: 'We are a fully remote team of 10 and in our video calls nobody speaks unless asked directly; cameras off everywhere.',
@@ -88,13 +91,14 @@ const CASES: Case[] = [
     kind: 'silence',
     facts: ['remote'],
     size: 10,
-    never: ['taking sides'],
+    never: [...REMOTE_EN, 'taking sides'],
   },
   {
     problem: 'Pracujemy hybrydowo: część zespołu w biurze, część z domu, a osoby zdalne na spotkaniach milczą.',
     language: 'pl',
     kind: 'silence',
     facts: ['hybrid'],
+    never: REMOTE_PL,
   },
   // blame after a failure
   {
@@ -242,5 +246,45 @@ describe('reading a problem as a facilitator would', () => {
       expect({ problem, twin: seen.get(body) }).toEqual({ problem, twin: undefined });
       seen.set(body, problem);
     }
+  });
+});
+
+describe('meetings that fit how the team works', () => {
+  const steps = (result: PromptResult) => result.recommendations.map((rec) => rec.why).join('\n');
+
+  it('sets up a remote meeting online and never picks a technique that needs one room', () => {
+    const { result } = planFor('Our fully remote team of 8 keeps arguing in video calls and two people stopped talking to each other.', 'en');
+    expect(steps(result)).toContain('cameras are welcome but optional');
+    expect(steps(result)).toMatch(/online board/);
+    for (const id of ['walking-pairs', 'count-to-twenty', 'change-three-things', 'fishbowl', 'gallery-walk']) {
+      expect(result.phase_technique_ids).not.toContain(id);
+    }
+    const pl = planFor('Zespół pracuje hybrydowo i na spotkaniach część osób milczy, a część się kłóci.', 'pl').result;
+    expect(steps(pl)).toContain('Spotkanie jest hybrydowe');
+  });
+
+  it('splits a large group into table groups or breakout rooms and keeps to techniques that scale', () => {
+    const room = planFor('Prowadzę zespół liczący 40 osób, który po reorganizacji nie wie, kto za co odpowiada.', 'pl').result;
+    expect(steps(room)).toContain('Przy 40 osobach pracujcie w grupach stolikowych po 5–6 osób');
+    const remote = planFor('I lead a remote department of 30 people and in online meetings nobody speaks up.', 'en').result;
+    expect(steps(remote)).toContain('With 30 people, work in breakout rooms of 5–6');
+    // a whole-group round of 30 voices is not a check-in any more
+    for (const result of [room, remote]) expect(result.phase_technique_ids).not.toContain('check-in-round');
+  });
+
+  it('votes only on what the meeting listed before', () => {
+    const { result } = planFor('Mamy dwadzieścia inicjatyw naraz, wszystko jest pilne i nic nie kończymy. Zespół liczy 9 osób.', 'pl');
+    const decision = result.recommendations.find((rec) => rec.action.includes('Decyzja'));
+    expect(decision?.why).toContain('sprawy zebrane w poprzedniej fazie');
+    expect(steps(result)).not.toContain('pomysły z poprzedniej fazy');
+  });
+
+  it('writes ground rules for the kind of meeting', () => {
+    const rules = (problem: string) => /zasady spotkania: ([^\n]+)/.exec(steps(planFor(problem, 'pl').result))?.[1];
+    const conflict = rules('Dwie osoby w zespole ciągle się kłócą i nie rozmawiają ze sobą od tygodnia.');
+    const blame = rules('Po poważnej awarii w zeszłym tygodniu wszyscy szukają winnych.');
+    expect(conflict).toContain('nie o cechach ludzi');
+    expect(blame).toContain('nie w ludziach');
+    expect(conflict).not.toBe(blame);
   });
 });

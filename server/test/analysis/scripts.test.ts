@@ -1,3 +1,4 @@
+import { adaptToSetting } from '../../src/analysis/meetingForms';
 import { SUITABILITY } from '../../src/analysis/suitability';
 import { SCRIPTS } from '../../src/analysis/techniqueScripts';
 import { loadCatalogue } from '../../src/catalogue/schema';
@@ -22,6 +23,7 @@ describe('technique scripts', () => {
           teamSize: 9,
           question: language === 'pl' ? 'Co nam przeszkadza?' : 'What gets in our way?',
           commitment: language === 'pl' ? 'np. do piątku' : 'e.g. by Friday',
+          earlier: language === 'pl' ? 'wszystkie pomysły z poprzedniej fazy' : 'all the ideas from the previous phase',
         });
         expect(script.steps.length).toBeGreaterThanOrEqual(3);
         expect(script.rationale.length).toBeGreaterThan(40);
@@ -36,6 +38,19 @@ describe('technique scripts', () => {
         expect(text).not.toMatch(/(^|\s)(-\d+|0) (min|minut|rund|rounds)/);
         if (language === 'en') expect(text).not.toMatch(/[ąćęłńśźż]/i);
       }
+    },
+  );
+
+  // Whatever a remote team may be given must not send it to a flip chart, a wall or a table.
+  const PHYSICAL = {
+    pl: /flipchar|(?<!wirtualn\S* )karteczk|kartk|ścian|w tej sali|stolik|w kręgu|zgodnie z ruchem wskazówek|naklejk|arkusz|od stołu/i,
+    en: /flip chart|(?<!virtual )sticky note|sheet|on the wall|in the room|at (a|the) table|next table|tables with|circle of chairs|clockwise|sticker|A4/i,
+  };
+  it.each(ids.filter((id) => SUITABILITY[id].remote !== false).flatMap((id) => (['pl', 'en'] as const).map((language) => [id, language] as const)))(
+    '%s (%s) has an online form',
+    (id, language) => {
+      const script = SCRIPTS[id][language]({ minutes: 15, teamSize: 9, question: 'Q?', commitment: 'np.', earlier: 'X' });
+      for (const part of [...script.steps, script.rationale]) expect(adaptToSetting(part, 'remote', language)).not.toMatch(PHYSICAL[language]);
     },
   );
 });
