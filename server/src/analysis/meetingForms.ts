@@ -36,6 +36,8 @@ const fileSchema = z
     tableGroups: byLanguage(groups(line), groups(english)),
     groundRules: byLanguage(line, english),
     earlier: byLanguage(earlier(line), earlier(english)),
+    // Steps of one technique that borrow another ("then dot-vote"), reworded when that other one is excluded.
+    embedded: z.record(z.string(), byLanguage(replacements(line), replacements(english))),
   })
   .strict();
 
@@ -64,9 +66,12 @@ export function settingOf(details: ProblemDetails): Setting {
 }
 
 /** A step text in its online form: hybrid meetings share the online board too. */
+function replaceAll(text: string, pairs: readonly (readonly [string, string])[]): string {
+  return pairs.reduce((adapted, [from, to]) => adapted.split(from).join(to), text);
+}
+
 export function adaptToSetting(text: string, setting: Setting, language: Language): string {
-  if (setting === 'room') return text;
-  return FORMS.remote[language].replace.reduce((adapted, [from, to]) => adapted.split(from).join(to), text);
+  return setting === 'room' ? text : replaceAll(text, FORMS.remote[language].replace);
 }
 
 /** How to set up a remote or hybrid meeting, or null in a room. */
@@ -83,6 +88,15 @@ export function tableGroupsStep(size: number, setting: Setting, language: Langua
 
 export function defaultGroundRules(language: Language): string {
   return FORMS.groundRules[language];
+}
+
+/** A step text without the steps it borrows from the excluded techniques. */
+export function withoutBorrowed(text: string, excludedIds: ReadonlySet<string>, language: Language): string {
+  let result = text;
+  for (const [id, forms] of Object.entries(FORMS.embedded)) {
+    if (excludedIds.has(id)) result = replaceAll(result, forms[language]);
+  }
+  return result;
 }
 
 /** What the meeting has listed before a phase, for the phase that chooses from it. */

@@ -13,7 +13,7 @@ import {
   type ThemedRole,
   visualFor,
 } from './phases';
-import { adaptToSetting, defaultGroundRules, earlierWork, LARGE_GROUP, type Setting, settingOf, setupStep, tableGroupsStep } from './meetingForms';
+import { adaptToSetting, defaultGroundRules, withoutBorrowed, earlierWork, LARGE_GROUP, type Setting, settingOf, setupStep, tableGroupsStep } from './meetingForms';
 import { screenProblem } from './screening';
 import { SUITABILITY, type Suitability } from './suitability';
 import { industryKey, industryPrompt, roleInSentence } from './tailoring';
@@ -49,6 +49,27 @@ const TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
   blame: ['opening', 'diagnosis', 'dialogue', 'ideas', 'closing'],
   rituals: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
   general: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
+};
+
+// An alternative plan takes another route to the same goal, so it differs in
+// flow and not only in technique names.
+const ALTERNATIVE_TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
+  conflict: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  motivation: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  silos: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  change: ['opening', 'dialogue', 'ideas', 'agreement', 'closing'],
+  fairness: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  communication: ['opening', 'diagnosis', 'dialogue', 'decision', 'closing'],
+  decisions: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
+  onboarding: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
+  newcomers: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
+  feedback: ['opening', 'dialogue', 'ideas', 'agreement', 'closing'],
+  priorities: ['opening', 'diagnosis', 'dialogue', 'decision', 'closing'],
+  burnout: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
+  silence: ['opening', 'ideas', 'decision', 'agreement', 'closing'],
+  blame: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
+  rituals: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  general: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
 };
 
 // The phase a theme most needs; a second theme takes it over, or adds it.
@@ -100,9 +121,10 @@ function fillFacts(text: string, details: ProblemDetails, language: Language): s
   return text.replace('{items}', items);
 }
 
-function layoutPhases(themes: readonly PlanTheme[]): PhasePlan[] {
+function layoutPhases(themes: readonly PlanTheme[], alternative: boolean): PhasePlan[] {
   const [primary, secondary] = themes;
-  const owners = new Map<PhaseRole, PlanTheme>(TEMPLATES[primary].map((role) => [role, primary]));
+  const template = alternative ? ALTERNATIVE_TEMPLATES[primary] : TEMPLATES[primary];
+  const owners = new Map<PhaseRole, PlanTheme>(template.map((role) => [role, primary]));
   if (secondary && secondary !== 'general') owners.set(SIGNATURE[secondary], secondary);
   // a vote needs something the meeting listed first
   if (owners.has('decision') && !owners.has('diagnosis') && !owners.has('ideas')) owners.set('ideas', owners.get('decision') as PlanTheme);
@@ -255,7 +277,8 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   const used = new Set<string>();
   const team: TeamShape = { size: details.teamSize, setting: settingOf(details) };
 
-  const chosen = layoutPhases(themes).map((phase) => {
+  const excludedIds = new Set(input.catalogue.filter((technique) => isExcluded(technique, excluded)).map((technique) => technique.id));
+  const chosen = layoutPhases(themes, excludedIds.size > 0).map((phase) => {
     const choice = chooseTechnique(phase, themes, catalogue, excluded, used, team);
     used.add(choice.scriptId);
     return { ...phase, ...choice };
@@ -293,7 +316,7 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
     keyInsights.push(`${phaseWord} ${number} (${minutes[index]} min) – ${title} - ${focus.focus}`);
     phaseTechniques.push(name ?? '');
     phaseTechniqueIds.push(phase.technique?.id ?? null);
-    const adapt = (text: string) => adaptToSetting(text, team.setting, language);
+    const adapt = (text: string) => adaptToSetting(withoutBorrowed(text, excludedIds, language), team.setting, language);
     return {
       action: name ? `${phaseWord} ${number}: ${title} – ${name}` : `${phaseWord} ${number}: ${title}`,
       why: numberedWhy(steps.map(adapt), adapt(script.rationale), language),

@@ -288,3 +288,24 @@ describe('meetings that fit how the team works', () => {
     expect(conflict).not.toBe(blame);
   });
 });
+
+describe('alternative plans', () => {
+  const titles = (result: PromptResult) => result.key_insights.map((insight) => insight.split(' - ')[0].replace(/^\S+ \d+ \(\d+ min\) – /, ''));
+  const names = (result: PromptResult) => result.phase_techniques.filter(Boolean);
+
+  it.each(CASES.map(({ problem, language }) => [problem, language] as const))(
+    'gives "%s" another flow with none of the first plan’s techniques, not even inside other steps',
+    (problem, language) => {
+      const first = planFor(problem, language).result;
+      const outcome = planMeeting({ problem, language, excludeTechniques: names(first), profile: null, catalogue });
+      if (outcome.kind !== 'plan') throw new Error('expected an alternative plan');
+      const second = outcome.result;
+      expectWellFormedPlan(second, language, catalogue);
+      expect(second.phase_technique_ids.filter((id) => first.phase_technique_ids.includes(id))).toEqual([]);
+      expect(titles(second)).not.toEqual(titles(first));
+      const text = planText(second);
+      for (const name of names(first)) expect(text).not.toContain(name);
+      if (first.phase_technique_ids.includes('dot-voting')) expect(text).not.toMatch(/kropkami|dot-vot/i);
+    },
+  );
+});
