@@ -1,6 +1,7 @@
 // The plan's opening summary: the situation in the user's own words, the team
 // facts read from it and from the profile, and what the meeting concentrates on.
 import type { Fact, ProblemDetails, TeamKind } from './details';
+import type { ManagerRole } from './tailoring';
 import { cleanFragment, polishPlural, truncateAtWord } from './text';
 import { type PlanTheme, themeTexts } from './themeTexts';
 import type { Language, PlanProfile } from './types';
@@ -97,7 +98,9 @@ function factsSentence(details: ProblemDetails, language: Language): string {
   return parts.join(' ');
 }
 
-function profileNote(profile: PlanProfile | null, role: string | null, language: Language): string {
+function profileNote(profile: PlanProfile | null, manager: ManagerRole | null, language: Language): string {
+  // a role in the other language is quoted as typed rather than declined
+  const role = manager && (manager.native ? manager.text : `"${manager.text}"`);
   const industry = cleanFragment(profile?.industry ?? '', 60);
   const company = cleanFragment(profile?.companyDescription ?? '', 100);
   const parts: string[] = [];
@@ -129,7 +132,7 @@ export interface ContextInput {
   details: ProblemDetails;
   themes: readonly PlanTheme[];
   profile: PlanProfile | null;
-  role: string | null;
+  role: ManagerRole | null;
   minutes: number;
   phases: number;
 }

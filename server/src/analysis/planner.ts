@@ -16,7 +16,7 @@ import {
 import { adaptToSetting, defaultGroundRules, withoutBorrowed, earlierWork, LARGE_GROUP, type Setting, settingOf, setupStep, tableGroupsStep } from './meetingForms';
 import { screenProblem } from './screening';
 import { SUITABILITY, type Suitability } from './suitability';
-import { industryKey, industryPrompt, roleInSentence } from './tailoring';
+import { industryKey, industryPrompt, type ManagerRole, managerRole } from './tailoring';
 import { SCRIPTS, type ScriptContext } from './techniqueScripts';
 import { type PlanTheme, rootCausesFor, themeTexts } from './themeTexts';
 import { onboardingKind, pickThemes, type ThemeId } from './themes';
@@ -234,16 +234,18 @@ function numberedWhy(steps: readonly string[], rationale: string, language: Lang
     : `STEP-BY-STEP INSTRUCTIONS:\n${list}\n\nWHY THIS WORKS:\n${rationale}`;
 }
 
-function openingSteps(themes: readonly PlanTheme[], role: string | null, totalMinutes: number, setting: Setting, language: Language): string[] {
+function openingSteps(themes: readonly PlanTheme[], role: ManagerRole | null, totalMinutes: number, setting: Setting, language: Language): string[] {
   const [primary, secondary] = themes;
   const texts = themeTexts(primary, language);
   const prep = texts.prep ?? (secondary ? themeTexts(secondary, language).prep : null);
   const setup = setupStep(setting, language);
+  // a role typed in the other language cannot be declined inside a sentence, so the greeting goes without it
+  const asRole = role?.native ? role.text : null;
   const groundRules = texts.groundRules ?? (secondary ? themeTexts(secondary, language).groundRules : null) ?? defaultGroundRules(language);
   const welcome =
     language === 'pl'
-      ? `${role ? `Jako ${role} przywitaj` : 'Przywitaj'} zespół, przedstaw cel i plan spotkania (${totalMinutes} min) i powiedz: "${texts.openingSay}"`
-      : `${role ? `As ${role}, welcome` : 'Welcome'} the team, set out the purpose and plan of the meeting (${totalMinutes} minutes) and say: "${texts.openingSay}"`;
+      ? `${asRole ? `Jako ${asRole} przywitaj` : 'Przywitaj'} zespół, przedstaw cel i plan spotkania (${totalMinutes} min) i powiedz: "${texts.openingSay}"`
+      : `${asRole ? `As ${asRole}, welcome` : 'Welcome'} the team, set out the purpose and plan of the meeting (${totalMinutes} minutes) and say: "${texts.openingSay}"`;
   const rules =
     language === 'pl' ? `Zapisz na flipcharcie zasady spotkania: ${groundRules}.` : `Write the ground rules on the flip chart: ${groundRules}.`;
   return [...(prep ? [prep] : []), ...(setup ? [setup] : []), welcome, rules];
@@ -268,8 +270,8 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   const detected = pickThemes(verdict.themeScores);
   const themes: PlanTheme[] = detected.length > 0 ? detected.map((theme) => planTheme(theme, tokens)) : ['general'];
   const details = readDetails(tokens);
-  const role = roleInSentence(profile?.role);
-  const industry = industryKey(profile?.industry, details.teamKind);
+  const role = managerRole(profile?.role, language);
+  const industry = industryKey(profile?.industry, details.teamKind, profile?.companyDescription);
 
   const catalogue = new Map(input.catalogue.map((technique) => [technique.id, technique]));
   const excluded = new Set(excludeTechniques.map((name) => normaliseText(name)).filter((name) => name !== ''));

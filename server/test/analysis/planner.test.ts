@@ -188,6 +188,25 @@ describe('tailoring from the profile', () => {
     expect(ideas?.why).toContain('podsuń przykład z Waszej branży: grafik ustalany wspólnie');
   });
 
+  it.each<[Language, string, string, RegExp]>([
+    ['pl', 'Head of Customer Support', 'Twoja rola: "head of customer support"', /^\d\. Przywitaj zespół/m],
+    ['en', 'Kierownik zmiany', 'your role: "kierownik zmiany"', /^\d\. Welcome the team/m],
+  ])('quotes a role typed in the other language instead of declining it (%s)', (language, typed, note, greeting) => {
+    const problem = language === 'pl' ? 'Dwie osoby w zespole kłócą się o grafik dyżurów.' : 'Two people in my team keep arguing about the rota.';
+    const { result } = planned(problem, language, { profile: { role: typed, industry: '', companyDescription: '' } });
+    expect(result.context).toContain(note);
+    expect(result.recommendations[0].why).toMatch(greeting);
+    expect(result.recommendations[0].why).not.toMatch(/Jako head|As kierownik/);
+  });
+
+  it('reads the industry from the company description when none is given', () => {
+    const { result } = planned('Mój zespół nie potrafi się dogadać w sprawie grafiku.', 'pl', {
+      profile: { role: '', industry: '', companyDescription: 'Sieć 12 sklepów z elektroniką w całej Polsce' },
+    });
+    const ideas = result.recommendations.find((rec) => rec.visual_type === 'brainstorming');
+    expect(ideas?.why).toContain('grafik ustalany wspólnie');
+  });
+
   it('keeps quote marks typed into the profile out of the plan texts', () => {
     const { result } = planned('Our team keeps missing deadlines.', 'en', {
       profile: { role: 'Lead of "Team A"', industry: 'IT', companyDescription: '' },
