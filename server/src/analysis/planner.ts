@@ -21,7 +21,7 @@ import { SCRIPTS, type ScriptContext } from './techniqueScripts';
 import { type PlanTheme, rootCausesFor, themeTexts } from './themeTexts';
 import { onboardingKind, pickThemes, type ThemeId } from './themes';
 import { normaliseText, polishPlural } from './text';
-import type { AnalysisInput, CatalogueTechnique, Language, PromptResult, Recommendation } from './types';
+import { type AnalysisInput, type CatalogueTechnique, type Language, NO_RATINGS, type PromptResult, type Recommendation, type TechniqueRatings } from './types';
 
 export const PLANNER_PROVIDER = 'velmora-planner';
 
@@ -170,39 +170,67 @@ interface Choice {
   technique: CatalogueTechnique | null;
 }
 
+// Ratings of 4–5 put a technique first among those that fit; 1–2 put it after every other that fits.
+const RATED_WELL = 4;
+const RATED_POORLY = 2;
+const RATING_SHIFT = 0.5;
+
+/** What every phase's choice draws on. */
+interface Pool {
+  themes: readonly PlanTheme[];
+  catalogue: ReadonlyMap<string, CatalogueTechnique>;
+  excluded: ReadonlySet<string>;
+  used: ReadonlySet<string>;
+  team: TeamShape;
+  ratings: TechniqueRatings;
+}
+
 /**
  * The best technique for a phase. Preference, in order: one that suits the
  * phase, the team and the problem and is neither excluded nor used; one that
  * suits the team only; one that can run the phase at all; an excluded one; one
- * already used in this plan.
+ * already used in this plan. The installation's own ratings reorder within
+ * those tiers (left out with `ownRatings` false), the service-wide mean breaks ties.
  */
-function chooseTechnique(
-  phase: PhasePlan,
-  themes: readonly PlanTheme[],
-  catalogue: ReadonlyMap<string, CatalogueTechnique>,
-  excluded: ReadonlySet<string>,
-  used: ReadonlySet<string>,
-  team: TeamShape,
-): Choice {
-  const [primary, secondary] = themes;
-  let best: { id: string; tier: number; score: number } | null = null;
+function chooseTechnique(phase: PhasePlan, pool: Pool, ownRatings = true): Choice {
+  const [primary, secondary] = pool.themes;
+  let best: { id: string; tier: number; score: number; overall: number } | null = null;
   for (const [id, suit] of Object.entries(SUITABILITY)) {
     const preference = suit.roles[phase.role];
     if (preference === undefined || !SCRIPTS[id]) continue;
-    const technique = catalogue.get(id);
+    const technique = pool.catalogue.get(id);
     const fit = (theme: PlanTheme | undefined) => (theme ? themeFit(suit, theme) : 0);
+    const own = ownRatings ? pool.ratings.own.get(id) : undefined;
     const score = preference + 2 * fit(primary) + 1.5 * fit(secondary) + fit(phase.owner);
+    const shift = own === undefined ? 0 : own >= RATED_WELL ? -RATING_SHIFT : own <= RATED_POORLY ? RATING_SHIFT : 0;
     const fitsProblem = preference >= 2 || fit(primary) + fit(secondary) > 0;
     let tier: number;
     if (!technique) tier = 5;
-    else if (used.has(id)) tier = 4;
-    else if (isExcluded(technique, excluded)) tier = 3;
-    else if (!fitsTeam(id, technique, team)) tier = 2;
-    else tier = fitsProblem ? 0 : 1;
-    if (!best || tier < best.tier || (tier === best.tier && score > best.score)) best = { id, tier, score };
+    else if (pool.used.has(id)) tier = 4;
+    else if (isExcluded(technique, pool.excluded)) tier = 3;
+    else if (!fitsTeam(id, technique, pool.team)) tier = 2;
+    else tier = (fitsProblem ? 0 : 1) + shift;
+    const overall = pool.ratings.overall.get(id)?.mean ?? 0;
+    const better =
+      !best || tier < best.tier || (tier === best.tier && (score > best.score || (score === best.score && overall > best.overall)));
+    if (better) best = { id, tier, score, overall };
   }
   if (!best) throw new Error(`No technique can run the ${phase.role} phase`);
-  return { scriptId: best.id, technique: catalogue.get(best.id) ?? null };
+  return { scriptId: best.id, technique: pool.catalogue.get(best.id) ?? null };
+}
+
+/** Why the installation's ratings changed this phase's choice, for the plan to say so, or null. */
+function ratingNote(chosen: Choice, otherwise: Choice, ratings: TechniqueRatings, language: Language): string | null {
+  if (chosen.scriptId === otherwise.scriptId) return null;
+  const own = ratings.own.get(chosen.scriptId);
+  if (own !== undefined && own >= RATED_WELL) {
+    return language === 'pl' ? 'Ta technika dostała już od Ciebie wysoką ocenę, więc ma tu pierwszeństwo.' : 'You rated this technique well before, so it comes first here.';
+  }
+  const instead = otherwise.technique ? techniqueName(otherwise.technique, language) : null;
+  if (!instead) return null;
+  return language === 'pl'
+    ? `Plan proponuje ją zamiast techniki ${instead}, która dostała od Ciebie niską ocenę.`
+    : `The plan suggests it instead of ${instead}, which you rated low.`;
 }
 
 function assignMinutes(phases: Omit<ChosenPhase, 'minutes'>[], teamSize: number | null): number[] {
@@ -280,10 +308,13 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   const team: TeamShape = { size: details.teamSize, setting: settingOf(details) };
 
   const excludedIds = new Set(input.catalogue.filter((technique) => isExcluded(technique, excluded)).map((technique) => technique.id));
+  const ratings = input.ratings ?? NO_RATINGS;
+  const pool: Pool = { themes, catalogue, excluded, used, team, ratings };
   const chosen = layoutPhases(themes, excludedIds.size > 0).map((phase) => {
-    const choice = chooseTechnique(phase, themes, catalogue, excluded, used, team);
+    const choice = chooseTechnique(phase, pool);
+    const note = ratings.own.size > 0 ? ratingNote(choice, chooseTechnique(phase, pool, false), ratings, language) : null;
     used.add(choice.scriptId);
-    return { ...phase, ...choice };
+    return { ...phase, ...choice, note };
   });
   const minutes = assignMinutes(chosen, details.teamSize);
   const totalMinutes = minutes.reduce((sum, value) => sum + value, 0);
@@ -321,7 +352,7 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
     const adapt = (text: string) => adaptToSetting(withoutBorrowed(text, excludedIds, language), team.setting, language);
     return {
       action: name ? `${phaseWord} ${number}: ${title} – ${name}` : `${phaseWord} ${number}: ${title}`,
-      why: numberedWhy(steps.map(adapt), adapt(script.rationale), language),
+      why: numberedWhy(steps.map(adapt), [adapt(script.rationale), phase.note].filter(Boolean).join(' '), language),
       impact: ROLE_IMPACT[phase.role],
       effort: SUITABILITY[phase.scriptId].effort,
       visual_type: visualFor(phase.role, phase.technique?.category),

@@ -5,6 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { CatalogueStore } from '../catalogue/store';
 import type { Clock } from '../clock';
+import type { FeedbackRepository } from '../db/feedback';
 import type { ProfilesRepository } from '../db/profiles';
 import type { RunOwner, RunsRepository } from '../db/runs';
 import { type AnalysisProvider, ProviderError, type ProviderOutcome } from './provider';
@@ -12,7 +13,7 @@ import { refusalMessage } from './relevance';
 import { screenProblem } from './screening';
 import type { AnalysisSettings } from './settings';
 import { polishPlural } from './text';
-import type { Language, PromptResult } from './types';
+import type { Language, PromptResult, TechniqueRatings } from './types';
 
 export interface RunRequest {
   problem: string;
@@ -35,6 +36,7 @@ export type RunAnswer =
 export interface RunServiceDeps {
   runs: RunsRepository;
   profiles: ProfilesRepository;
+  feedback: Pick<FeedbackRepository, 'ownLatest' | 'totals'>;
   catalogue: CatalogueStore;
   now: Clock;
   settings: AnalysisSettings;
@@ -85,10 +87,23 @@ function limitMessage(limit: number, language: Language): string {
     : `The daily limit of ${limit} ${limit === 1 ? 'analysis' : 'analyses'} in 24 hours has been reached. Please try again later.`;
 }
 
+/** The installation's own latest ratings (none for an anonymous run) and the service-wide means. */
+export function ratingsFor(feedback: RunServiceDeps['feedback'], installationId: string | null): TechniqueRatings {
+  const own = new Map<string, number>();
+  for (const entry of installationId ? feedback.ownLatest(installationId) : []) {
+    if (entry.rating !== null) own.set(entry.technique_id, entry.rating);
+  }
+  const overall = new Map<string, { mean: number; count: number }>();
+  for (const [id, totals] of feedback.totals()) {
+    if (totals.meanRating !== null) overall.set(id, { mean: totals.meanRating, count: totals.ratings });
+  }
+  return { own, overall };
+}
+
 export type RunService = ReturnType<typeof createRunService>;
 
 export function createRunService(deps: RunServiceDeps) {
-  const { runs, profiles, catalogue, now, settings, provider } = deps;
+  const { runs, profiles, feedback, catalogue, now, settings, provider } = deps;
 
   return {
     provider,
@@ -164,6 +179,7 @@ export function createRunService(deps: RunServiceDeps) {
           excludeTechniques: request.excludeTechniques,
           profile,
           catalogue: catalogue.list(),
+          ratings: ratingsFor(feedback, request.installationId),
         });
       } catch (error) {
         const reason = error instanceof ProviderError ? error.reason : 'internal';

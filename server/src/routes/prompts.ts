@@ -43,6 +43,7 @@ export const promptRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps
   const service = createRunService({
     runs: deps.runs,
     profiles: deps.profiles,
+    feedback: deps.feedback,
     catalogue: deps.catalogue,
     now: deps.now,
     settings: deps.config.analysis,

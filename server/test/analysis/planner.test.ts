@@ -215,3 +215,33 @@ describe('tailoring from the profile', () => {
     expect(result.recommendations[0].why).toContain('As lead of team A, welcome the team');
   });
 });
+
+describe('ratings', () => {
+  const problem = 'Two key employees are in open conflict and the rest of the team is taking sides.';
+  const withRatings = (own: [string, number][], overall: [string, number][] = []) =>
+    planned(problem, 'en', { ratings: { own: new Map(own), overall: new Map(overall.map(([id, mean]) => [id, { mean, count: 10 }])) } }).result;
+
+  it('prefers a technique this installation rated well where it fits, and says so', () => {
+    const first = planned(problem, 'en').result;
+    expect(first.phase_technique_ids[0]).toBe('check-in-round');
+    const rated = withRatings([['weather-report', 5]]);
+    expect(rated.phase_technique_ids[0]).toBe('weather-report');
+    expect(rated.recommendations[0].why).toContain('You rated this technique well before, so it comes first here.');
+    // a well-rated technique that does not fit the phase is not forced in
+    expect(withRatings([['raci-matrix', 5]]).phase_technique_ids).not.toContain('raci-matrix');
+  });
+
+  it('avoids one it rated poorly, naming what it replaced', () => {
+    const rated = withRatings([['check-in-round', 1]]);
+    expect(rated.phase_technique_ids).not.toContain('check-in-round');
+    expect(rated.recommendations[0].why).toContain('instead of Check-in round, which you rated low.');
+    expectWellFormedPlan(rated, 'en', catalogue);
+  });
+
+  it('lets the service-wide ratings change nothing but ties, and says nothing about them', () => {
+    const plain = planned(problem, 'en').result;
+    const rated = withRatings([], plain.phase_technique_ids.map((id) => [id as string, 1]));
+    expect(rated.phase_technique_ids).toEqual(plain.phase_technique_ids);
+    expect(rated.recommendations.map((rec) => rec.why).join(' ')).not.toMatch(/you rated/i);
+  });
+});

@@ -115,6 +115,24 @@ describe('POST /v1/prompts/run with the offline planner', () => {
     expect(runsWithStatus(service, 'completed')).toHaveLength(before);
   });
 
+  it('steers the next plan by the installation’s own ratings, not another installation’s', async () => {
+    const problem = 'Two key employees are in open conflict and the rest of the team is taking sides.';
+    const { externalId, token } = await service.register();
+    const before = (await run({ problem, language: 'en', externalId }, token)).body.data.result;
+    const rate = (techniqueId: string, rating: number, bearer: string) =>
+      service.request('/v1/techniques/feedback', { method: 'POST', token: bearer, body: { technique_id: techniqueId, analysis_log_id: null, rating } });
+    expect((await rate(before.phase_technique_ids[0], 1, token)).status).toBe(201);
+    expect((await rate('weather-report', 5, token)).status).toBe(201);
+
+    const after = (await run({ problem, language: 'en', externalId }, token)).body.data.result;
+    expect(after.phase_technique_ids[0]).toBe('weather-report');
+    expect(after.recommendations[0].why).toContain('You rated this technique well before');
+
+    const other = await service.register();
+    const untouched = (await run({ problem, language: 'en', externalId: other.externalId }, other.token)).body.data.result;
+    expect(untouched.phase_technique_ids[0]).toBe(before.phase_technique_ids[0]);
+  });
+
   it('takes a problem of exactly 5,000 characters and ignores unknown fields', async () => {
     const problem = `${GOOD_EN} `.repeat(100).slice(0, 5000);
     const answer = await run({ problem, language: 'en', extra: { nested: true } });
