@@ -14,13 +14,14 @@ import {
   visualFor,
 } from './phases';
 import { adaptToSetting, defaultGroundRules, withoutBorrowed, earlierWork, LARGE_GROUP, type Setting, settingOf, setupStep, tableGroupsStep } from './meetingForms';
+import { exclusionSet, isExcludedBy, MAX_MINUTES, MAX_PHASES } from './planRules';
 import { screenProblem } from './screening';
 import { SUITABILITY, type Suitability } from './suitability';
 import { industryKey, industryPrompt, type ManagerRole, managerRole } from './tailoring';
 import { SCRIPTS, type ScriptContext } from './techniqueScripts';
 import { type PlanTheme, rootCausesFor, themeTexts } from './themeTexts';
 import { onboardingKind, pickThemes, type ThemeId } from './themes';
-import { normaliseText, polishPlural } from './text';
+import { polishPlural } from './text';
 import { type AnalysisInput, type CatalogueTechnique, type Language, NO_RATINGS, type PromptResult, type Recommendation, type TechniqueRatings } from './types';
 
 export const PLANNER_PROVIDER = 'velmora-planner';
@@ -94,12 +95,10 @@ const SIGNATURE: Record<Exclude<PlanTheme, 'general'>, ThemedRole> = {
 // Heavy topics get a short break when the plan has room for one.
 const NEEDS_BREAK: readonly PlanTheme[] = ['conflict', 'motivation', 'change', 'burnout', 'blame'];
 
-const MAX_PHASES = 6;
 // Phases where the group works on the content, so a large group splits into table groups.
 const WORKING_ROLES: readonly PhaseRole[] = ['diagnosis', 'dialogue', 'ideas', 'agreement'];
 const PRIMARY_CAUSES = 4;
 const SECONDARY_CAUSES = 2;
-const MAX_MINUTES = 90;
 const MIN_PHASE_MINUTES = 10;
 
 interface PhasePlan {
@@ -137,13 +136,6 @@ function techniqueName(technique: CatalogueTechnique, language: Language): strin
   return technique.name;
 }
 
-function isExcluded(technique: CatalogueTechnique, excluded: ReadonlySet<string>): boolean {
-  return (
-    excluded.has(technique.id) ||
-    excluded.has(normaliseText(technique.name)) ||
-    (technique.name_en != null && excluded.has(normaliseText(technique.name_en)))
-  );
-}
 
 interface TeamShape {
   size: number | null;
@@ -207,7 +199,7 @@ function chooseTechnique(phase: PhasePlan, pool: Pool, ownRatings = true): Choic
     let tier: number;
     if (!technique) tier = 5;
     else if (pool.used.has(id)) tier = 4;
-    else if (isExcluded(technique, pool.excluded)) tier = 3;
+    else if (isExcludedBy(technique, pool.excluded)) tier = 3;
     else if (!fitsTeam(id, technique, pool.team)) tier = 2;
     else tier = (fitsProblem ? 0 : 1) + shift;
     const overall = pool.ratings.overall.get(id)?.mean ?? 0;
@@ -302,12 +294,11 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   const industry = industryKey(profile?.industry, details.teamKind, profile?.companyDescription);
 
   const catalogue = new Map(input.catalogue.map((technique) => [technique.id, technique]));
-  const excluded = new Set(excludeTechniques.map((name) => normaliseText(name)).filter((name) => name !== ''));
-  for (const name of excludeTechniques) if (name.trim() !== '') excluded.add(name.trim());
+  const excluded = exclusionSet(excludeTechniques);
   const used = new Set<string>();
   const team: TeamShape = { size: details.teamSize, setting: settingOf(details) };
 
-  const excludedIds = new Set(input.catalogue.filter((technique) => isExcluded(technique, excluded)).map((technique) => technique.id));
+  const excludedIds = new Set(input.catalogue.filter((technique) => isExcludedBy(technique, excluded)).map((technique) => technique.id));
   const ratings = input.ratings ?? NO_RATINGS;
   const pool: Pool = { themes, catalogue, excluded, used, team, ratings };
   const chosen = layoutPhases(themes, excludedIds.size > 0).map((phase) => {

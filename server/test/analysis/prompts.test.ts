@@ -291,7 +291,7 @@ describe('POST /v1/prompts/run with a model provider', () => {
     const answer = await run({ problem: GOOD_EN, language: 'en', externalId }, token);
     expect(answer.status).toBe(200);
     expect(answer.body.data.provider).toBe('local-llama');
-    expect(answer.body.data.result.phase_technique_ids).toEqual(['check-in-round', 'interest-based-negotiation', 'dot-voting', null]);
+    expect(answer.body.data.result.phase_technique_ids).toEqual(['check-in-round', 'interest-based-negotiation', 'dot-voting', 'who-what-when']);
     const history = await service.request(`/v1/history?externalId=${externalId}`, { token });
     expect(history.body.data[0]).toMatchObject({ id: answer.body.data.logId, provider: 'local-llama' });
   });
