@@ -16,9 +16,8 @@ import {
 import { adaptToSetting, defaultGroundRules, withoutBorrowed, earlierWork, LARGE_GROUP, type Setting, settingOf, setupStep, tableGroupsStep } from './meetingForms';
 import { exclusionSet, isExcludedBy, MAX_MINUTES, MAX_PHASES } from './planRules';
 import { screenProblem } from './screening';
-import { SUITABILITY, type Suitability } from './suitability';
+import { SCRIPTS, type ScriptContext, SUITABILITY, type Suitability } from './techniqueScripts';
 import { industryKey, industryPrompt, type ManagerRole, managerRole } from './tailoring';
-import { SCRIPTS, type ScriptContext } from './techniqueScripts';
 import { type PlanTheme, rootCausesFor, themeTexts } from './themeTexts';
 import { onboardingKind, pickThemes, type ThemeId } from './themes';
 import { polishPlural } from './text';

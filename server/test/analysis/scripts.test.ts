@@ -1,6 +1,5 @@
 import { adaptToSetting } from '../../src/analysis/meetingForms';
-import { SUITABILITY } from '../../src/analysis/suitability';
-import { SCRIPTS } from '../../src/analysis/techniqueScripts';
+import { SCRIPTS, scriptsFileSchema, SUITABILITY } from '../../src/analysis/techniqueScripts';
 import { loadCatalogue } from '../../src/catalogue/schema';
 
 const catalogue = loadCatalogue();
@@ -53,4 +52,35 @@ describe('technique scripts', () => {
       for (const part of [...script.steps, script.rationale]) expect(adaptToSetting(part, 'remote', language)).not.toMatch(PHYSICAL[language]);
     },
   );
+});
+
+describe('the technique scripts file', () => {
+  const good = {
+    roles: { ideas: 2 },
+    themes: { conflict: 1 },
+    effort: 'low',
+    pl: { steps: ['Zadaj pytanie: "{question}"', 'Każdy pisze przez {solo} min.', 'Zbierz odpowiedzi.'], rationale: 'Pisanie w ciszy daje głos osobom, które rzadko mówią na forum.' },
+    en: { steps: ['Ask: "{question}"', 'Everyone writes for {solo} min.', 'Collect the answers.'], rationale: 'Writing in silence gives a voice to people who rarely speak in plenary.' },
+  };
+  const withPolish = (patch: Record<string, unknown>) => ({ 'x-technique': { ...good, pl: { ...good.pl, ...patch } } });
+
+  it('accepts a sound record', () => {
+    expect(scriptsFileSchema.safeParse({ 'x-technique': good }).success).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['curly quotes', withPolish({ steps: ['Powiedz: „Dzień dobry”.', 'B.', 'C.'] })],
+    ['an apostrophe', withPolish({ steps: ["Say: 'hi'.", '"B"', 'C.'] })],
+    ['no line for the host to say', withPolish({ steps: ['A.', 'B.', 'C.'] })],
+    ['a step on two lines', withPolish({ steps: ['"A"\nB', 'C.', 'D.'] })],
+    ['a word the app cuts at', withPolish({ rationale: 'DLACZEGO tak? Bo tak działa najlepiej i wszyscy to widzą od razu.' })],
+    ['an unknown placeholder', withPolish({ steps: ['"{question}"', 'Przez {forever} min.', 'C.'] })],
+    ['a hyphen for a dash', withPolish({ steps: ['"A"', 'Pisz - potem mów.', 'C.'] })],
+    ['too few steps', withPolish({ steps: ['"A"', 'B.'] })],
+    ['Polish letters in English', { 'x-technique': { ...good, en: { ...good.en, rationale: 'Writing in silence gives a voice to people who rarely speak – zwłaszcza cichym.' } } }],
+    ['a phase that does not exist', { 'x-technique': { ...good, roles: { lunch: 2 } } }],
+    ['a theme fit above 3', { 'x-technique': { ...good, themes: { conflict: 4 } } }],
+  ])('rejects %s', (_label, file) => {
+    expect(scriptsFileSchema.safeParse(file).success).toBe(false);
+  });
 });
