@@ -48,21 +48,23 @@ export function excerpt(problem: string): string {
 }
 
 const WORK_MODES: Record<Language, Partial<Record<Fact, string>>> = {
-  pl: { remote: ', pracujący zdalnie', hybrid: ', pracujący hybrydowo' },
-  en: { remote: ', working remotely', hybrid: ', working partly on site and partly remotely' },
+  pl: { remote: 'pracujący zdalnie', hybrid: 'pracujący hybrydowo' },
+  en: { remote: 'working remotely', hybrid: 'working partly on site and partly remotely' },
 };
 
 function teamSentence(details: ProblemDetails, language: Language): string {
   const { teamSize, teamKind, facts } = details;
-  const mode = facts.has('remote') ? WORK_MODES[language].remote : facts.has('hybrid') ? WORK_MODES[language].hybrid : '';
+  const workMode = facts.has('remote') ? WORK_MODES[language].remote : facts.has('hybrid') ? WORK_MODES[language].hybrid : null;
+  // "Twój zespół pracujący zdalnie", but "zespół IT liczący 8 osób, pracujący zdalnie"
+  const mode = workMode ? `${teamSize === null ? ' ' : ', '}${workMode}` : '';
   if (language === 'pl') {
     const team = teamKind ? TEAM_LABELS.pl[teamKind] : 'Twój zespół';
     const size = teamSize === null ? '' : ` liczący ${teamSize} ${polishPlural(teamSize, 'osobę', 'osoby', 'osób')}`;
-    return `Chodzi o ${team}${size}${mode ?? ''}`;
+    return `Chodzi o ${team}${size}${mode}`;
   }
   const team = teamKind ? TEAM_LABELS.en[teamKind] : 'your team';
   const size = teamSize === null ? '' : ` of ${teamSize} ${teamSize === 1 ? 'person' : 'people'}`;
-  return `The plan is for ${team}${size}${mode ?? ''}`;
+  return `The plan is for ${team}${size}${mode}`;
 }
 
 const RITUAL_NAMES: Record<Language, [Fact, string][]> = {

@@ -1,4 +1,6 @@
 import { adaptToSetting } from '../../src/analysis/meetingForms';
+import { PHASE_ROLES, type PhaseRole } from '../../src/analysis/phases';
+import { PLAN_THEMES, type PlanTheme } from '../../src/analysis/themeTexts';
 import { SCRIPTS, scriptsFileSchema, SUITABILITY } from '../../src/analysis/techniqueScripts';
 import { loadCatalogue } from '../../src/catalogue/schema';
 
@@ -82,5 +84,26 @@ describe('the technique scripts file', () => {
     ['a theme fit above 3', { 'x-technique': { ...good, themes: { conflict: 4 } } }],
   ])('rejects %s', (_label, file) => {
     expect(scriptsFileSchema.safeParse(file).success).toBe(false);
+  });
+});
+
+describe('the catalogue’s coverage', () => {
+  const themed = PHASE_ROLES.filter((role) => role !== 'energizer');
+  const fitting = (theme: PlanTheme, role: PhaseRole) =>
+    Object.values(SUITABILITY).filter((suit) => {
+      const preference = suit.roles[role];
+      const fit = suit.themes[theme] ?? (theme === 'newcomers' ? (suit.themes.onboarding ?? 0) : 0);
+      return preference !== undefined && suit.remote !== false && (preference >= 2 || fit > 0);
+    });
+
+  it.each(PLAN_THEMES.flatMap((theme) => themed.map((role) => [theme, role] as const)))(
+    'offers %s meetings at least three techniques for the %s phase that also run online',
+    (theme, role) => {
+      expect(fitting(theme, role).length).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('offers at least three breaks that also run online', () => {
+    expect(Object.values(SUITABILITY).filter((suit) => suit.roles.energizer !== undefined && suit.remote !== false).length).toBeGreaterThanOrEqual(3);
   });
 });
