@@ -2,11 +2,11 @@
 // online form of every technique (a shared board and document, breakout rooms,
 // the chat, cameras optional), large groups work in table groups. The texts
 // live in content/meetingForms.json, validated when the service starts.
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { z } from 'zod';
 
+import { loadDataFile } from '../catalogue/dataFile';
 import type { ProblemDetails } from './details';
 import type { PhaseRole } from './phases';
 import type { Language } from './types';
@@ -44,15 +44,7 @@ const fileSchema = z
 type MeetingForms = z.infer<typeof fileSchema>;
 
 export function loadMeetingForms(file: string = MEETING_FORMS_FILE): MeetingForms {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`Cannot read the meeting forms ${file}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
-  }
-  const parsed = fileSchema.safeParse(raw);
-  if (!parsed.success) throw new Error(`The meeting forms ${file} are invalid:\n${z.prettifyError(parsed.error)}`);
-  return parsed.data;
+  return loadDataFile(file, fileSchema, { name: 'meeting forms', plural: true });
 }
 
 const FORMS = loadMeetingForms();

@@ -9,11 +9,11 @@
 // some habits: one line per step, the host's words in straight double quotes
 // (the first quote is the one shown in the storyboard bubble), no apostrophes
 // (English uses ’), no capitalised WHY or DLACZEGO inside the steps, one dash style.
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { z } from 'zod';
 
+import { loadDataFile } from '../catalogue/dataFile';
 import { PHASE_ROLES, type PhaseRole } from './phases';
 import { polishPlural } from './text';
 import { PLAN_THEMES, type PlanTheme } from './themeTexts';
@@ -147,15 +147,7 @@ export const scriptsFileSchema = z.record(z.string().regex(/^[a-z0-9]+(?:-[a-z0-
 type ScriptRecord = z.infer<typeof recordSchema>;
 
 export function loadScripts(file: string = SCRIPTS_FILE): Record<string, ScriptRecord> {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`Cannot read the technique scripts ${file}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
-  }
-  const parsed = scriptsFileSchema.safeParse(raw);
-  if (!parsed.success) throw new Error(`The technique scripts ${file} are invalid:\n${z.prettifyError(parsed.error)}`);
-  return parsed.data;
+  return loadDataFile(file, scriptsFileSchema, { name: 'technique scripts', plural: true });
 }
 
 const RECORDS = loadScripts();

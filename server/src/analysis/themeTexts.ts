@@ -2,11 +2,11 @@
 // puts in every phase, what to say first, likely root causes. The texts live
 // in content/themes.json and are validated when the service starts.
 // Texts placed inside quotes in a plan carry no quote marks of their own.
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { z } from 'zod';
 
+import { loadDataFile } from '../catalogue/dataFile';
 import { FACTS, type Fact } from './details';
 import { PHASE_ROLES, type ThemedRole } from './phases';
 import { THEME_IDS, type ThemeId } from './themes';
@@ -92,15 +92,7 @@ export const themeFileSchema = z
 
 /** Reads and validates the theme texts; a broken file stops the service at start. */
 export function loadThemeTexts(file: string = THEME_FILE): Record<PlanTheme, Record<Language, ThemeTexts>> {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`Cannot read the theme texts ${file}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
-  }
-  const parsed = themeFileSchema.safeParse(raw);
-  if (!parsed.success) throw new Error(`The theme texts ${file} are invalid:\n${z.prettifyError(parsed.error)}`);
-  return parsed.data as Record<PlanTheme, Record<Language, ThemeTexts>>;
+  return loadDataFile(file, themeFileSchema, { name: 'theme texts', plural: true }) as Record<PlanTheme, Record<Language, ThemeTexts>>;
 }
 
 const TEXTS = loadThemeTexts();
