@@ -21,6 +21,8 @@ export function expectWellFormedPlan(result: PromptResult, language: 'pl' | 'en'
   const phases = result.key_insights.length;
   // the rules a model's answer is held to hold for every plan
   expect(planProblems(result, language, catalogue, [])).toEqual([]);
+  // one quotation style across the plan: no „…” or curly quotes next to the straight ones
+  expect(JSON.stringify(result)).not.toMatch(/[\u201C\u201D\u201E]/);
 
   expect(phases).toBeGreaterThanOrEqual(4);
   expect(phases).toBeLessThanOrEqual(6);
