@@ -66,7 +66,7 @@ export function assessSafety(problem: string, tokens: readonly string[] = tokeni
 
 const OPENINGS: Record<Language, Record<CareKind, string>> = {
   pl: {
-    selfHarm: 'To, co opisujesz, może oznaczać, że ktoś myśli o odebraniu sobie życia albo robi sobie krzywdę – to nie jest temat na spotkanie zespołu i nie warto z tym czekać.',
+    selfHarm: 'To, co opisujesz, może oznaczać, że ktoś myśli o odebraniu sobie życia albo robi sobie krzywdę – to nie jest temat na spotkanie zespołu i nie można z tym czekać.',
     health: 'To, co opisujesz, dotyczy zdrowia konkretnej osoby – to nie jest temat na spotkanie zespołu.',
     violence: 'To, co opisujesz, wygląda na przemoc albo groźby – takiej sprawy nie rozwiązuje się na spotkaniu zespołu. Jeśli komuś grozi bezpośrednie niebezpieczeństwo, dzwoń pod 112.',
     harassment: 'To, co opisujesz, wygląda na zgłoszenie molestowania albo nękania – takiej sprawy nie rozwiązuje się na spotkaniu zespołu.',
