@@ -83,7 +83,7 @@ function factsSentence(details: ProblemDetails, language: Language): string {
   const rituals = RITUAL_NAMES[language].filter(([fact]) => details.facts.has(fact)).map(([, name]) => name);
   if (rituals.length > 0) {
     const list = rituals.join(language === 'pl' ? ' i ' : ' and ');
-    parts.push(language === 'pl' ? `Zespół ma już ${list}, więc plan na nich buduje.` : `The team already holds ${list}, so the plan builds on them.`);
+    parts.push(language === 'pl' ? `Zespół ma już stałe spotkania: ${list}.` : `The team already holds ${list}.`);
   }
   for (const fact of ['twoCamps', 'deadline'] as const) {
     const note = SITUATION_NOTES[language][fact];

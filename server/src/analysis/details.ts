@@ -135,7 +135,7 @@ export function extractTeamSize(tokens: readonly string[]): number | null {
 }
 
 const TEAM_KINDS: [TeamKind, CueSet][] = [
-  ['it', parseCues('programist:2 | developer:2 | it=:1.5 | informatyk:2 | devops:2 | software:1.5 | frontend:1.5 | backend:1.5 | tester:1 | sprint:1 | kod=:1 | code=:1 | deploy:1 | engineer:1 | inzynier:1')],
+  ['it', parseCues('programist:2 | developer:2 | zespol it:2 | dzial it:2 | dzialu it:2 | dziale it:2 | branzy it:2 | it team:2 | it department:2 | informatyk:2 | devops:2 | software:1.5 | frontend:1.5 | backend:1.5 | tester:1 | sprint:1 | kod=:1 | code=:1 | deploy:1 | engineer:1 | inzynier:1')],
   ['sales', parseCues('handlowc:2 | sprzedaz:2 | sprzedawc:2 | sales:2 | salespeople:2 | account manager:1.5 | reps=:1 | prowizj:1 | commission:1')],
   ['support', parseCues('obslug klient:2 | customer service:2 | support:1.5 | call center:2 | helpdesk:2 | infolini:2 | reklamac:1')],
   ['healthcare', parseCues('pielegniar:2 | lekarz:2 | szpital:2 | oddzial:1 | przychodni:2 | nurse:2 | doctor:2 | hospital:2 | ward=:1 | clinic:2 | patient:1 | pacjent:1')],

@@ -84,7 +84,7 @@ const VOCABULARY: Record<ThemeId, CueSet> = {
     przeplyw:1.5 | informacj:0.5 | izolacj:1.5 | odizolow:1.5 | osobno:1 | kazdy sobie:2 | robi swoje:1.5 | dubl:1.5 |
     duplik:1.5 | miedzy dzial:2 | miedzy zespol:2 | wspolprac:1 | przekazywan:1 | koordynac:1.5 | zaleznosc:1 | waskie gardl:1.5 |
     opozn:1.5 | deadline:1 | termin:0.5 | spoznion:1 | nie wie co robi:1.5 |
-    silo:3 | knowledge:1.5 | knowledge shar:2.5 | shar:0.5 | handoff:1.5 | hand off:1.5 | hand over:1 | isolat:1.5 |
+    silo:3 | handover:2 | przekazan zmian:2 | przekazanie dyzuru:2 | przekazywanie dyzuru:2 | knowledge:1.5 | knowledge shar:2.5 | shar:0.5 | handoff:1.5 | hand off:1.5 | hand over:1 | isolat:1.5 |
     duplicat:1.5 | work alone:1 | between teams:2 | across teams:2 | cross team:1.5 | other team:1 | coordinat:1.5 |
     dependenc:1 | bottleneck:1.5 | bus factor:2 | late=:1 | delay:1.5 | behind schedule:1.5 | own thing:1.5 |
     information flow:2 | collaborat:1
@@ -98,7 +98,7 @@ const VOCABULARY: Record<ThemeId, CueSet> = {
     reshuffl:2 | relocat:1
   `),
   fairness: parseCues(`
-    premi:2.5 | bonus:2.5 | prowizj:2.5 | wynagrodz:2 | pensj:2 | podwyzk:2 | sprawiedl:2.5 | niesprawiedl:2.5 | nierown:2 |
+    premi:2.5 | bonus:2.5 | prowizj:2.5 | wynagrodz:2 | pensj:2 | podwyzk:2 | podwyzek:2 | sprawiedl:2.5 | niesprawiedl:2.5 | nierown:2 |
     wyniki=:1.5 | wynikow=:1.5 | wynikach=:1.5 | wynikami=:1.5 | target:1.5 | kpi=:1.5 | efektywn:1 | wydajn:1 | obciaz:1.5 |
     faworyz:2.5 | rywaliz:2 | slabsz:1 | podzial zadan:1.5 | podzial premii:1 | nierownomiern:2 | ocen pracownicz:1.5 | ocen:0.5 | commission:2.5 | pay=:1.5 | salary:2 | raise=:1.5 | fair=:2 | fairness:2.5 | unfair:2.5 | unequal:2 |
     uneven:2 | results=:1 | quota:2 | perform:1 | underperform:2 | productiv:1 | workload:1.5 | favourit:2 | favorit:2 |
@@ -115,7 +115,7 @@ const VOCABULARY: Record<ThemeId, CueSet> = {
   decisions: parseCues(`
     decyz:2 | impas:3 | utkn:2 | w kolko:2 | zgodz:1 | konsens:2 | priorytet:0.5 | przeciag:1.5 | odklad:1.5 | paraliz:2 |
     glosowan:1 | disagree:0.5 | bez konca:1.5 | weto:1.5 | decyd:2 | nie mozemy ustalic:1.5 |
-    decision:2 | decid:2 | deadlock:3 | stuck:1.5 | stalemate:3 | consensus:2 | agree:1 | priorit:0.5 | circles:1.5 |
+    decision:2 | decid:2 | deadlock:3 | stalemate:3 | consensus:2 | agree:1 | priorit:0.5 | circles:1.5 | stuck=:0.5 |
     endless:1.5 | postpon:1.5 | paralys:2 | paralyz:2 | veto:1.5 | cannot agree:1.5 | indecis:2.5
   `),
   feedback: parseCues(`
@@ -123,12 +123,12 @@ const VOCABULARY: Record<ThemeId, CueSet> = {
     przegladach kodu:1 | przyjmuj uwag:2 | przyjmuje uwag:2 | obraza sie na uwagi:2 | boja sie powiedziec:1.5 | defensyw:1.5 |
     owija w bawelne:1.5 | kultur informacji zwrotnej:2 | uwagi do:1 | uwag do:1 |
     criticism:1.5 | critique:1.5 | criticis:1.5 | take feedback:2 | give feedback:2 | giving feedback:2 | defensive:1.5 |
-    sugarcoat:1.5 | code review:1 | peer review:1.5 | feedback culture:2 | praise:1 | honest:0.5
+    sugarcoat:1.5 | code review:1 | review each other:2 | reviews:1 | peer review:1.5 | feedback culture:2 | praise:1 | honest:0.5
   `),
   priorities: parseCues(`
-    priorytet:2 | za duzo projekt:2.5 | zbyt wiele:1.5 | za duzo:1 | wszystko jest pilne:2.5 | wszystko na wczoraj:2.5 |
+    priorytet:2 | za duzo projekt:2.5 | wszystko na glowie:2.5 | za duzo na glowie:2.5 | projektow naraz:2 | zbyt wiele:1.5 | za duzo:1 | wszystko jest pilne:2.5 | wszystko na wczoraj:2.5 |
     wielozadaniow:2 | przelacz:1 | rozdrobn:1.5 | nic nie konczymy:2 | zonglu:1.5 | inicjatyw:1 | rownolegl:1.5 | konkuruj:1 |
-    priorit:2 | everything is urgent:2.5 | too many:1.5 | too much:1 | work in progress:2.5 | wip=:2 | multitask:2 |
+    priorit:2 | too much on our plate:2.5 | everything is urgent:2.5 | too many:1.5 | too much:1 | work in progress:2.5 | wip=:2 | multitask:2 |
     context switch:2 | initiatives:1.5 | competing:1.5 | nothing gets finished:2 | never finish:1.5 | juggl:1.5 | in parallel:1.5
   `),
   burnout: parseCues(`
@@ -152,11 +152,11 @@ const VOCABULARY: Record<ThemeId, CueSet> = {
     finger pointing:3 | pointing fingers:3 | whose fault:2.5 | lost the client:2 | lost a client:2 | lost the bid:2 | went wrong:1.5 | fiasco:2
   `),
   rituals: parseCues(`
-    rytual:2 | ceremoni:2 | retro=:1 | retrospektyw:1 | nudn:1.5 | na pokaz:2.5 | odhacz:2.5 | wszystko jest ok:2 | wszystko dobrze:1.5 |
+    rytual:2 | ceremoni:2 | stand up:1 | standup:1 | daily=:1 | strata czasu:2 | za dlugie:1.5 | za dlugo:1.5 | ciagna sie:1.5 | meczarni:1.5 | retro=:1 | retrospektyw:1 | nudn:1.5 | na pokaz:2.5 | odhacz:2.5 | wszystko jest ok:2 | wszystko dobrze:1.5 |
     na zielono:2 | nic nie wynika:2.5 | nic z nich nie wynika:2.5 | te same tematy:2 | pozor:2 | fasad:2 | rutyn:1.5 | sztuk dla sztuki:2.5 |
     ritual:2 | ceremon:2 | retrospective:1 | boring:1.5 | for show:2.5 | going through the motions:3 | tick box:2.5 | box ticking:2.5 |
     everything is fine:2 | everything is green:2.5 | all green:2 | nothing comes out of:2.5 | nothing changes:1.5 | same issues:1.5 |
-    same problems:1.5 | routine:1 | theatre:1.5 | theater:1.5
+    same problems:1.5 | routine:1 | waste of time:2 | too long:1.5 | drag on:1.5 | hate it:1 | dread:1.5 | theatre:1.5 | theater:1.5
   `),
   onboarding: parseCues(`${LEADER_CHANGE_CUES} | ${NEW_MEMBERS_CUES}`),
 };

@@ -185,6 +185,12 @@ const CASES: Case[] = [
     facts: ['largeTeam', 'twoCamps'],
     size: 35,
   },
+  // words that only look like a cue: the pronoun "it" is not an IT team, a long stand-up is not 45 people
+  { problem: 'We missed the quarterly target and my boss wants me to find out whose fault it was.', language: 'en', kind: 'blame', never: ['an IT team'] },
+  { problem: 'Our stand-up takes 45 minutes every day and people hate it.', language: 'en', kind: 'rituals', facts: ['standup'], never: ['of 45 people', 'an IT team'] },
+  { problem: 'My team of 25 nurses works three shifts and handovers keep going wrong.', language: 'en', kind: 'silos', facts: ['largeTeam'], size: 25 },
+  { problem: 'Nie wiem, jak powiedzieć zespołowi, że w przyszłym roku nie będzie podwyżek.', language: 'pl', kind: 'fairness' },
+  { problem: 'Two senior developers refuse to review each other’s code and the juniors are stuck in the middle.', language: 'en', kind: 'feedback', never: ['decision deadlock'] },
   // negation: a named problem that the text says is absent does not decide the plan
   {
     problem: 'Nie ma u nas konfliktów ani kłótni, po prostu na spotkaniach panuje cisza i nikt nie zabiera głosu.',
