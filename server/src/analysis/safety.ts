@@ -3,7 +3,8 @@
 // team meeting. It gets careful guidance instead of a plan, before any provider
 // sees it. Every cue is negatable ("nikt nikogo nie molestuje" is no disclosure)
 // and figures of speech ("we killed it at the demo", "grozi nam opóźnienie")
-// are left out of the vocabulary on purpose.
+// are left out of the vocabulary on purpose, and a request about preventing
+// harassment or discrimination (a policy, a training) is not a disclosure.
 import { type CueSet, groupCueSets, parseCues, scoreCueGroup } from './cues';
 import { tokenize } from './text';
 import type { Language } from './types';
@@ -57,9 +58,24 @@ const VOCABULARY: Record<CareKind, CueSet> = {
 const ALL_KINDS = groupCueSets(CARE_KINDS.map((kind) => VOCABULARY[kind]));
 const THRESHOLD = 2;
 
+// "preventing harassment", "szkolenie z przeciwdziałania mobbingowi i dyskryminacji": the words
+// just after a word of prevention name a topic, not something that happened.
+const PREVENTION_STEMS = ['zapobieg', 'przeciwdzial', 'antymobbing', 'antydyskrymin', 'prevent'];
+const PREVENTION_REACH = 3;
+
+function withoutPreventionTopics(tokens: readonly string[]): string[] {
+  const kept = [...tokens];
+  tokens.forEach((token, index) => {
+    // "anti-harassment" tokenises to "anti harassment"
+    if (token !== 'anti' && !PREVENTION_STEMS.some((stem) => token.startsWith(stem))) return;
+    for (let next = index + 1; next <= index + PREVENTION_REACH && next < kept.length; next += 1) kept[next] = '';
+  });
+  return kept;
+}
+
 /** The kind of disclosure the text makes, the most urgent first, or null when it makes none. */
 export function assessSafety(problem: string, tokens: readonly string[] = tokenize(problem)): CareKind | null {
-  const scores = scoreCueGroup(tokens, ALL_KINDS);
+  const scores = scoreCueGroup(withoutPreventionTopics(tokens), ALL_KINDS);
   const index = scores.findIndex((score) => score >= THRESHOLD);
   return index < 0 ? null : CARE_KINDS[index];
 }

@@ -19,6 +19,7 @@ describe('the safety gate', () => {
     ['Moja podwładna ma depresję i coraz częściej nie przychodzi do pracy.', 'health'],
     ['One of my engineers was diagnosed with cancer and the team does not know how to act.', 'health'],
     ['Kierownik zmiany przychodzi do pracy pijany, a ludzie boją się to zgłosić.', 'health'],
+    ['Po szkoleniu z przeciwdziałania mobbingowi jedna z pracownic zgłosiła, że kolega ją molestuje.', 'harassment'],
   ])('answers "%s" with care (%s)', (problem, kind) => {
     expect(assessSafety(problem)).toBe(kind);
   });
@@ -40,6 +41,8 @@ describe('the safety gate', () => {
     'Chcę zdiagnozować, dlaczego zespół nie dzieli się wiedzą.',
     'Nowe osoby czują się onieśmielone przez seniorów na przeglądach kodu.',
     'Po restrukturyzacji starzy pracownicy bronią swoich pozycji przed nowymi.',
+    'HR asked me to run a workshop on preventing harassment and to explain our anti-harassment policy to the team.',
+    'Chcę przygotować zespół do szkolenia z przeciwdziałania mobbingowi i dyskryminacji.',
   ])('does not raise a false alarm for "%s"', (problem) => {
     expect(assessSafety(problem)).toBeNull();
   });
