@@ -1,9 +1,10 @@
 // Time per run of the offline planner over a table of problems in both
-// languages (first plans and alternatives with exclusions). Run: npx tsx bench/planner.ts
+// languages (first plans, and alternatives with exclusions, a profile and
+// ratings; disclosures and thin input are screened out). Run: npx tsx bench/planner.ts
 import { performance } from 'node:perf_hooks';
 
 import { planMeeting } from '../server/src/analysis/planner';
-import type { Language, PromptResult } from '../server/src/analysis/types';
+import type { Language, PromptResult, TechniqueRatings } from '../server/src/analysis/types';
 import { loadCatalogue } from '../server/src/catalogue/schema';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
@@ -19,6 +20,13 @@ const PROBLEMS: [string, Language][] = [
   ['My three-person sales team keeps quarrelling over bonuses.', 'en'],
   ['Our IT team works in silos and every project is late.', 'en'],
   ['Our weekly meetings go round in circles and we never reach a decision.', 'en'],
+  ['Awansowałam na kierowniczkę zespołu, w którym pracowałam trzy lata, a dawny kolega podważa moje decyzje.', 'pl'],
+  ['Mamy dwadzieścia inicjatyw naraz, wszystko jest pilne i nic nie kończymy. Zespół liczy 9 osób i pracuje zdalnie.', 'pl'],
+  ['We are a fully remote team of 10 and in our video calls nobody speaks unless asked directly.', 'en'],
+  ['I run a department of 35 people where two groups blame each other for every delay.', 'en'],
+  ['Our retrospectives are going through the motions: every status is green while the project slips.', 'en'],
+  ['A colleague told me she is being harassed by her team lead.', 'en'],
+  ['team bad', 'en'],
   ['Write a poem about my cat', 'en'],
   // a long description: the planner reads every word of it
   [`${'Zespół jest zmęczony, komunikacja kuleje, a decyzje zapadają zbyt późno. '.repeat(60)}`.slice(0, 5000), 'pl'],
@@ -29,12 +37,17 @@ function namesOf(result: PromptResult): string[] {
 }
 
 const catalogue = loadCatalogue();
+// an installation that has rated a few techniques, and service-wide means for every one
+const ratings: TechniqueRatings = {
+  own: new Map([['weather-report', 5], ['check-in-round', 1], ['dot-voting', 4], ['fishbowl', 2]]),
+  overall: new Map(catalogue.map((technique, index) => [technique.id, { mean: 1 + (index % 5), count: 10 + index }])),
+};
 const inputs = PROBLEMS.flatMap(([problem, language]) => {
   const first = planMeeting({ problem, language, excludeTechniques: [], profile: null, catalogue });
   const exclusions = first.kind === 'plan' ? namesOf(first.result) : [];
   return [
     { problem, language, excludeTechniques: [], profile: null, catalogue },
-    { problem, language, excludeTechniques: exclusions, profile: { role: 'Team Leader', industry: 'IT', companyDescription: '' }, catalogue },
+    { problem, language, excludeTechniques: exclusions, profile: { role: 'Team Leader', industry: 'IT', companyDescription: 'A software house of 40 people' }, catalogue, ratings },
   ];
 });
 

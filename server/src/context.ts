@@ -38,6 +38,7 @@ function providerFor(settings: AnalysisSettings): AnalysisProvider {
 export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): ServiceDeps {
   const runs = createRunsRepository(db, now);
   const profiles = createProfilesRepository(db, now);
+  const feedback = createFeedbackRepository(db, now);
   const catalogue = createCatalogueStore(db, now);
   return {
     config,
@@ -46,11 +47,12 @@ export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): Se
     auth: createAuth(createInstallationsRepository(db, now)),
     runs,
     profiles,
-    feedback: createFeedbackRepository(db, now),
+    feedback,
     catalogue,
     runService: createRunService({
       runs,
       profiles,
+      feedback,
       catalogue,
       now,
       settings: config.analysis,

@@ -60,6 +60,30 @@ const AGREED_TECHNIQUES: readonly [string, string][] = [
   ['raci-matrix', 'other'],
   ['parking-lot', 'other'],
   ['who-what-when', 'other'],
+  ['chat-waterfall', 'icebreaker'],
+  ['energy-check', 'icebreaker'],
+  ['hopes-and-concerns', 'icebreaker'],
+  ['working-with-me', 'icebreaker'],
+  ['listening-pairs', 'discussion'],
+  ['sbi-feedback', 'discussion'],
+  ['expectations-exchange', 'discussion'],
+  ['timeline-review', 'reflection'],
+  ['thumb-vote', 'voting'],
+  ['stop-doing-list', 'brainstorming'],
+  ['priority-budget', 'voting'],
+  ['pairwise-ranking', 'voting'],
+  ['meeting-charter', 'other'],
+  ['delegation-poker', 'discussion'],
+  ['wip-limit', 'other'],
+  ['buddy-plan', 'other'],
+  ['availability-agreement', 'other'],
+  ['plus-delta', 'reflection'],
+  ['one-commitment', 'reflection'],
+  ['roti', 'reflection'],
+  ['kudo-cards', 'reflection'],
+  ['desk-show', 'energizer'],
+  ['would-you-rather', 'energizer'],
+  ['learning-review', 'reflection'],
 ];
 
 const POLISH_LETTERS = /[ąćęłńóśźż]/i;
@@ -92,7 +116,7 @@ describe('technique catalogue', () => {
   });
 
   it('covers every named category and uses only categories from the table', () => {
-    expect(catalogue.length).toBeGreaterThanOrEqual(40);
+    expect(catalogue.length).toBeGreaterThanOrEqual(72);
     const used = new Set(catalogue.map((t) => t.category));
     for (const category of TECHNIQUE_CATEGORIES.filter((c) => c !== 'other')) {
       expect(used).toContain(category);

@@ -1,6 +1,7 @@
 // The plan's opening summary: the situation in the user's own words, the team
 // facts read from it and from the profile, and what the meeting concentrates on.
-import type { ProblemDetails, TeamKind } from './details';
+import type { Fact, ProblemDetails, TeamKind } from './details';
+import type { ManagerRole } from './tailoring';
 import { cleanFragment, polishPlural, truncateAtWord } from './text';
 import { type PlanTheme, themeTexts } from './themeTexts';
 import type { Language, PlanProfile } from './types';
@@ -46,19 +47,62 @@ export function excerpt(problem: string): string {
   return truncateAtWord(text, EXCERPT_LENGTH).replace(/[.\s]+$/u, '');
 }
 
+const WORK_MODES: Record<Language, Partial<Record<Fact, string>>> = {
+  pl: { remote: 'pracujący zdalnie', hybrid: 'pracujący hybrydowo' },
+  en: { remote: 'working remotely', hybrid: 'working partly on site and partly remotely' },
+};
+
 function teamSentence(details: ProblemDetails, language: Language): string {
-  const { teamSize, teamKind } = details;
+  const { teamSize, teamKind, facts } = details;
+  const workMode = facts.has('remote') ? WORK_MODES[language].remote : facts.has('hybrid') ? WORK_MODES[language].hybrid : null;
+  // "Twój zespół pracujący zdalnie", but "zespół IT liczący 8 osób, pracujący zdalnie"
+  const mode = workMode ? `${teamSize === null ? ' ' : ', '}${workMode}` : '';
   if (language === 'pl') {
     const team = teamKind ? TEAM_LABELS.pl[teamKind] : 'Twój zespół';
     const size = teamSize === null ? '' : ` liczący ${teamSize} ${polishPlural(teamSize, 'osobę', 'osoby', 'osób')}`;
-    return `Chodzi o ${team}${size}`;
+    return `Chodzi o ${team}${size}${mode}`;
   }
   const team = teamKind ? TEAM_LABELS.en[teamKind] : 'your team';
   const size = teamSize === null ? '' : ` of ${teamSize} ${teamSize === 1 ? 'person' : 'people'}`;
-  return `The plan is for ${team}${size}`;
+  return `The plan is for ${team}${size}${mode}`;
 }
 
-function profileNote(profile: PlanProfile | null, role: string | null, language: Language): string {
+const RITUAL_NAMES: Record<Language, [Fact, string][]> = {
+  pl: [['retro', 'retrospektywy'], ['standup', 'codzienne stand-upy'], ['oneOnOne', 'rozmowy w cztery oczy']],
+  en: [['retro', 'retrospectives'], ['standup', 'daily stand-ups'], ['oneOnOne', 'one-to-ones']],
+};
+
+const SITUATION_NOTES: Record<Language, Partial<Record<Fact, string>>> = {
+  pl: { twoCamps: 'Zespół podzielił się na dwa obozy.', deadline: 'W tle jest termin, który wywiera dodatkową presję.' },
+  en: { twoCamps: 'The team has split into two camps.', deadline: 'A deadline in the background adds to the pressure.' },
+};
+
+/** What else the text said: the rituals the team already holds, two camps, a deadline, a long list. */
+function factsSentence(details: ProblemDetails, language: Language): string {
+  const parts: string[] = [];
+  const rituals = RITUAL_NAMES[language].filter(([fact]) => details.facts.has(fact)).map(([, name]) => name);
+  if (rituals.length > 0) {
+    const list = rituals.join(language === 'pl' ? ' i ' : ' and ');
+    parts.push(language === 'pl' ? `Zespół ma już stałe spotkania: ${list}.` : `The team already holds ${list}.`);
+  }
+  for (const fact of ['twoCamps', 'deadline'] as const) {
+    const note = SITUATION_NOTES[language][fact];
+    if (details.facts.has(fact) && note) parts.push(note);
+  }
+  if (details.facts.has('manyItems') && details.itemCount !== null) {
+    const count = details.itemCount;
+    parts.push(
+      language === 'pl'
+        ? `Zespół prowadzi naraz ${count} ${polishPlural(count, 'sprawę', 'sprawy', 'spraw')}, więc spotkanie służy wyborowi, a nie dokładaniu nowych.`
+        : `${count} items are running at once, so the meeting is about choosing, not adding more.`,
+    );
+  }
+  return parts.join(' ');
+}
+
+function profileNote(profile: PlanProfile | null, manager: ManagerRole | null, language: Language): string {
+  // a role in the other language is quoted as typed rather than declined
+  const role = manager && (manager.native ? manager.text : `"${manager.text}"`);
   const industry = cleanFragment(profile?.industry ?? '', 60);
   const company = cleanFragment(profile?.companyDescription ?? '', 100);
   const parts: string[] = [];
@@ -90,7 +134,7 @@ export interface ContextInput {
   details: ProblemDetails;
   themes: readonly PlanTheme[];
   profile: PlanProfile | null;
-  role: string | null;
+  role: ManagerRole | null;
   minutes: number;
   phases: number;
 }
@@ -98,7 +142,9 @@ export interface ContextInput {
 export function buildContext(input: ContextInput): string {
   const { problem, language, details, themes, profile, role, minutes, phases } = input;
   const words = excerpt(problem);
-  const situation = language === 'pl' ? `Sytuacja w Twoich słowach: „${words}”.` : `In your words: “${words}”.`;
+  // straight quotes, the one quotation mark the plan texts use
+  const situation = language === 'pl' ? `Sytuacja w Twoich słowach: "${words}".` : `In your words: "${words}".`;
   const team = `${teamSentence(details, language)}${profileNote(profile, role, language)}.`;
-  return `${situation} ${team} ${focusSentence(themes, minutes, phases, language)}`;
+  const facts = factsSentence(details, language);
+  return [situation, team, facts, focusSentence(themes, minutes, phases, language)].filter((part) => part !== '').join(' ');
 }

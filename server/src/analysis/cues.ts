@@ -2,10 +2,14 @@
 // words; each word matches a token as a prefix (a cheap stand-in for stemming
 // in both languages), or exactly when written with a trailing "=" or when it
 // has three letters or fewer (so "po", "nie" or "new" never match inside a longer word).
+// A cue written with a leading "!" names the problem itself, so a negation just
+// before it ("nie ma konfliktu", "no open conflict") cancels it; other cues keep
+// their weight, since "brak zaufania" or "nobody shares knowledge" is the problem.
 
 export interface Cue {
   words: readonly string[];
   weight: number;
+  negatable: boolean;
 }
 
 /** Cues with an index by the first letters of their first word, so a text is read in one pass. */
@@ -20,7 +24,7 @@ function bare(word: string): string {
   return word.endsWith('=') ? word.slice(0, -1) : word;
 }
 
-/** Parses "konflikt:2 | po stron:1.5 | fair=:2" into an indexed cue set. */
+/** Parses "!konflikt:2 | po stron:1.5 | fair=:2" into an indexed cue set. */
 export function parseCues(spec: string): CueSet {
   const cues = spec
     .split('|')
@@ -31,7 +35,9 @@ export function parseCues(spec: string): CueSet {
       if (colon < 0) throw new Error(`Cue without a weight: ${entry}`);
       const weight = Number(entry.slice(colon + 1));
       if (!Number.isFinite(weight)) throw new Error(`Cue with a bad weight: ${entry}`);
-      return { words: entry.slice(0, colon).trim().split(/\s+/), weight };
+      const negatable = entry.startsWith('!');
+      const words = entry.slice(negatable ? 1 : 0, colon).trim().split(/\s+/);
+      return { words, weight, negatable };
     });
   const byKey = new Map<string, number[]>();
   cues.forEach((cue, index) => {
@@ -62,11 +68,29 @@ function tokenKeys(tokens: readonly string[]): string[] {
   return keys;
 }
 
-function matchesAt(words: readonly string[], tokens: readonly string[], position: number): boolean {
+// "isn't", "don't" and "nie ma" tokenise to a lone "t" or "nie" before the cue.
+const NEGATORS = new Set([
+  'nie', 'ani', 'bez', 'brak', 'nigdy', 'nikt', 'zadnego', 'zadnej', 'zadnych', 'no', 'nor', 'not', 'never', 'without', 'nobody', 't',
+]);
+// Words that may stand between a negation and what it negates: "nie ma u nas mobbingu", "nobody has been harassed".
+const NEGATION_FILLERS = new Set([
+  'ma', 'jest', 'sa', 'bylo', 'byl', 'byla', 'u', 'nas', 'tu', 'tutaj', 'zaden', 'zadna',
+  'is', 'are', 'was', 'were', 'has', 'have', 'been', 'a', 'an', 'any', 'in', 'here', 'real', 'open',
+]);
+const MAX_FILLERS = 3;
+
+function negatedAt(tokens: readonly string[], position: number): boolean {
+  let index = position - 1;
+  while (index >= 0 && position - 1 - index < MAX_FILLERS && NEGATION_FILLERS.has(tokens[index])) index -= 1;
+  return index >= 0 && NEGATORS.has(tokens[index]);
+}
+
+function matchesAt(cue: Cue, tokens: readonly string[], position: number): boolean {
+  const { words } = cue;
   for (let offset = 0; offset < words.length; offset += 1) {
     if (!wordMatches(words[offset], tokens[position + offset])) return false;
   }
-  return true;
+  return !(cue.negatable && negatedAt(tokens, position));
 }
 
 /** How many times each cue of the set occurs in the tokens, by cue position. */
@@ -77,7 +101,7 @@ export function countCues(tokens: readonly string[], set: CueSet): number[] {
     const candidates = set.byKey.get(keys[position]);
     if (!candidates) continue;
     for (const index of candidates) {
-      if (matchesAt(set.cues[index].words, tokens, position)) counts[index] += 1;
+      if (matchesAt(set.cues[index], tokens, position)) counts[index] += 1;
     }
   }
   return counts;
@@ -107,7 +131,7 @@ export function scoreCueGroup(tokens: readonly string[], group: CueGroup, cap = 
   const keys = tokenKeys(tokens);
   for (let position = 0; position < tokens.length; position += 1) {
     for (const [setIndex, index] of group.byKey.get(keys[position]) ?? []) {
-      if (matchesAt(group.sets[setIndex].cues[index].words, tokens, position)) counts[setIndex][index] += 1;
+      if (matchesAt(group.sets[setIndex].cues[index], tokens, position)) counts[setIndex][index] += 1;
     }
   }
   return counts.map((setCounts, setIndex) =>

@@ -3,6 +3,7 @@
 // validated; one repair attempt follows an invalid answer.
 import { z } from 'zod';
 
+import { planProblems } from './planRules';
 import { type AnalysisProvider, ProviderError, type ProviderOutcome } from './provider';
 import type { ModelSettings } from './settings';
 import { normaliseText } from './text';
@@ -50,6 +51,23 @@ function catalogueLines(catalogue: readonly CatalogueTechnique[]): string {
   return catalogue.map((t) => `- ${t.name} | ${t.name_en ?? t.name} | ${t.category ?? 'other'}`).join('\n');
 }
 
+// Ratings steer the model as they steer the planner: preferred where they fit, avoided otherwise.
+function ratingLines(input: AnalysisInput): string[] {
+  const own = input.ratings?.own ?? new Map<string, number>();
+  const nameOf = (id: string) => {
+    const technique = input.catalogue.find((entry) => entry.id === id);
+    return technique ? (input.language === 'en' && technique.name_en ? technique.name_en : technique.name) : null;
+  };
+  const names = (keep: (rating: number) => boolean) =>
+    [...own].filter(([, rating]) => keep(rating)).map(([id]) => nameOf(id)).filter((name): name is string => name !== null);
+  const liked = names((rating) => rating >= 4);
+  const disliked = names((rating) => rating <= 2);
+  return [
+    ...(liked.length > 0 ? [`- This manager rated these techniques well; prefer them where they fit: ${liked.join('; ')}.`] : []),
+    ...(disliked.length > 0 ? [`- This manager rated these techniques poorly; avoid them unless nothing else fits: ${disliked.join('; ')}.`] : []),
+  ];
+}
+
 export function systemPrompt(input: AnalysisInput): string {
   const polish = input.language === 'pl';
   const excluded = input.excludeTechniques.filter((name) => name.trim() !== '');
@@ -68,7 +86,9 @@ export function systemPrompt(input: AnalysisInput): string {
     `- recommendations: one per phase, in the same order; action is "${polish ? 'Faza' : 'Phase'} <n>: <phase title> – <technique name>"; technique_name is that technique’s catalogue name.`,
     `- why: "${polish ? 'INSTRUKCJA KROK PO KROKU:' : 'STEP-BY-STEP INSTRUCTIONS:'}", a line break, three to six numbered concrete steps, one per line (who does what, for how long, what to say, what to write down), a blank line, then "${polish ? 'DLACZEGO TO DZIAŁA:' : 'WHY THIS WORKS:'}", a line break and one or two sentences on why the step helps.`,
     '- Inside the steps, put one short sentence the host says in straight double quotes; use no other quotation marks or apostrophes.',
+    '- Every phase uses a different technique from the catalogue. For a remote or hybrid team, write the online form of each step (a shared board or document, breakout rooms, the chat, cameras optional); for 20 people or more, work in table groups that report back.',
     ...(excluded.length > 0 ? [`- Do not use any of these techniques: ${excluded.join('; ')}.`] : []),
+    ...ratingLines(input),
     'Catalogue (Polish name | English name | category):',
     catalogueLines(input.catalogue),
   ].join('\n');
@@ -221,7 +241,7 @@ export function createOpenAiProvider(settings: ModelSettings, fetchImpl: FetchLi
 
   type Attempt = { ok: true; outcome: ProviderOutcome } | { ok: false; problem: string; content: string };
 
-  function interpret(reply: ChatReply, catalogue: readonly CatalogueTechnique[]): Attempt {
+  function interpret(reply: ChatReply, input: AnalysisInput): Attempt {
     if (reply.refusal) return { ok: true, outcome: { kind: 'refused' } };
     const content = reply.content ?? '';
     let json: unknown;
@@ -233,7 +253,10 @@ export function createOpenAiProvider(settings: ModelSettings, fetchImpl: FetchLi
     const parsed = modelAnswerSchema.safeParse(json);
     if (!parsed.success) return { ok: false, problem: describeIssues(parsed.error), content };
     if (parsed.data.refused) return { ok: true, outcome: { kind: 'refused' } };
-    return { ok: true, outcome: { kind: 'plan', result: toPromptResult(parsed.data, catalogue) } };
+    const result = toPromptResult(parsed.data, input.catalogue);
+    const problems = planProblems(result, input.language, input.catalogue, input.excludeTechniques);
+    if (problems.length > 0) return { ok: false, problem: problems.slice(0, 12).join('; '), content };
+    return { ok: true, outcome: { kind: 'plan', result } };
   }
 
   return {
@@ -245,7 +268,7 @@ export function createOpenAiProvider(settings: ModelSettings, fetchImpl: FetchLi
         { role: 'system', content: systemPrompt(input) },
         { role: 'user', content: userPrompt(input) },
       ];
-      const first = interpret(await complete(messages, signal), input.catalogue);
+      const first = interpret(await complete(messages, signal), input);
       if (first.ok) return first.outcome;
       const repair: ChatMessage[] = [
         ...messages,
@@ -255,7 +278,7 @@ export function createOpenAiProvider(settings: ModelSettings, fetchImpl: FetchLi
           content: `Your answer does not match the required format: ${first.problem}. Answer again with only the corrected JSON object.`,
         },
       ];
-      const second = interpret(await complete(repair, signal), input.catalogue);
+      const second = interpret(await complete(repair, signal), input);
       if (second.ok) return second.outcome;
       throw new ProviderError('malformed', `the model’s answer stayed invalid after a repair attempt: ${second.problem}`.slice(0, 500));
     },

@@ -2,7 +2,7 @@
 // or two themes and builds a meeting plan from catalogue techniques. Pure and
 // deterministic: the same inputs always give the same plan.
 import { buildContext } from './context';
-import { readDetails } from './details';
+import { type ProblemDetails, readDetails } from './details';
 import {
   BASE_MINUTES,
   ENERGIZER_FOCUS,
@@ -13,20 +13,21 @@ import {
   type ThemedRole,
   visualFor,
 } from './phases';
-import { assessRelevance, refusalMessage } from './relevance';
-import { SUITABILITY, type Suitability } from './suitability';
-import { industryKey, industryPrompt, roleInSentence } from './tailoring';
-import { SCRIPTS, type ScriptContext } from './techniqueScripts';
-import { type PlanTheme, themeTexts } from './themeTexts';
+import { adaptToSetting, defaultGroundRules, withoutBorrowed, earlierWork, LARGE_GROUP, type Setting, settingOf, setupStep, tableGroupsStep } from './meetingForms';
+import { exclusionSet, isExcludedBy, MAX_MINUTES, MAX_PHASES } from './planRules';
+import { screenProblem } from './screening';
+import { SCRIPTS, type ScriptContext, SUITABILITY, type Suitability } from './techniqueScripts';
+import { industryKey, industryPrompt, type ManagerRole, managerRole } from './tailoring';
+import { type PlanTheme, rootCausesFor, themeTexts } from './themeTexts';
 import { onboardingKind, pickThemes, type ThemeId } from './themes';
-import { normaliseText, tokenize } from './text';
-import type { AnalysisInput, CatalogueTechnique, Language, PromptResult, Recommendation } from './types';
+import { polishPlural } from './text';
+import { type AnalysisInput, type CatalogueTechnique, type Language, NO_RATINGS, type PromptResult, type Recommendation, type TechniqueRatings } from './types';
 
 export const PLANNER_PROVIDER = 'velmora-planner';
 
 export type PlanOutcome =
   | { kind: 'plan'; result: PromptResult; themes: ThemeId[] }
-  | { kind: 'refused'; message: string };
+  | { kind: 'refused' | 'care' | 'detail'; message: string };
 
 // The meeting each kind of problem calls for, before a second theme adds to it.
 const TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
@@ -39,7 +40,36 @@ const TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
   decisions: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
   onboarding: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
   newcomers: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  feedback: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  // a long list needs trimming, not more options: no ideas phase
+  priorities: ['opening', 'diagnosis', 'decision', 'agreement', 'closing'],
+  burnout: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  silence: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  // a learning review: the facts in order, why they made sense then, what changes in the system
+  blame: ['opening', 'diagnosis', 'dialogue', 'ideas', 'closing'],
+  rituals: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
   general: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
+};
+
+// An alternative plan takes another route to the same goal, so it differs in
+// flow and not only in technique names.
+const ALTERNATIVE_TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
+  conflict: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  motivation: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  silos: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  change: ['opening', 'dialogue', 'ideas', 'agreement', 'closing'],
+  fairness: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
+  communication: ['opening', 'diagnosis', 'dialogue', 'decision', 'closing'],
+  decisions: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
+  onboarding: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
+  newcomers: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
+  feedback: ['opening', 'dialogue', 'ideas', 'agreement', 'closing'],
+  priorities: ['opening', 'diagnosis', 'dialogue', 'decision', 'closing'],
+  burnout: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
+  silence: ['opening', 'ideas', 'decision', 'agreement', 'closing'],
+  blame: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
+  rituals: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
+  general: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
 };
 
 // The phase a theme most needs; a second theme takes it over, or adds it.
@@ -53,13 +83,21 @@ const SIGNATURE: Record<Exclude<PlanTheme, 'general'>, ThemedRole> = {
   decisions: 'decision',
   onboarding: 'agreement',
   newcomers: 'agreement',
+  feedback: 'agreement',
+  priorities: 'decision',
+  burnout: 'agreement',
+  silence: 'agreement',
+  blame: 'diagnosis',
+  rituals: 'ideas',
 };
 
 // Heavy topics get a short break when the plan has room for one.
-const NEEDS_BREAK: readonly PlanTheme[] = ['conflict', 'motivation', 'change'];
+const NEEDS_BREAK: readonly PlanTheme[] = ['conflict', 'motivation', 'change', 'burnout', 'blame'];
 
-const MAX_PHASES = 6;
-const MAX_MINUTES = 90;
+// Phases where the group works on the content, so a large group splits into table groups.
+const WORKING_ROLES: readonly PhaseRole[] = ['diagnosis', 'dialogue', 'ideas', 'agreement'];
+const PRIMARY_CAUSES = 4;
+const SECONDARY_CAUSES = 2;
 const MIN_PHASE_MINUTES = 10;
 
 interface PhasePlan {
@@ -73,10 +111,21 @@ interface ChosenPhase extends PhasePlan {
   minutes: number;
 }
 
-function layoutPhases(themes: readonly PlanTheme[]): PhasePlan[] {
+/** The few computed values a theme text may hold: "{items}" is the count of competing items the text named. */
+function fillFacts(text: string, details: ProblemDetails, language: Language): string {
+  if (!text.includes('{items}')) return text;
+  const count = details.itemCount ?? 0;
+  const items = language === 'pl' ? `${count} ${polishPlural(count, 'pozycję', 'pozycje', 'pozycji')}` : `${count} items`;
+  return text.replace('{items}', items);
+}
+
+function layoutPhases(themes: readonly PlanTheme[], alternative: boolean): PhasePlan[] {
   const [primary, secondary] = themes;
-  const owners = new Map<PhaseRole, PlanTheme>(TEMPLATES[primary].map((role) => [role, primary]));
+  const template = alternative ? ALTERNATIVE_TEMPLATES[primary] : TEMPLATES[primary];
+  const owners = new Map<PhaseRole, PlanTheme>(template.map((role) => [role, primary]));
   if (secondary && secondary !== 'general') owners.set(SIGNATURE[secondary], secondary);
+  // a vote needs something the meeting listed first
+  if (owners.has('decision') && !owners.has('diagnosis') && !owners.has('ideas')) owners.set('ideas', owners.get('decision') as PlanTheme);
   if (owners.size < MAX_PHASES && NEEDS_BREAK.includes(primary)) owners.set('energizer', primary);
   return PHASE_ROLES.filter((role) => owners.has(role)).map((role) => ({ role, owner: owners.get(role) as PlanTheme }));
 }
@@ -86,18 +135,20 @@ function techniqueName(technique: CatalogueTechnique, language: Language): strin
   return technique.name;
 }
 
-function isExcluded(technique: CatalogueTechnique, excluded: ReadonlySet<string>): boolean {
-  return (
-    excluded.has(technique.id) ||
-    excluded.has(normaliseText(technique.name)) ||
-    (technique.name_en != null && excluded.has(normaliseText(technique.name_en)))
-  );
+
+interface TeamShape {
+  size: number | null;
+  setting: Setting;
 }
 
-// Only the lower bound matters: a larger team can always split into groups.
-function fitsTeam(id: string, technique: CatalogueTechnique | undefined, teamSize: number | null): boolean {
-  if (teamSize === null) return true;
-  return teamSize >= Math.max(SUITABILITY[id].minPeople ?? 0, technique?.participants_min ?? 0);
+// A large group can run only what works in table groups; a remote team only what works online.
+function fitsTeam(id: string, technique: CatalogueTechnique | undefined, team: TeamShape): boolean {
+  const suit = SUITABILITY[id];
+  if (team.setting !== 'room' && suit.remote === false) return false;
+  if (team.size === null) return true;
+  if (team.size < Math.max(suit.minPeople ?? 0, technique?.participants_min ?? 0)) return false;
+  const max = technique?.participants_max ?? null;
+  return team.size < LARGE_GROUP || suit.scales === true || max === null || max >= team.size;
 }
 
 function themeFit(suit: Suitability, theme: PlanTheme): number {
@@ -110,38 +161,67 @@ interface Choice {
   technique: CatalogueTechnique | null;
 }
 
+// Ratings of 4–5 put a technique first among those that fit; 1–2 put it after every other that fits.
+const RATED_WELL = 4;
+const RATED_POORLY = 2;
+const RATING_SHIFT = 0.5;
+
+/** What every phase's choice draws on. */
+interface Pool {
+  themes: readonly PlanTheme[];
+  catalogue: ReadonlyMap<string, CatalogueTechnique>;
+  excluded: ReadonlySet<string>;
+  used: ReadonlySet<string>;
+  team: TeamShape;
+  ratings: TechniqueRatings;
+}
+
 /**
  * The best technique for a phase. Preference, in order: one that suits the
- * phase, the team and the problem and is neither excluded nor used; any other
- * that can run the phase; an excluded one; one already used in this plan.
+ * phase, the team and the problem and is neither excluded nor used; one that
+ * suits the team only; one that can run the phase at all; an excluded one; one
+ * already used in this plan. The installation's own ratings reorder within
+ * those tiers (left out with `ownRatings` false), the service-wide mean breaks ties.
  */
-function chooseTechnique(
-  phase: PhasePlan,
-  themes: readonly PlanTheme[],
-  catalogue: ReadonlyMap<string, CatalogueTechnique>,
-  excluded: ReadonlySet<string>,
-  used: ReadonlySet<string>,
-  teamSize: number | null,
-): Choice {
-  const [primary, secondary] = themes;
-  let best: { id: string; tier: number; score: number } | null = null;
+function chooseTechnique(phase: PhasePlan, pool: Pool, ownRatings = true): Choice {
+  const [primary, secondary] = pool.themes;
+  let best: { id: string; tier: number; score: number; overall: number } | null = null;
   for (const [id, suit] of Object.entries(SUITABILITY)) {
     const preference = suit.roles[phase.role];
     if (preference === undefined || !SCRIPTS[id]) continue;
-    const technique = catalogue.get(id);
+    const technique = pool.catalogue.get(id);
     const fit = (theme: PlanTheme | undefined) => (theme ? themeFit(suit, theme) : 0);
+    const own = ownRatings ? pool.ratings.own.get(id) : undefined;
     const score = preference + 2 * fit(primary) + 1.5 * fit(secondary) + fit(phase.owner);
-    const suits = fitsTeam(id, technique, teamSize) && (preference >= 2 || fit(primary) + fit(secondary) > 0);
+    const shift = own === undefined ? 0 : own >= RATED_WELL ? -RATING_SHIFT : own <= RATED_POORLY ? RATING_SHIFT : 0;
+    const fitsProblem = preference >= 2 || fit(primary) + fit(secondary) > 0;
     let tier: number;
     if (!technique) tier = 5;
-    else if (used.has(id)) tier = 4;
-    else if (isExcluded(technique, excluded)) tier = 3;
-    else if (suits) tier = 0;
-    else tier = 1;
-    if (!best || tier < best.tier || (tier === best.tier && score > best.score)) best = { id, tier, score };
+    else if (pool.used.has(id)) tier = 4;
+    else if (isExcludedBy(technique, pool.excluded)) tier = 3;
+    else if (!fitsTeam(id, technique, pool.team)) tier = 2;
+    else tier = (fitsProblem ? 0 : 1) + shift;
+    const overall = pool.ratings.overall.get(id)?.mean ?? 0;
+    const better =
+      !best || tier < best.tier || (tier === best.tier && (score > best.score || (score === best.score && overall > best.overall)));
+    if (better) best = { id, tier, score, overall };
   }
   if (!best) throw new Error(`No technique can run the ${phase.role} phase`);
-  return { scriptId: best.id, technique: catalogue.get(best.id) ?? null };
+  return { scriptId: best.id, technique: pool.catalogue.get(best.id) ?? null };
+}
+
+/** Why the installation's ratings changed this phase's choice, for the plan to say so, or null. */
+function ratingNote(chosen: Choice, otherwise: Choice, ratings: TechniqueRatings, language: Language): string | null {
+  if (chosen.scriptId === otherwise.scriptId) return null;
+  const own = ratings.own.get(chosen.scriptId);
+  if (own !== undefined && own >= RATED_WELL) {
+    return language === 'pl' ? 'Ta technika dostała już od Ciebie wysoką ocenę, więc ma tu pierwszeństwo.' : 'You rated this technique well before, so it comes first here.';
+  }
+  const instead = otherwise.technique ? techniqueName(otherwise.technique, language) : null;
+  if (!instead) return null;
+  return language === 'pl'
+    ? `Plan proponuje ją zamiast techniki ${instead}, która dostała od Ciebie niską ocenę.`
+    : `The plan suggests it instead of ${instead}, which you rated low.`;
 }
 
 function assignMinutes(phases: Omit<ChosenPhase, 'minutes'>[], teamSize: number | null): number[] {
@@ -173,19 +253,21 @@ function numberedWhy(steps: readonly string[], rationale: string, language: Lang
     : `STEP-BY-STEP INSTRUCTIONS:\n${list}\n\nWHY THIS WORKS:\n${rationale}`;
 }
 
-function openingSteps(themes: readonly PlanTheme[], role: string | null, totalMinutes: number, language: Language): string[] {
+function openingSteps(themes: readonly PlanTheme[], role: ManagerRole | null, totalMinutes: number, setting: Setting, language: Language): string[] {
   const [primary, secondary] = themes;
   const texts = themeTexts(primary, language);
   const prep = texts.prep ?? (secondary ? themeTexts(secondary, language).prep : null);
+  const setup = setupStep(setting, language);
+  // a role typed in the other language cannot be declined inside a sentence, so the greeting goes without it
+  const asRole = role?.native ? role.text : null;
+  const groundRules = texts.groundRules ?? (secondary ? themeTexts(secondary, language).groundRules : null) ?? defaultGroundRules(language);
   const welcome =
     language === 'pl'
-      ? `${role ? `Jako ${role} przywitaj` : 'Przywitaj'} zespół, przedstaw cel i plan spotkania (${totalMinutes} min) i powiedz: "${texts.openingSay}"`
-      : `${role ? `As ${role}, welcome` : 'Welcome'} the team, set out the purpose and plan of the meeting (${totalMinutes} minutes) and say: "${texts.openingSay}"`;
+      ? `${asRole ? `Jako ${asRole} przywitaj` : 'Przywitaj'} zespół, przedstaw cel i plan spotkania (${totalMinutes} min) i powiedz: "${texts.openingSay}"`
+      : `${asRole ? `As ${asRole}, welcome` : 'Welcome'} the team, set out the purpose and plan of the meeting (${totalMinutes} minutes) and say: "${texts.openingSay}"`;
   const rules =
-    language === 'pl'
-      ? 'Zapisz na flipcharcie trzy zasady spotkania: mówimy za siebie, nie przerywamy sobie, to, co osobiste, zostaje w tej sali.'
-      : 'Write three ground rules on the flip chart: speak for yourself, do not interrupt, and what is personal stays in the room.';
-  return [...(prep ? [prep] : []), welcome, rules];
+    language === 'pl' ? `Zapisz na flipcharcie zasady spotkania: ${groundRules}.` : `Write the ground rules on the flip chart: ${groundRules}.`;
+  return [...(prep ? [prep] : []), ...(setup ? [setup] : []), welcome, rules];
 }
 
 function planTheme(theme: ThemeId, tokens: readonly string[]): PlanTheme {
@@ -200,25 +282,29 @@ function commitmentStep(context: ScriptContext, language: Language): string {
 
 export function planMeeting(input: AnalysisInput): PlanOutcome {
   const { problem, language, excludeTechniques, profile } = input;
-  const tokens = tokenize(problem);
-  const verdict = assessRelevance(problem, tokens);
-  if (!verdict.relevant) return { kind: 'refused', message: refusalMessage(language) };
+  const screening = screenProblem(problem, language);
+  if (screening.kind !== 'clear') return { kind: screening.kind, message: screening.message };
+  const { tokens, verdict } = screening;
 
   const detected = pickThemes(verdict.themeScores);
   const themes: PlanTheme[] = detected.length > 0 ? detected.map((theme) => planTheme(theme, tokens)) : ['general'];
   const details = readDetails(tokens);
-  const role = roleInSentence(profile?.role);
-  const industry = industryKey(profile?.industry, details.teamKind);
+  const role = managerRole(profile?.role, language);
+  const industry = industryKey(profile?.industry, details.teamKind, profile?.companyDescription);
 
   const catalogue = new Map(input.catalogue.map((technique) => [technique.id, technique]));
-  const excluded = new Set(excludeTechniques.map((name) => normaliseText(name)).filter((name) => name !== ''));
-  for (const name of excludeTechniques) if (name.trim() !== '') excluded.add(name.trim());
+  const excluded = exclusionSet(excludeTechniques);
   const used = new Set<string>();
+  const team: TeamShape = { size: details.teamSize, setting: settingOf(details) };
 
-  const chosen = layoutPhases(themes).map((phase) => {
-    const choice = chooseTechnique(phase, themes, catalogue, excluded, used, details.teamSize);
+  const excludedIds = new Set(input.catalogue.filter((technique) => isExcludedBy(technique, excluded)).map((technique) => technique.id));
+  const ratings = input.ratings ?? NO_RATINGS;
+  const pool: Pool = { themes, catalogue, excluded, used, team, ratings };
+  const chosen = layoutPhases(themes, excludedIds.size > 0).map((phase) => {
+    const choice = chooseTechnique(phase, pool);
+    const note = ratings.own.size > 0 ? ratingNote(choice, chooseTechnique(phase, pool, false), ratings, language) : null;
     used.add(choice.scriptId);
-    return { ...phase, ...choice };
+    return { ...phase, ...choice, note };
   });
   const minutes = assignMinutes(chosen, details.teamSize);
   const totalMinutes = minutes.reduce((sum, value) => sum + value, 0);
@@ -237,10 +323,13 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
       teamSize: details.teamSize,
       question: focus.question,
       commitment: closingTheme.commitment,
+      earlier: earlierWork(chosen.slice(0, index).map((earlier) => earlier.role), language),
     };
     const script = SCRIPTS[phase.scriptId][language](context);
     let steps = script.steps;
-    if (phase.role === 'opening') steps = [...openingSteps(themes, role, totalMinutes, language), ...steps];
+    const inGroups = team.size !== null && team.size >= LARGE_GROUP && SUITABILITY[phase.scriptId].scales === true;
+    if (inGroups && WORKING_ROLES.includes(phase.role)) steps = [tableGroupsStep(team.size as number, team.setting, language), ...steps];
+    if (phase.role === 'opening') steps = [...openingSteps(themes, role, totalMinutes, team.setting, language), ...steps];
     if (phase.role === 'ideas' && industry) steps = [steps[0], industryPrompt(industry, language), ...steps.slice(1)];
     // whatever closes the meeting, the agreements still get owners and dates
     if (phase.role === 'closing' && phase.scriptId !== 'who-what-when') steps = [commitmentStep(context, language), ...steps];
@@ -250,9 +339,10 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
     keyInsights.push(`${phaseWord} ${number} (${minutes[index]} min) – ${title} - ${focus.focus}`);
     phaseTechniques.push(name ?? '');
     phaseTechniqueIds.push(phase.technique?.id ?? null);
+    const adapt = (text: string) => adaptToSetting(withoutBorrowed(text, excludedIds, language), team.setting, language);
     return {
       action: name ? `${phaseWord} ${number}: ${title} – ${name}` : `${phaseWord} ${number}: ${title}`,
-      why: numberedWhy(steps, script.rationale, language),
+      why: numberedWhy(steps.map(adapt), [adapt(script.rationale), phase.note].filter(Boolean).join(' '), language),
       impact: ROLE_IMPACT[phase.role],
       effort: SUITABILITY[phase.scriptId].effort,
       visual_type: visualFor(phase.role, phase.technique?.category),
@@ -262,9 +352,11 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   });
 
   const [primary, secondary] = themes;
+  const causesOf = (theme: PlanTheme) => rootCausesFor(themeTexts(theme, language), details.facts, tokens).map((text) => fillFacts(text, details, language));
+  const primaryCauses = causesOf(primary).slice(0, PRIMARY_CAUSES);
   const rootCauses = [
-    ...themeTexts(primary, language).rootCauses,
-    ...(secondary ? themeTexts(secondary, language).rootCauses.slice(0, 2) : []),
+    ...primaryCauses,
+    ...(secondary ? causesOf(secondary).filter((cause) => !primaryCauses.includes(cause)).slice(0, SECONDARY_CAUSES) : []),
   ];
 
   const context = buildContext({

@@ -2,7 +2,11 @@
 import { PLANNER_PROVIDER, planMeeting } from './planner';
 import type { AnalysisInput, PromptResult } from './types';
 
-export type ProviderOutcome = { kind: 'plan'; result: PromptResult } | { kind: 'refused' };
+export type ProviderOutcome =
+  | { kind: 'plan'; result: PromptResult }
+  | { kind: 'refused' }
+  | { kind: 'care'; message: string }
+  | { kind: 'detail'; message: string };
 
 export interface AnalysisProvider {
   /** Reported to the app as `provider`. */
@@ -30,6 +34,8 @@ export const plannerProvider: AnalysisProvider = {
   costly: false,
   async analyse(input) {
     const outcome = planMeeting(input);
-    return outcome.kind === 'plan' ? { kind: 'plan', result: outcome.result } : { kind: 'refused' };
+    if (outcome.kind === 'plan') return { kind: 'plan', result: outcome.result };
+    if (outcome.kind === 'refused') return { kind: 'refused' };
+    return { kind: outcome.kind, message: outcome.message };
   },
 };

@@ -85,3 +85,23 @@ const REFUSAL_MESSAGES: Record<Language, string> = {
 export function refusalMessage(language: Language): string {
   return REFUSAL_MESSAGES[language];
 }
+
+// "team bad" or "Low morale" is about work but gives a planner nothing to fit a meeting to.
+const MIN_TOKENS = 3;
+const CLEAR_THEME_SCORE = 1;
+const SHORT_TEXT_TOKENS = 10;
+
+/** Whether a relevant text is too short or vague to plan from. */
+export function needsDetail(tokens: readonly string[], verdict: RelevanceVerdict): boolean {
+  if (tokens.length < MIN_TOKENS) return true;
+  return verdict.themes < CLEAR_THEME_SCORE && tokens.length < SHORT_TEXT_TOKENS;
+}
+
+const DETAIL_MESSAGES: Record<Language, string> = {
+  pl: 'Ten opis jest za krótki, żeby przygotować dobry plan. Dopisz proszę, kim jest zespół (ile osób, czym się zajmuje, czy pracuje na miejscu, czy zdalnie), co konkretnie się dzieje i od kiedy oraz co spotkanie ma zmienić.',
+  en: 'This description is too short to plan a good meeting from. Please add who the team is (how many people, what they do, whether they work on site or remotely), what exactly is happening and since when, and what the meeting should change.',
+};
+
+export function detailMessage(language: Language): string {
+  return DETAIL_MESSAGES[language];
+}

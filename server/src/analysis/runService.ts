@@ -5,13 +5,15 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { CatalogueStore } from '../catalogue/store';
 import type { Clock } from '../clock';
+import type { FeedbackRepository } from '../db/feedback';
 import type { ProfilesRepository } from '../db/profiles';
 import type { RunOwner, RunsRepository } from '../db/runs';
-import { type AnalysisProvider, ProviderError } from './provider';
-import { assessRelevance, refusalMessage } from './relevance';
+import { type AnalysisProvider, ProviderError, type ProviderOutcome } from './provider';
+import { refusalMessage } from './relevance';
+import { screenProblem } from './screening';
 import type { AnalysisSettings } from './settings';
 import { polishPlural } from './text';
-import type { Language, PromptResult } from './types';
+import type { Language, PromptResult, TechniqueRatings } from './types';
 
 export interface RunRequest {
   problem: string;
@@ -27,11 +29,14 @@ export type RunAnswer =
   | { kind: 'refused'; logId: string; message: string }
   | { kind: 'blocked'; logId: string; message: string; retryAt: Date }
   | { kind: 'limited'; logId: string; message: string }
+  /** Careful guidance instead of a plan (a disclosure), or a question back (too little to plan from). */
+  | { kind: 'care' | 'detail'; logId: string; message: string }
   | { kind: 'failed'; logId: string };
 
 export interface RunServiceDeps {
   runs: RunsRepository;
   profiles: ProfilesRepository;
+  feedback: Pick<FeedbackRepository, 'ownLatest' | 'totals'>;
   catalogue: CatalogueStore;
   now: Clock;
   settings: AnalysisSettings;
@@ -82,10 +87,23 @@ function limitMessage(limit: number, language: Language): string {
     : `The daily limit of ${limit} ${limit === 1 ? 'analysis' : 'analyses'} in 24 hours has been reached. Please try again later.`;
 }
 
+/** The installation's own latest ratings (none for an anonymous run) and the service-wide means. */
+export function ratingsFor(feedback: RunServiceDeps['feedback'], installationId: string | null): TechniqueRatings {
+  const own = new Map<string, number>();
+  for (const entry of installationId ? feedback.ownLatest(installationId) : []) {
+    if (entry.rating !== null) own.set(entry.technique_id, entry.rating);
+  }
+  const overall = new Map<string, { mean: number; count: number }>();
+  for (const [id, totals] of feedback.totals()) {
+    if (totals.meanRating !== null) overall.set(id, { mean: totals.meanRating, count: totals.ratings });
+  }
+  return { own, overall };
+}
+
 export type RunService = ReturnType<typeof createRunService>;
 
 export function createRunService(deps: RunServiceDeps) {
-  const { runs, profiles, catalogue, now, settings, provider } = deps;
+  const { runs, profiles, feedback, catalogue, now, settings, provider } = deps;
 
   return {
     provider,
@@ -115,6 +133,15 @@ export function createRunService(deps: RunServiceDeps) {
           error: fields.error ?? null,
           createdAt: startedAt,
         });
+      // Stored as 'blocked' (answered without analysis), so neither counts towards a block or the daily cap.
+      const screened = (kind: 'care' | 'detail', message: string): RunAnswer => {
+        const stored = record({ status: 'blocked', message, error: kind === 'care' ? 'NEEDS_CARE' : 'NEEDS_DETAIL' });
+        return { kind, logId: stored.id, message };
+      };
+
+      // Guidance for a disclosure is never withheld, not even from a blocked user.
+      const screening = screenProblem(request.problem, request.language);
+      if (screening.kind === 'care') return screened('care', screening.message);
 
       // A blocked run does no analysis at all.
       const since = new Date(startedAt.getTime() - settings.refusalWindowMs - settings.blockMs);
@@ -125,11 +152,11 @@ export function createRunService(deps: RunServiceDeps) {
         return { kind: 'blocked', logId: stored.id, message, retryAt: until };
       }
 
-      if (!assessRelevance(request.problem).relevant) {
-        const message = refusalMessage(request.language);
-        const stored = record({ status: 'refused', message, error: 'REFUSED' });
-        return { kind: 'refused', logId: stored.id, message };
+      if (screening.kind === 'refused') {
+        const stored = record({ status: 'refused', message: screening.message, error: 'REFUSED' });
+        return { kind: 'refused', logId: stored.id, message: screening.message };
       }
+      if (screening.kind === 'detail') return screened('detail', screening.message);
 
       if (provider.costly && settings.dailyRunLimit > 0) {
         const dayAgo = new Date(startedAt.getTime() - DAY_MS);
@@ -144,7 +171,7 @@ export function createRunService(deps: RunServiceDeps) {
       }
 
       const profile = request.installationId ? profiles.getProfile(request.installationId) : null;
-      let outcome;
+      let outcome: ProviderOutcome;
       try {
         outcome = await provider.analyse({
           problem: request.problem,
@@ -152,6 +179,7 @@ export function createRunService(deps: RunServiceDeps) {
           excludeTechniques: request.excludeTechniques,
           profile,
           catalogue: catalogue.list(),
+          ratings: ratingsFor(feedback, request.installationId),
         });
       } catch (error) {
         const reason = error instanceof ProviderError ? error.reason : 'internal';
@@ -166,6 +194,7 @@ export function createRunService(deps: RunServiceDeps) {
         return { kind: 'failed', logId: stored.id };
       }
 
+      if (outcome.kind === 'care' || outcome.kind === 'detail') return screened(outcome.kind, outcome.message);
       if (outcome.kind === 'refused') {
         const message = refusalMessage(request.language);
         const stored = record({ status: 'refused', provider: provider.name, message, error: 'REFUSED' });

@@ -47,8 +47,8 @@ const KIND_TO_INDUSTRY: Record<TeamKind, IndustryKey> = {
   hr: 'hr',
 };
 
-export function industryKey(industry: string | null | undefined, teamKind: TeamKind | null): IndustryKey | null {
-  const normalised = normaliseText(industry ?? '');
+function keyOfText(text: string | null | undefined): IndustryKey | null {
+  const normalised = normaliseText(text ?? '');
   if (normalised !== '') {
     const words = normalised.split(' ');
     for (const [key, stems] of INDUSTRY_STEMS) {
@@ -58,7 +58,16 @@ export function industryKey(industry: string | null | undefined, teamKind: TeamK
       if (matches) return key;
     }
   }
-  return teamKind ? KIND_TO_INDUSTRY[teamKind] : null;
+  return null;
+}
+
+/** The industry for examples: as typed, else read from the company description, else from the team's kind. */
+export function industryKey(
+  industry: string | null | undefined,
+  teamKind: TeamKind | null,
+  companyDescription: string | null | undefined = null,
+): IndustryKey | null {
+  return keyOfText(industry) ?? keyOfText(companyDescription) ?? (teamKind ? KIND_TO_INDUSTRY[teamKind] : null);
 }
 
 const INDUSTRY_EXAMPLES: Record<Language, Record<IndustryKey, string>> = {
@@ -100,15 +109,36 @@ export function industryPrompt(key: IndustryKey, language: Language): string {
     : `If ideas are slow to come, offer an example from your own industry: ${example}.`;
 }
 
-/**
- * The manager's role as typed in the profile, ready to sit mid-sentence:
- * one line, no quote marks, words in title case lowered (acronyms such as CTO kept).
- */
-export function roleInSentence(role: string | null | undefined): string | null {
+export interface ManagerRole {
+  /** One line, no quote marks, words in title case lowered (acronyms such as CTO kept). */
+  text: string;
+  /** Whether it is written in the plan's language, so it can stand inside a sentence. */
+  native: boolean;
+}
+
+// Words that give a role away as English ("head of customer support") or Polish ("kierownik zmiany").
+const ENGLISH_ROLE_WORDS = new Set([
+  'of', 'the', 'and', 'for', 'head', 'chief', 'vice', 'officer', 'customer', 'support', 'engineering', 'operations',
+  'success', 'people', 'product', 'owner', 'lead', 'leader', 'director', 'manager', 'team', 'sales', 'development',
+  'delivery', 'service', 'services', 'account', 'project', 'programme', 'program', 'senior', 'junior', 'principal',
+]);
+const POLISH_ROLE_STEMS = ['kierown', 'dyrektor', 'szef', 'zespol', 'dzial', 'sprzedaz', 'obslug', 'specjalist', 'prezes', 'wlasciciel', 'koordynator', 'menedzer', 'zmiany', 'brygadzist'];
+
+function roleLanguage(role: string): Language | null {
+  if (/[ąćęłńóśźż]/i.test(role)) return 'pl';
+  const words = normaliseText(role).split(' ');
+  if (words.some((word) => POLISH_ROLE_STEMS.some((stem) => word.startsWith(stem)))) return 'pl';
+  return words.some((word) => ENGLISH_ROLE_WORDS.has(word)) ? 'en' : null;
+}
+
+/** The manager's role as typed in the profile, and whether the plan's sentences can take it. */
+export function managerRole(role: string | null | undefined, language: Language): ManagerRole | null {
   const cleaned = cleanFragment(role ?? '', 60);
   if (cleaned === '') return null;
-  return cleaned
+  const text = cleaned
     .split(' ')
     .map((word) => (/^\p{Lu}[\p{Ll}-]+$/u.test(word) ? word.toLowerCase() : word))
     .join(' ');
+  const written = roleLanguage(cleaned);
+  return { text, native: written === null || written === language };
 }

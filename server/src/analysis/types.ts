@@ -28,10 +28,22 @@ export interface PlanProfile {
   companyDescription?: string | null;
 }
 
+/** What this installation and everyone else thought of techniques, by technique id. */
+export interface TechniqueRatings {
+  /** The installation's latest rating (1–5) of each technique it rated. */
+  own: ReadonlyMap<string, number>;
+  /** The service-wide mean rating and how many ratings it rests on. */
+  overall: ReadonlyMap<string, { mean: number; count: number }>;
+}
+
+export const NO_RATINGS: TechniqueRatings = { own: new Map(), overall: new Map() };
+
 export interface AnalysisInput {
   problem: string;
   language: Language;
   excludeTechniques: readonly string[];
   profile: PlanProfile | null;
   catalogue: readonly CatalogueTechnique[];
+  /** Left out, no ratings steer the plan. */
+  ratings?: TechniqueRatings;
 }

@@ -1,9 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { z } from 'zod';
 
 import { techniqueSchema as wireTechniqueSchema, type Technique } from '../../../contract';
+import { loadDataFile } from './dataFile';
 
 export { TECHNIQUE_CATEGORIES, type Technique, type TechniqueCategory } from '../../../contract';
 
@@ -42,16 +42,5 @@ export const catalogueSchema = z.array(techniqueSchema).superRefine((techniques,
  * so a broken file stops the service at start instead of serving partial data.
  */
 export function loadCatalogue(file: string = CATALOGUE_FILE): Technique[] {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Cannot read the technique catalogue ${file}: ${reason}`, { cause: error });
-  }
-  const result = catalogueSchema.safeParse(raw);
-  if (!result.success) {
-    throw new Error(`The technique catalogue ${file} is invalid:\n${z.prettifyError(result.error)}`);
-  }
-  return result.data;
+  return loadDataFile(file, catalogueSchema, { name: 'technique catalogue' });
 }

@@ -39,6 +39,10 @@ export const promptRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps
         return { success: false, error: 'ABUSE_BLOCKED', message: answer.message, data: { retryAt: answer.retryAt.toISOString() } };
       case 'limited':
         return { success: false, error: 'DAILY_LIMIT_REACHED', message: answer.message };
+      case 'care':
+        return { success: false, error: 'NEEDS_CARE', message: answer.message };
+      case 'detail':
+        return { success: false, error: 'NEEDS_DETAIL', message: answer.message };
       case 'failed':
         return reply.code(502).send({ success: false, error: 'PROVIDER_ERROR', message: PROVIDER_ERROR_MESSAGES[body.language] });
     }

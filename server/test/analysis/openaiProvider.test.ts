@@ -50,14 +50,10 @@ describe('the OpenAI-compatible provider', () => {
 
     expect(outcome.kind).toBe('plan');
     if (outcome.kind !== 'plan') return;
-    // exact English name, normalised Polish name, exact Polish name, unknown name
-    expect(outcome.result.phase_technique_ids).toEqual(['check-in-round', 'interest-based-negotiation', 'dot-voting', null]);
-    expect(outcome.result.recommendations.map((rec) => rec.technique_id)).toEqual([
-      'check-in-round',
-      'interest-based-negotiation',
-      'dot-voting',
-      null,
-    ]);
+    // exact English name, normalised Polish name, exact Polish name, identifier
+    const ids = ['check-in-round', 'interest-based-negotiation', 'dot-voting', 'who-what-when'];
+    expect(outcome.result.phase_technique_ids).toEqual(ids);
+    expect(outcome.result.recommendations.map((rec) => rec.technique_id)).toEqual(ids);
     expect(outcome.result.recommendations[0]).toMatchObject({ impact: 'medium', effort: 'low', visual_type: 'discussion' });
 
     const [sent] = model.requests;
@@ -73,7 +69,8 @@ describe('the OpenAI-compatible provider', () => {
   });
 
   it('accepts a plan wrapped in a code fence and sends no key when none is set', async () => {
-    model.enqueue({ content: `Here you go:\n\`\`\`json\n${JSON.stringify(validModelPlan())}\n\`\`\`` });
+    model.enqueue({ content: `Here you go:\n\`\`\`json\n${JSON.stringify(validModelPlan({}, 'pl'))}\n\`\`\`` });
+    model.requests.length = 0;
     const outcome = await createOpenAiProvider(settings({ apiKey: null })).analyse({ ...input, language: 'pl' });
     expect(outcome.kind).toBe('plan');
     expect(model.requests[0].headers.authorization).toBeUndefined();
@@ -90,6 +87,43 @@ describe('the OpenAI-compatible provider', () => {
     expect(repair).toHaveLength(4);
     expect(repair[2]).toEqual({ role: 'assistant', content: JSON.stringify(broken) });
     expect(repair[3].content).toContain('phase_techniques must have one entry per key_insights entry');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a technique outside the catalogue', { phase_techniques: ['Check-in round', 'Secret handshake', 'Dot voting', 'who-what-when'] }, 'must be a technique from the catalogue'],
+    ['an excluded technique', { phase_techniques: ['Check-in round', 'Lean Coffee', 'Dot voting', 'who-what-when'] }, 'uses Lean Coffee, which is excluded'],
+    ['a meeting of 40 minutes', { key_insights: ['Phase 1 (10 min) – Opening - a', 'Phase 2 (10 min) – B - b', 'Phase 3 (10 min) – C - c', 'Phase 4 (10 min) – D - d'] }, 'add up to 60–90 minutes, not 40'],
+    ['curly quotes in the steps', { why: 'STEP-BY-STEP INSTRUCTIONS:\n1. Say “hello”.\n2. B.\n3. C.\n\nWHY THIS WORKS:\nIt works.' }, 'no quotation marks other than straight double quotes'],
+  ])('sends %s back for repair as a plan of the planner would fail', async (_label, patch, complaint) => {
+    const good = validModelPlan();
+    const broken = 'why' in patch
+      ? { ...good, recommendations: (good.recommendations as Record<string, unknown>[]).map((rec) => ({ ...rec, ...patch })) }
+      : 'phase_techniques' in patch
+        ? {
+            ...good,
+            phase_techniques: patch.phase_techniques,
+            recommendations: (good.recommendations as Record<string, unknown>[]).map((rec, index) => ({
+              ...rec,
+              technique_name: (patch.phase_techniques as string[])[index],
+            })),
+          }
+        : { ...good, ...patch };
+    model.enqueue({ content: JSON.stringify(broken) }, { content: JSON.stringify(good) });
+    const outcome = await createOpenAiProvider(settings()).analyse(input);
+    expect(outcome.kind).toBe('plan');
+    expect(model.requests[1].body.messages[3].content).toContain(complaint);
+  });
+
+  it('tells the model which techniques this manager rated well and poorly', async () => {
+    model.enqueue({ content: JSON.stringify(validModelPlan()) });
+    const ratings = { own: new Map([['dot-voting', 5], ['fishbowl', 1], ['five-whys', 3]]), overall: new Map() };
+    await createOpenAiProvider(settings()).analyse({ ...input, ratings });
+    const system = model.requests[0].body.messages[0].content as string;
+    expect(system).toContain('rated these techniques well; prefer them where they fit: Dot voting.');
+    expect(system).toContain('rated these techniques poorly; avoid them unless nothing else fits: Fishbowl.');
+    // a middling rating steers nothing
+    expect(system.split('\n').filter((line) => line.includes('rated these'))).toHaveLength(2);
+    expect(system).not.toMatch(/rated these[^\n]*Five whys/i);
   });
 
   it.each([

@@ -83,7 +83,7 @@ const CASES: Case[] = [
     themes: ['change', 'conflict'],
   },
   { problem: 'Our weekly meetings go round in circles and we never reach a decision.', language: 'en', themes: ['decisions'] },
-  { problem: 'Morale is low and people are burned out after a year of constant overtime.', language: 'en', themes: ['motivation'] },
+  { problem: 'Morale is low and people are burned out after a year of constant overtime.', language: 'en', themes: ['burnout'] },
   { problem: 'Team of 12 engineers: people learn about important things from gossip and nobody speaks up in meetings.', language: 'en', themes: ['communication'], size: 12 },
   // the problem's language need not be the answer's
   { problem: 'Zespół się kłóci i nikt nie chce ze sobą rozmawiać.', language: 'en', themes: ['conflict'] },
@@ -104,7 +104,7 @@ describe('the offline planner', () => {
     expect(result.key_insights[0]).toMatch(/^Phase 1 \(\d+ min\) – Opening - /);
     expect(result.root_causes.join(' ')).not.toMatch(/[ąćęłńóśźż]/);
     // the user's own words are quoted as written
-    expect(result.context).toContain('“Zespół się kłóci i nikt nie chce ze sobą rozmawiać”');
+    expect(result.context).toContain('"Zespół się kłóci i nikt nie chce ze sobą rozmawiać"');
   });
 
   it('gives a smaller team shorter rounds and a larger team longer ones', () => {
@@ -188,11 +188,60 @@ describe('tailoring from the profile', () => {
     expect(ideas?.why).toContain('podsuń przykład z Waszej branży: grafik ustalany wspólnie');
   });
 
+  it.each<[Language, string, string, RegExp]>([
+    ['pl', 'Head of Customer Support', 'Twoja rola: "head of customer support"', /^\d\. Przywitaj zespół/m],
+    ['en', 'Kierownik zmiany', 'your role: "kierownik zmiany"', /^\d\. Welcome the team/m],
+  ])('quotes a role typed in the other language instead of declining it (%s)', (language, typed, note, greeting) => {
+    const problem = language === 'pl' ? 'Dwie osoby w zespole kłócą się o grafik dyżurów.' : 'Two people in my team keep arguing about the rota.';
+    const { result } = planned(problem, language, { profile: { role: typed, industry: '', companyDescription: '' } });
+    expect(result.context).toContain(note);
+    expect(result.recommendations[0].why).toMatch(greeting);
+    expect(result.recommendations[0].why).not.toMatch(/Jako head|As kierownik/);
+  });
+
+  it('reads the industry from the company description when none is given', () => {
+    const { result } = planned('Mój zespół nie potrafi się dogadać w sprawie grafiku.', 'pl', {
+      profile: { role: '', industry: '', companyDescription: 'Sieć 12 sklepów z elektroniką w całej Polsce' },
+    });
+    const ideas = result.recommendations.find((rec) => rec.visual_type === 'brainstorming');
+    expect(ideas?.why).toContain('grafik ustalany wspólnie');
+  });
+
   it('keeps quote marks typed into the profile out of the plan texts', () => {
     const { result } = planned('Our team keeps missing deadlines.', 'en', {
       profile: { role: 'Lead of "Team A"', industry: 'IT', companyDescription: '' },
     });
     expectWellFormedPlan(result, 'en', catalogue);
     expect(result.recommendations[0].why).toContain('As lead of team A, welcome the team');
+  });
+});
+
+describe('ratings', () => {
+  const problem = 'Two key employees are in open conflict and the rest of the team is taking sides.';
+  const withRatings = (own: [string, number][], overall: [string, number][] = []) =>
+    planned(problem, 'en', { ratings: { own: new Map(own), overall: new Map(overall.map(([id, mean]) => [id, { mean, count: 10 }])) } }).result;
+
+  it('prefers a technique this installation rated well where it fits, and says so', () => {
+    const first = planned(problem, 'en').result;
+    expect(first.phase_technique_ids[0]).toBe('check-in-round');
+    const rated = withRatings([['weather-report', 5]]);
+    expect(rated.phase_technique_ids[0]).toBe('weather-report');
+    expect(rated.recommendations[0].why).toContain('You rated this technique well before, so it comes first here.');
+    // a well-rated technique that does not fit the phase is not forced in
+    expect(withRatings([['raci-matrix', 5]]).phase_technique_ids).not.toContain('raci-matrix');
+  });
+
+  it('avoids one it rated poorly, naming what it replaced', () => {
+    const rated = withRatings([['check-in-round', 1]]);
+    expect(rated.phase_technique_ids).not.toContain('check-in-round');
+    expect(rated.recommendations[0].why).toContain('instead of Check-in round, which you rated low.');
+    expectWellFormedPlan(rated, 'en', catalogue);
+  });
+
+  it('lets the service-wide ratings change nothing but ties, and says nothing about them', () => {
+    const plain = planned(problem, 'en').result;
+    const rated = withRatings([], plain.phase_technique_ids.map((id) => [id as string, 1]));
+    expect(rated.phase_technique_ids).toEqual(plain.phase_technique_ids);
+    expect(rated.recommendations.map((rec) => rec.why).join(' ')).not.toMatch(/you rated/i);
   });
 });

@@ -115,6 +115,24 @@ describe('POST /v1/prompts/run with the offline planner', () => {
     expect(runsWithStatus(service, 'completed')).toHaveLength(before);
   });
 
+  it('steers the next plan by the installation’s own ratings, not another installation’s', async () => {
+    const problem = 'Two key employees are in open conflict and the rest of the team is taking sides.';
+    const { externalId, token } = await service.register();
+    const before = (await run({ problem, language: 'en', externalId }, token)).body.data.result;
+    const rate = (techniqueId: string, rating: number, bearer: string) =>
+      service.request('/v1/techniques/feedback', { method: 'POST', token: bearer, body: { technique_id: techniqueId, analysis_log_id: null, rating } });
+    expect((await rate(before.phase_technique_ids[0], 1, token)).status).toBe(201);
+    expect((await rate('weather-report', 5, token)).status).toBe(201);
+
+    const after = (await run({ problem, language: 'en', externalId }, token)).body.data.result;
+    expect(after.phase_technique_ids[0]).toBe('weather-report');
+    expect(after.recommendations[0].why).toContain('You rated this technique well before');
+
+    const other = await service.register();
+    const untouched = (await run({ problem, language: 'en', externalId: other.externalId }, other.token)).body.data.result;
+    expect(untouched.phase_technique_ids[0]).toBe(before.phase_technique_ids[0]);
+  });
+
   it('takes a problem of exactly 5,000 characters and ignores unknown fields', async () => {
     const problem = `${GOOD_EN} `.repeat(100).slice(0, 5000);
     const answer = await run({ problem, language: 'en', extra: { nested: true } });
@@ -184,6 +202,31 @@ describe('refusals and blocking', () => {
     expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
   });
 
+  it('answers a disclosure with care and a thin text with a question, neither counting towards a block', async () => {
+    const { externalId, token } = await service.register();
+    const disclosure = 'Jedna z pracownic zgłosiła, że kierownik zmiany ją molestuje.';
+    for (let i = 0; i < 4; i++) {
+      const care = await run({ problem: disclosure, language: 'pl', externalId }, token);
+      expect(care.status).toBe(200);
+      expect(care.body).toEqual({ success: false, error: 'NEEDS_CARE', message: expect.stringContaining('HR') });
+      const thin = await run({ problem: 'team bad', language: 'en', externalId }, token);
+      expect(thin.body).toEqual({ success: false, error: 'NEEDS_DETAIL', message: expect.stringMatching(/^This description is too short/) });
+    }
+    expect(service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(0);
+    expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
+    // on record, so nothing typed is lost, but never in the history
+    expect(runsWithStatus(service, 'blocked').filter((row) => row.installation_id === externalId)).toHaveLength(8);
+    expect((await service.request(`/v1/history?externalId=${externalId}`, { token })).body.data).toHaveLength(1);
+  });
+
+  it('gives a blocked user guidance for a disclosure all the same', async () => {
+    const { externalId, token } = await service.register();
+    for (let i = 0; i < 3; i++) await run({ problem: OFF_TOPIC, language: 'en', externalId }, token);
+    expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.error).toBe('ABUSE_BLOCKED');
+    const care = await run({ problem: 'A colleague told me he wants to end his life.', language: 'en', externalId }, token);
+    expect(care.body).toMatchObject({ success: false, error: 'NEEDS_CARE' });
+  });
+
   it('blocks anonymous runs by client address, apart from installations on the same address', async () => {
     for (let i = 0; i < 3; i++) await run({ problem: OFF_TOPIC, language: 'en' });
     expect((await run({ problem: GOOD_EN, language: 'en' })).body.error).toBe('ABUSE_BLOCKED');
@@ -248,7 +291,7 @@ describe('POST /v1/prompts/run with a model provider', () => {
     const answer = await run({ problem: GOOD_EN, language: 'en', externalId }, token);
     expect(answer.status).toBe(200);
     expect(answer.body.data.provider).toBe('local-llama');
-    expect(answer.body.data.result.phase_technique_ids).toEqual(['check-in-round', 'interest-based-negotiation', 'dot-voting', null]);
+    expect(answer.body.data.result.phase_technique_ids).toEqual(['check-in-round', 'interest-based-negotiation', 'dot-voting', 'who-what-when']);
     const history = await service.request(`/v1/history?externalId=${externalId}`, { token });
     expect(history.body.data[0]).toMatchObject({ id: answer.body.data.logId, provider: 'local-llama' });
   });
@@ -275,6 +318,14 @@ describe('POST /v1/prompts/run with a model provider', () => {
     const answer = await run({ problem: 'Our team needs a name for the new coffee machine', language: 'en', externalId }, token);
     expect(answer.body).toEqual({ success: false, error: 'REFUSED', message: expect.stringMatching(/^I help you/) });
     expect(service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(1);
+  });
+
+  it('sends nothing to the model for a disclosure or a text too thin to plan from', async () => {
+    const { externalId, token } = await service.register();
+    const before = model.requests.length;
+    expect((await run({ problem: 'One of my reps is stealing money from the till.', language: 'en', externalId }, token)).body.error).toBe('NEEDS_CARE');
+    expect((await run({ problem: 'team bad', language: 'en', externalId }, token)).body.error).toBe('NEEDS_DETAIL');
+    expect(model.requests.length).toBe(before);
   });
 
   it('sends nothing to the model for an off-topic text or a blocked user', async () => {

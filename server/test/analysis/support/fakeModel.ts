@@ -62,53 +62,41 @@ export async function startFakeModel(): Promise<FakeModel> {
   };
 }
 
-/** A model answer that passes validation, in the shape the prompt asks for. */
-export function validModelPlan(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+function step(language: 'pl' | 'en', say: string, more: string[], why: string): string {
+  const [stepsHeader, rationaleHeader] =
+    language === 'pl' ? ['INSTRUKCJA KROK PO KROKU:', 'DLACZEGO TO DZIAŁA:'] : ['STEP-BY-STEP INSTRUCTIONS:', 'WHY THIS WORKS:'];
+  const lines = [`Say: "${say}"`, ...more].map((line, index) => `${index + 1}. ${line}`);
+  return `${stepsHeader}\n${lines.join('\n')}\n\n${rationaleHeader}\n${why}`;
+}
+
+/**
+ * A model answer that passes validation, in the shape the prompt asks for. Its
+ * technique names are matched in every way the provider allows: the exact
+ * English name, a Polish name in other letter case, the exact Polish name, the id.
+ */
+export function validModelPlan(overrides: Record<string, unknown> = {}, language: 'pl' | 'en' = 'en'): Record<string, unknown> {
+  const word = language === 'pl' ? 'Faza' : 'Phase';
+  const names = ['Check-in round', 'negocjacje oparte na INTERESACH', 'Głosowanie kropkami', 'who-what-when'];
+  const phases: [string, number, string, 'high' | 'medium' | 'low', string][] = [
+    ['Opening', 10, 'purpose and ground rules', 'medium', 'discussion'],
+    ['Interests', 25, 'what each person needs', 'high', 'conflict'],
+    ['Decision', 15, 'fair criteria', 'high', 'voting'],
+    ['Close', 10, 'who does what by when', 'medium', 'discussion'],
+  ];
   return {
     refused: false,
     context: 'A sales team of three people quarrels over bonuses and over who serves which clients.',
     root_causes: ['Bonus rules are unclear.', 'Clients are shared without open rules.', 'Nobody names grievances directly.'],
-    key_insights: [
-      'Phase 1 (10 min) – Opening - purpose and ground rules',
-      'Phase 2 (25 min) – Interests - what each person needs',
-      'Phase 3 (15 min) – Decision - fair criteria',
-      'Phase 4 (10 min) – Close - who does what by when',
-    ],
-    phase_techniques: ['Check-in round', 'negocjacje oparte na INTERESACH', 'Głosowanie kropkami', 'Secret handshake'],
-    recommendations: [
-      {
-        action: 'Phase 1: Opening – Check-in round',
-        why: 'STEP-BY-STEP INSTRUCTIONS:\n1. Say: "Today we look for solutions."\n2. Everyone answers in turn.\n\nWHY THIS WORKS:\nEveryone speaks early.',
-        impact: 'Medium',
-        effort: 'LOW',
-        visual_type: 'Discussion',
-        technique_name: 'Check-in round',
-      },
-      {
-        action: 'Phase 2: Interests – Interest-based negotiation',
-        why: 'STEP-BY-STEP INSTRUCTIONS:\n1. Ask each side what matters.\n\nWHY THIS WORKS:\nInterests reveal common ground.',
-        impact: 'high',
-        effort: 'high',
-        visual_type: 'conflict',
-        technique_name: 'negocjacje oparte na INTERESACH',
-      },
-      {
-        action: 'Phase 3: Decision – Dot voting',
-        why: 'STEP-BY-STEP INSTRUCTIONS:\n1. Vote with dots.\n\nWHY THIS WORKS:\nPriorities become visible.',
-        impact: 'high',
-        effort: 'low',
-        visual_type: 'voting',
-        technique_name: 'Głosowanie kropkami',
-      },
-      {
-        action: 'Phase 4: Close – Secret handshake',
-        why: 'STEP-BY-STEP INSTRUCTIONS:\n1. Agree owners.\n\nWHY THIS WORKS:\nOwners make it happen.',
-        impact: 'medium',
-        effort: 'low',
-        visual_type: 'discussion',
-        technique_name: 'Secret handshake',
-      },
-    ],
+    key_insights: phases.map(([title, minutes, focus], index) => `${word} ${index + 1} (${minutes} min) – ${title} - ${focus}`),
+    phase_techniques: names,
+    recommendations: phases.map(([title, , , impact, visual], index) => ({
+      action: `${word} ${index + 1}: ${title} – ${names[index]}`,
+      why: step(language, 'Today we look for solutions.', ['Everyone answers in turn.', 'Write the answers down.'], 'Everyone speaks early.'),
+      impact: index === 0 ? 'Medium' : impact,
+      effort: index === 0 ? 'LOW' : 'low',
+      visual_type: index === 0 ? 'Discussion' : visual,
+      technique_name: names[index],
+    })),
     ...overrides,
   };
 }

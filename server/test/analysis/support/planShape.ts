@@ -1,6 +1,7 @@
 // Checks every plan must pass, whoever produced it: the shapes the app reads
 // (phase prefixes, instruction and rationale sections, quotes for the
 // storyboard) and agreement with the catalogue.
+import { planProblems } from '../../../src/analysis/planRules';
 import type { Technique } from '../../../src/catalogue/schema';
 import { LEVELS, type PromptResult, VISUAL_TYPES } from '../../../src/analysis/types';
 
@@ -18,6 +19,10 @@ export function expectWellFormedPlan(result: PromptResult, language: 'pl' | 'en'
   const { steps: stepsHeader, rationale: rationaleHeader, word } = HEADERS[language];
   const byId = new Map(catalogue.map((technique) => [technique.id, technique]));
   const phases = result.key_insights.length;
+  // the rules a model's answer is held to hold for every plan
+  expect(planProblems(result, language, catalogue, [])).toEqual([]);
+  // one quotation style across the plan: no „…” or curly quotes next to the straight ones
+  expect(JSON.stringify(result)).not.toMatch(/[\u201C\u201D\u201E]/);
 
   expect(phases).toBeGreaterThanOrEqual(4);
   expect(phases).toBeLessThanOrEqual(6);

@@ -1,0 +1,98 @@
+// How a meeting changes with its setting: remote and hybrid teams get the
+// online form of every technique (a shared board and document, breakout rooms,
+// the chat, cameras optional), large groups work in table groups. The texts
+// live in content/meetingForms.json, validated when the service starts.
+import path from 'node:path';
+
+import { z } from 'zod';
+
+import { loadDataFile } from '../catalogue/dataFile';
+import type { ProblemDetails } from './details';
+import type { PhaseRole } from './phases';
+import type { Language } from './types';
+
+export type Setting = 'room' | 'remote' | 'hybrid';
+
+export const MEETING_FORMS_FILE = path.join(__dirname, 'content', 'meetingForms.json');
+
+const line = z
+  .string()
+  .regex(/\S/, 'must not be blank')
+  .refine((text) => !/[\n"'\u201C\u201D\u201E`]/.test(text), 'must be one line without quote marks or apostrophes');
+const english = line.refine((text) => !/[ąćęłńóśźż]/i.test(text), 'English text must not hold Polish letters');
+const byLanguage = <T extends z.ZodType>(pl: T, en: T) => z.object({ pl, en }).strict();
+const replacements = (text: z.ZodString | typeof line) => z.array(z.tuple([line, text])).min(1);
+const earlier = (text: typeof line) => z.object({ ideas: text, diagnosis: text, dialogue: text, none: text }).strict();
+const groups = (text: typeof line) =>
+  z.object({ room: text, remote: text }).strict().refine((forms) => forms.room.includes('{size}') && forms.remote.includes('{size}'), 'needs {size}');
+
+const fileSchema = z
+  .object({
+    remote: byLanguage(
+      z.object({ setup: line, replace: replacements(line) }).strict(),
+      z.object({ setup: english, replace: replacements(english) }).strict(),
+    ),
+    hybrid: byLanguage(z.object({ setup: line }).strict(), z.object({ setup: english }).strict()),
+    tableGroups: byLanguage(groups(line), groups(english)),
+    groundRules: byLanguage(line, english),
+    earlier: byLanguage(earlier(line), earlier(english)),
+    // Steps of one technique that borrow another ("then dot-vote"), reworded when that other one is excluded.
+    embedded: z.record(z.string(), byLanguage(replacements(line), replacements(english))),
+  })
+  .strict();
+
+type MeetingForms = z.infer<typeof fileSchema>;
+
+export function loadMeetingForms(file: string = MEETING_FORMS_FILE): MeetingForms {
+  return loadDataFile(file, fileSchema, { name: 'meeting forms', plural: true });
+}
+
+const FORMS = loadMeetingForms();
+
+/** Groups of this size and more work at tables (or in breakout rooms). */
+export const LARGE_GROUP = 20;
+
+export function settingOf(details: ProblemDetails): Setting {
+  if (details.facts.has('remote')) return 'remote';
+  return details.facts.has('hybrid') ? 'hybrid' : 'room';
+}
+
+/** A step text in its online form: hybrid meetings share the online board too. */
+function replaceAll(text: string, pairs: readonly (readonly [string, string])[]): string {
+  return pairs.reduce((adapted, [from, to]) => adapted.split(from).join(to), text);
+}
+
+export function adaptToSetting(text: string, setting: Setting, language: Language): string {
+  return setting === 'room' ? text : replaceAll(text, FORMS.remote[language].replace);
+}
+
+/** How to set up a remote or hybrid meeting, or null in a room. */
+export function setupStep(setting: Setting, language: Language): string | null {
+  if (setting === 'remote') return FORMS.remote[language].setup;
+  return setting === 'hybrid' ? FORMS.hybrid[language].setup : null;
+}
+
+/** The step that splits a large group into table groups or breakout rooms. */
+export function tableGroupsStep(size: number, setting: Setting, language: Language): string {
+  const forms = FORMS.tableGroups[language];
+  return (setting === 'room' ? forms.room : forms.remote).replace('{size}', String(size));
+}
+
+export function defaultGroundRules(language: Language): string {
+  return FORMS.groundRules[language];
+}
+
+/** A step text without the steps it borrows from the excluded techniques. */
+export function withoutBorrowed(text: string, excludedIds: ReadonlySet<string>, language: Language): string {
+  let result = text;
+  for (const [id, forms] of Object.entries(FORMS.embedded)) {
+    if (excludedIds.has(id)) result = replaceAll(result, forms[language]);
+  }
+  return result;
+}
+
+/** What the meeting has listed before a phase, for the phase that chooses from it. */
+export function earlierWork(previous: readonly PhaseRole[], language: Language): string {
+  const source = [...previous].reverse().find((role): role is 'ideas' | 'diagnosis' | 'dialogue' => role === 'ideas' || role === 'diagnosis' || role === 'dialogue');
+  return FORMS.earlier[language][source ?? 'none'];
+}
