@@ -2,11 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { registrationRequestSchema } from '../../../contract';
 import type { RouteOptions } from '../context';
-import { registrationRateLimit } from '../http/rateLimit';
+import { addressRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
 
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
-  app.post('/auth/register', { config: registrationRateLimit(deps.config.registerRateLimit) }, async (request, reply) => {
+  app.post('/auth/register', { config: addressRateLimit(deps.config.registerRateLimit) }, async (request, reply) => {
     parseInput(registrationRequestSchema, request.body, 'body');
     const { installation, token } = deps.auth.register();
     request.log.info({ externalId: installation.id }, 'installation registered');
