@@ -6,6 +6,7 @@ import { clientErrorResponse, registerErrorHandler } from './http/errors';
 import { notFound } from './http/apiError';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { registerRateLimit } from './http/rateLimit';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { API_PREFIX, isApiPath, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
 import { historyRoutes } from './routes/history';
@@ -61,6 +62,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     done(null, payload);
   });
 
+  await registerSecurityHeaders(app);
   registerJsonBodyParser(app);
   registerErrorHandler(app, config.bodyLimitBytes);
   await app.register(cors, {
