@@ -39,17 +39,19 @@ export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): Se
   const runs = createRunsRepository(db, now);
   const profiles = createProfilesRepository(db, now);
   const catalogue = createCatalogueStore(db, now);
+  const installations = createInstallationsRepository(db, now);
   return {
     config,
     db,
     now,
-    auth: createAuth(createInstallationsRepository(db, now)),
+    auth: createAuth(installations),
     runs,
     profiles,
     feedback: createFeedbackRepository(db, now),
     catalogue,
     runService: createRunService({
       runs,
+      installations,
       profiles,
       catalogue,
       now,

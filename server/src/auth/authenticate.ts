@@ -14,9 +14,9 @@ export function createAuth(installations: InstallationsRepository) {
   const resolved = new WeakMap<FastifyRequest, Installation | null>();
 
   /** Creates an installation; the token is returned here once and only its hash is stored. */
-  function register(): { installation: Installation; token: string } {
+  function register(clientAddress: string | null = null): { installation: Installation; token: string } {
     const token = newToken();
-    const installation = installations.insert(newExternalId(), hashToken(token));
+    const installation = installations.insert(newExternalId(), hashToken(token), clientAddress);
     return { installation, token };
   }
 

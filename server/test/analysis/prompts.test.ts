@@ -283,6 +283,7 @@ describe('POST /v1/prompts/run with a model provider', () => {
     for (let i = 0; i < 3; i++) await run({ problem: OFF_TOPIC, language: 'pl', externalId }, token);
     expect((await run({ problem: GOOD_PL, language: 'pl', externalId }, token)).body.error).toBe('ABUSE_BLOCKED');
     expect(model.requests.length).toBe(before);
+    time.advance(121 * MINUTE);
   });
 
   it('caps the runs per installation in 24 hours', async () => {
