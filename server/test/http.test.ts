@@ -25,6 +25,8 @@ describe('answers to malformed or unknown requests', () => {
     ['a body that is not JSON', 'POST', '/v1/auth/register', 'hello', { 'content-type': 'text/plain' }, 415, 'UNSUPPORTED_MEDIA_TYPE'],
     ['a body over 64 KiB', 'POST', '/v1/techniques/feedback', oversized, {}, 413, 'PAYLOAD_TOO_LARGE'],
     ['a "__proto__" key', 'POST', '/v1/auth/register', '{"a":{"__proto__":{"admin":true}}}', {}, 400, 'INVALID_REQUEST'],
+    ['a lone surrogate in a run', 'POST', '/v1/prompts/run', '{"problem":"Our team \\ud83d argues","language":"en"}', {}, 400, 'INVALID_REQUEST'],
+    ['a lone surrogate in an exclusion', 'POST', '/v1/prompts/run', '{"problem":"Our team argues","language":"en","excludeTechniques":["ok","\\udfff"]}', {}, 400, 'INVALID_REQUEST'],
     ['a "constructor" key', 'POST', '/v1/techniques/feedback', '{"constructor":{"prototype":{"x":1}},"technique_id":"dot-voting","used":true}', {}, 400, 'INVALID_REQUEST'],
   ])('answers %s with the JSON envelope', async (_case, method, pathname, body, headers, status, code) => {
     const answer = await service.request(pathname, { method, body, headers, token });
