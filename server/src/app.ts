@@ -2,11 +2,12 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServiceDeps } from './context';
-import { clientErrorResponse, registerErrorHandler } from './http/errors';
+import { answerFrameworkError, clientErrorResponse, registerErrorHandler } from './http/errors';
 import { notFound } from './http/apiError';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { registerRateLimit } from './http/rateLimit';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerRequestChecks } from './http/requestChecks';
+import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './http/securityHeaders';
 import { API_PREFIX, isApiPath, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
 import { historyRoutes } from './routes/history';
@@ -22,12 +23,21 @@ export interface AppOptions {
 // Tokens travel only in this header; the log never shows it, whoever logs a request.
 const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization', 'token'];
 
+// The request line is logged with its path only: a query may carry identifiers or more.
+const requestSerializer = (request: { method: string; url: string; ip?: string; socket?: { remotePort?: number } }) => ({
+  method: request.method,
+  path: request.url.split('?', 1)[0],
+  remoteAddress: request.ip,
+  remotePort: request.socket?.remotePort,
+});
+
 export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Promise<FastifyInstance> {
   const { config } = deps;
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
+      serializers: { req: requestSerializer },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: config.bodyLimitBytes,
@@ -44,6 +54,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     connectionTimeout: config.idleTimeoutMs,
     forceCloseConnections: 'idle',
     return503OnClosing: true,
+    frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply, BARE_SECURITY_HEADERS),
     clientErrorHandler(error: NodeJS.ErrnoException, socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       if (socket.writable) socket.write(clientErrorResponse(error.code));
@@ -65,6 +76,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
   await registerSecurityHeaders(app);
   registerJsonBodyParser(app);
   registerErrorHandler(app, config.bodyLimitBytes);
+  registerRequestChecks(app);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT'],

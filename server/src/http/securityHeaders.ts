@@ -5,6 +5,14 @@ import type { FastifyInstance } from 'fastify';
 const PERMISSIONS_POLICY = 'camera=(), geolocation=(), microphone=(self), payment=(), usb=()';
 const HSTS = 'max-age=31536000; includeSubDomains';
 
+/** For answers sent before any hook runs (framework and socket errors): JSON only, nothing to load or frame. */
+export const BARE_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
 /**
  * Security headers on every answer: a Content-Security-Policy the exported web app
  * runs under (its own scripts only, no eval), no framing, no sniffing,
