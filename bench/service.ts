@@ -114,10 +114,14 @@ async function main(): Promise<void> {
       await measure(url, { seconds: 1, connections: CONNECTIONS, workers: WORKERS });
     }
 
+    // The catalogue is loaded as a phone loads it, accepting compressed answers; the bare
+    // route answers the uncompressed bytes, as a server without precompression would.
+    const phone = { 'accept-encoding': 'br, gzip' };
+    const compressedSize = (await fetch(`${service.url}/v1/techniques`, { headers: phone })).headers.get('content-encoding');
     const results: [string, LoadResult, LoadResult?][] = [];
-    const bareCatalogue = await run(`${bare.url}/v1/techniques`);
+    const bareCatalogue = await run(`${bare.url}/v1/techniques`, phone);
     results.push(['bare route, catalogue bytes', bareCatalogue]);
-    results.push(['GET /v1/techniques', await run(`${service.url}/v1/techniques`), bareCatalogue]);
+    results.push([`GET /v1/techniques (${compressedSize ?? 'identity'})`, await run(`${service.url}/v1/techniques`, phone), bareCatalogue]);
     const bareHistory = await run(`${bare.url}/v1/history`);
     results.push(['bare route, history bytes', bareHistory]);
     results.push([`GET /v1/history (${RUNS} runs)`, await run(`${service.url}${historyPath}`, auth), bareHistory]);

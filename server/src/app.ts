@@ -2,11 +2,13 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServiceDeps } from './context';
+import { registerCompression } from './http/compression';
 import { answerFrameworkError, clientErrorResponse, registerErrorHandler } from './http/errors';
 import { notFound } from './http/apiError';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { registerRateLimit } from './http/rateLimit';
 import { registerRequestChecks } from './http/requestChecks';
+import { describeRequest, OneLineRequestLog } from './http/requestLog';
 import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './http/securityHeaders';
 import { API_PREFIX, isApiPath, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
@@ -23,23 +25,16 @@ export interface AppOptions {
 // Tokens travel only in this header; the log never shows it, whoever logs a request.
 const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization', 'token'];
 
-// The request line is logged with its path only: a query may carry identifiers or more.
-const requestSerializer = (request: { method: string; url: string; ip?: string; socket?: { remotePort?: number } }) => ({
-  method: request.method,
-  path: request.url.split('?', 1)[0],
-  remoteAddress: request.ip,
-  remotePort: request.socket?.remotePort,
-});
-
 export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Promise<FastifyInstance> {
   const { config } = deps;
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
-      serializers: { req: requestSerializer },
+      serializers: { req: describeRequest },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    logController: new OneLineRequestLog(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     // Slow or idle clients must not hold sockets: headers, the whole request, idle
@@ -73,7 +68,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     done(null, payload);
   });
 
-  await registerSecurityHeaders(app);
+  registerSecurityHeaders(app);
   registerJsonBodyParser(app);
   registerErrorHandler(app, config.bodyLimitBytes);
   registerRequestChecks(app);
@@ -84,6 +79,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     maxAge: 600,
   });
   await registerRateLimit(app);
+  await registerCompression(app);
 
   // Every API route sits under one prefix; anything else is the web app's.
   await app.register(

@@ -61,6 +61,9 @@ interface RunRow {
 /** The most runs a history answer holds. */
 export const SERVED_HISTORY_LIMIT = 50;
 
+/** Serialised histories kept in memory, most recently read first out last; bounded in bytes. */
+const HISTORY_CACHE_BYTES = 32 * 1024 * 1024;
+
 const NULL_JSON = Buffer.from('null');
 const CLOSE_OBJECT = Buffer.from('}');
 
@@ -123,7 +126,7 @@ export function createRunsRepository(db: Db, now: Clock) {
    * texts read as bytes: decoding, parsing and serializing every result again
    * would be most of a history request's work.
    */
-  function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Buffer {
+  function readHistoryJson(installationId: string, limit: number): Buffer {
     const rows = history.all(installationId, limit) as (Omit<RunRow, 'result'> & { result: Buffer | null })[];
     const parts: Buffer[] = [Buffer.from('[')];
     rows.forEach((row, index) => {
@@ -134,6 +137,38 @@ export function createRunsRepository(db: Db, now: Clock) {
     });
     parts.push(Buffer.from(']'));
     return Buffer.concat(parts);
+  }
+
+  // Each installation's served history, kept until its next completed run: the history
+  // is read at every start of the app and changes only when a run completes.
+  const historyCache = new Map<string, Buffer>();
+  let historyCacheBytes = 0;
+  const forgetHistory = (installationId: string) => {
+    const cached = historyCache.get(installationId);
+    if (!cached) return;
+    historyCache.delete(installationId);
+    historyCacheBytes -= cached.length;
+  };
+
+  /** The installation's history as UTF-8 JSON (see `readHistoryJson`), from memory while it is unchanged. */
+  function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Buffer {
+    if (limit !== SERVED_HISTORY_LIMIT) return readHistoryJson(installationId, limit);
+    const cached = historyCache.get(installationId);
+    if (cached) {
+      // re-inserted, so the Map's order is the order of last use
+      historyCache.delete(installationId);
+      historyCache.set(installationId, cached);
+      return cached;
+    }
+    const json = readHistoryJson(installationId, limit);
+    historyCache.set(installationId, json);
+    historyCacheBytes += json.length;
+    for (const [oldest, body] of historyCache) {
+      if (historyCacheBytes <= HISTORY_CACHE_BYTES) break;
+      historyCache.delete(oldest);
+      historyCacheBytes -= body.length;
+    }
+    return json;
   }
 
   function refusalTimes(owner: RunOwner, since: Date): string[] {
@@ -168,6 +203,7 @@ export function createRunsRepository(db: Db, now: Clock) {
         excludeTechniques: JSON.stringify(stored.excludeTechniques),
         result: stored.result === null ? null : JSON.stringify(stored.result),
       });
+      if (stored.installationId !== null && stored.status === 'completed') forgetHistory(stored.installationId);
       return stored;
     },
 

@@ -1,5 +1,7 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 // Dictation on the web asks for the microphone; nothing else needs a device.
 const PERMISSIONS_POLICY = 'camera=(), geolocation=(), microphone=(self), payment=(), usb=()';
@@ -13,14 +15,14 @@ export const BARE_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
-/**
- * Security headers on every answer: a Content-Security-Policy the exported web app
- * runs under (its own scripts only, no eval), no framing, no sniffing,
- * no referrer. HSTS only when the request came over TLS, which behind a trusted
- * proxy is what X-Forwarded-Proto says.
- */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+/** The headers helmet sets with these options, computed once: they are the same on every answer. */
+function helmetHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  const middleware = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -44,8 +46,20 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     hsts: false,
     crossOriginEmbedderPolicy: false,
   });
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, () => undefined);
+  return { ...headers, 'permissions-policy': PERMISSIONS_POLICY };
+}
+
+/**
+ * Security headers on every answer: a Content-Security-Policy the exported web app
+ * runs under (its own scripts only, no eval), no framing, no sniffing, no referrer,
+ * no devices but the microphone. HSTS only when the request came over TLS, which
+ * behind a trusted proxy is what X-Forwarded-Proto says.
+ */
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  const headers = helmetHeaders();
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('permissions-policy', PERMISSIONS_POLICY);
+    reply.headers(headers);
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     done();
   });

@@ -4,6 +4,7 @@ import { feedbackBodySchema, techniqueParamsSchema } from '../../../contract';
 import type { CachedBody } from '../catalogue/store';
 import type { RouteOptions } from '../context';
 import { invalidRequest, notFound } from '../http/apiError';
+import { sendPrecompressed } from '../http/compression';
 import { addressRateLimit, writeRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
 
@@ -11,7 +12,7 @@ function sendCached(request: FastifyRequest, reply: FastifyReply, cached: Cached
   // Clients may keep a copy, but must check it: the catalogue changes when the data file does.
   reply.header('etag', cached.etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
   if (request.headers['if-none-match'] === cached.etag) return reply.code(304).send();
-  return reply.send(cached.body);
+  return sendPrecompressed(request, reply, cached);
 }
 
 const roundTo2 = (value: number) => Math.round(value * 100) / 100;
