@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { writeWebBuild } from './support/fixtures';
 import { startTestService, withService, type TestService } from './support/service';
 
 /** A request sent with its path and headers exactly as given: fetch would normalise both. */
@@ -151,10 +151,7 @@ describe('serving the web app', () => {
   let service: TestService;
 
   beforeAll(async () => {
-    webDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
-    mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
-    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
-    writeFileSync(path.join(webDir, '_expo/static/js/app-abc123.js'), 'console.log("app")');
+    webDir = writeWebBuild();
     writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
     service = await startTestService({ config: { webDir } });
   });

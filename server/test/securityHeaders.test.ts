@@ -1,7 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 
+import { writeWebBuild } from './support/fixtures';
 import { startTestService, withService, type RequestOptions, type TestService } from './support/service';
 
 describe('security headers', () => {
@@ -9,10 +8,7 @@ describe('security headers', () => {
   let service: TestService;
 
   beforeAll(async () => {
-    webDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
-    mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
-    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
-    writeFileSync(path.join(webDir, '_expo/static/js/app-abc123.js'), 'console.log("app")');
+    webDir = writeWebBuild();
     service = await startTestService({ config: { webDir } });
   });
   afterAll(async () => {
