@@ -1,5 +1,6 @@
 // The composition root: every repository and service is built here once, and
 // each route plugin gets what it needs from `ServiceDeps`.
+import { type AbuseLimits, createAbuseLimits } from './analysis/abuseLimits';
 import { createOpenAiProvider } from './analysis/openaiProvider';
 import { type AnalysisProvider, plannerProvider } from './analysis/provider';
 import { createRunService, type RunService } from './analysis/runService';
@@ -24,6 +25,7 @@ export interface ServiceDeps {
   profiles: ProfilesRepository;
   feedback: FeedbackRepository;
   catalogue: CatalogueStore;
+  abuseLimits: AbuseLimits;
   runService: RunService;
 }
 
@@ -40,6 +42,7 @@ export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): Se
   const profiles = createProfilesRepository(db, now);
   const catalogue = createCatalogueStore(db, now);
   const installations = createInstallationsRepository(db, now);
+  const abuseLimits = createAbuseLimits({ runs, installations, settings: config.analysis });
   return {
     config,
     db,
@@ -49,9 +52,10 @@ export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): Se
     profiles,
     feedback: createFeedbackRepository(db, now),
     catalogue,
+    abuseLimits,
     runService: createRunService({
       runs,
-      installations,
+      limits: abuseLimits,
       profiles,
       catalogue,
       now,

@@ -5,9 +5,9 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { CatalogueStore } from '../catalogue/store';
 import type { Clock } from '../clock';
-import type { InstallationsRepository } from '../db/installations';
 import type { ProfilesRepository } from '../db/profiles';
-import type { RunOwner, RunsRepository } from '../db/runs';
+import type { RunsRepository } from '../db/runs';
+import type { AbuseLimits } from './abuseLimits';
 import { type AnalysisProvider, ProviderError } from './provider';
 import { assessRelevance, refusalMessage } from './relevance';
 import type { AnalysisSettings } from './settings';
@@ -32,15 +32,13 @@ export type RunAnswer =
 
 export interface RunServiceDeps {
   runs: RunsRepository;
-  installations: Pick<InstallationsRepository, 'countRegisteredSince'>;
+  limits: AbuseLimits;
   profiles: ProfilesRepository;
   catalogue: CatalogueStore;
   now: Clock;
   settings: AnalysisSettings;
   provider: AnalysisProvider;
 }
-
-const DAY_MS = 24 * 60 * 60_000;
 
 /** Refused and blocked runs keep only this much of the problem: they are on record, not worth 5,000 characters each. */
 export const STORED_PROBLEM_PREFIX = 500;
@@ -49,20 +47,6 @@ function problemPrefix(problem: string): string {
   // counted in code points, so a pair of surrogates is never split
   const points = Array.from(problem);
   return points.length <= STORED_PROBLEM_PREFIX ? problem : points.slice(0, STORED_PROBLEM_PREFIX).join('');
-}
-
-/**
- * When the block earned by these refusals ends, or null when there is none:
- * `limit` refusals within `windowMs` block for `blockMs` from the last of them.
- */
-export function blockedUntil(refusalTimes: readonly string[], settings: AnalysisSettings): Date | null {
-  const times = refusalTimes.map((time) => Date.parse(time)).sort((a, b) => a - b);
-  let end: number | null = null;
-  for (let first = 0; first + settings.refusalLimit - 1 < times.length; first += 1) {
-    const last = times[first + settings.refusalLimit - 1];
-    if (last - times[first] <= settings.refusalWindowMs) end = Math.max(end ?? 0, last + settings.blockMs);
-  }
-  return end === null ? null : new Date(end);
 }
 
 /** "1 godz. 45 min" / "1 hour 45 minutes", rounded up to the minute. */
@@ -96,77 +80,13 @@ function limitMessage(limit: number, language: Language): string {
 export type RunService = ReturnType<typeof createRunService>;
 
 export function createRunService(deps: RunServiceDeps) {
-  const { runs, installations, profiles, catalogue, now, settings, provider } = deps;
-  // Model calls of runs still in progress, which are not on record yet: without them
-  // parallel requests would all pass the cap before the first one is stored.
-  const callsInFlight = new Map<string, number>();
-  const addCallsInFlight = (keys: readonly string[], delta: number) => {
-    for (const key of keys) {
-      const next = (callsInFlight.get(key) ?? 0) + delta;
-      if (next > 0) callsInFlight.set(key, next);
-      else callsInFlight.delete(key);
-    }
-  };
-
-  /**
-   * When the block on a client address ends: it is blocked for anonymous runs while its
-   * anonymous runs, or any installation through its refusals from there, are blocked.
-   */
-  function addressBlockedUntil(clientAddress: string, at: Date): Date | null {
-    const since = new Date(at.getTime() - settings.refusalWindowMs - settings.blockMs);
-    const timesByOwner = new Map<string | null, string[]>();
-    for (const refusal of runs.listRefusalsFromAddress(clientAddress, since)) {
-      const times = timesByOwner.get(refusal.installationId) ?? [];
-      times.push(refusal.createdAt);
-      timesByOwner.set(refusal.installationId, times);
-    }
-    let end: Date | null = null;
-    for (const times of timesByOwner.values()) {
-      const until = blockedUntil(times, settings);
-      if (until && until > at && (!end || until > end)) end = until;
-    }
-    return end;
-  }
-
-  function ownerBlockedUntil(request: RunRequest, at: Date): Date | null {
-    if (!request.installationId) return addressBlockedUntil(request.clientAddress, at);
-    const since = new Date(at.getTime() - settings.refusalWindowMs - settings.blockMs);
-    const until = blockedUntil(runs.listRecentRefusalTimes({ installationId: request.installationId, since }), settings);
-    return until && until > at ? until : null;
-  }
-
-  /** The cap a paid run would exceed, or null: per installation (anonymous: per address) and per address. */
-  function reachedCap(owner: RunOwner, ownerKey: string, clientAddress: string, at: Date): number | null {
-    const dayAgo = new Date(at.getTime() - DAY_MS);
-    const { dailyRunLimit, dailyAddressRunLimit } = settings;
-    const ownCalls = runs.countModelCallsSince(owner, dayAgo) + (callsInFlight.get(ownerKey) ?? 0);
-    if (dailyRunLimit > 0 && ownCalls >= dailyRunLimit) return dailyRunLimit;
-    const addressCalls = runs.countAddressModelCallsSince(clientAddress, dayAgo) + (callsInFlight.get(`address:${clientAddress}`) ?? 0);
-    if (dailyAddressRunLimit > 0 && addressCalls >= dailyAddressRunLimit) return dailyAddressRunLimit;
-    return null;
-  }
+  const { runs, limits, profiles, catalogue, now, provider } = deps;
 
   return {
     provider,
 
-    /**
-     * Until when registrations from a client address are held, or null: while the address
-     * is blocked, it may register only a few installations within the block period.
-     */
-    registrationsHeldUntil(clientAddress: string): Date | null {
-      const at = now();
-      const until = addressBlockedUntil(clientAddress, at);
-      if (!until) return null;
-      const blockStart = new Date(until.getTime() - settings.blockMs);
-      return installations.countRegisteredSince(clientAddress, blockStart) >= settings.blockedAddressRegistrations ? until : null;
-    },
-
     async run(request: RunRequest, log: FastifyBaseLogger): Promise<RunAnswer> {
       const startedAt = now();
-      const owner: RunOwner = request.installationId
-        ? { installationId: request.installationId }
-        : { clientAddress: request.clientAddress };
-      const ownerKey = request.installationId ? `installation:${request.installationId}` : `anonymous:${request.clientAddress}`;
       const record = (fields: {
         status: 'completed' | 'refused' | 'blocked' | 'failed';
         provider?: string | null;
@@ -191,7 +111,7 @@ export function createRunService(deps: RunServiceDeps) {
         });
 
       // A blocked run does no analysis at all.
-      const until = ownerBlockedUntil(request, startedAt);
+      const until = limits.blockedUntil(request, startedAt);
       if (until) {
         const message = blockedMessage(until.getTime() - startedAt.getTime(), request.language);
         const stored = record({ status: 'blocked', message, error: 'ABUSE_BLOCKED' });
@@ -204,7 +124,7 @@ export function createRunService(deps: RunServiceDeps) {
         return { kind: 'refused', logId: stored.id, message };
       }
 
-      const cap = provider.costly ? reachedCap(owner, ownerKey, request.clientAddress, startedAt) : null;
+      const cap = provider.costly ? limits.reachedCap(request, startedAt) : null;
       if (cap !== null) {
         const message = limitMessage(cap, request.language);
         const stored = record({ status: 'blocked', message, error: 'DAILY_LIMIT_REACHED' });
@@ -212,8 +132,7 @@ export function createRunService(deps: RunServiceDeps) {
       }
 
       const profile = request.installationId ? profiles.getProfile(request.installationId) : null;
-      const capKeys = [ownerKey, `address:${request.clientAddress}`];
-      let modelCalls = 0;
+      const calls = limits.meterCalls(request);
       let outcome;
       try {
         outcome = await provider.analyse(
@@ -224,18 +143,14 @@ export function createRunService(deps: RunServiceDeps) {
             profile,
             catalogue: catalogue.list(),
           },
-          () => {
-            modelCalls += 1;
-            addCallsInFlight(capKeys, 1);
-          },
+          calls.count,
         );
       } catch (error) {
-        addCallsInFlight(capKeys, -modelCalls);
         const reason = error instanceof ProviderError ? error.reason : 'internal';
         const stored = record({
           status: 'failed',
           provider: provider.name,
-          modelCalls,
+          modelCalls: calls.settle(),
           message: error instanceof Error ? error.message : String(error),
           error: error instanceof ProviderError ? 'PROVIDER_ERROR' : 'INTERNAL_ERROR',
         });
@@ -244,8 +159,7 @@ export function createRunService(deps: RunServiceDeps) {
         return { kind: 'failed', logId: stored.id };
       }
 
-      // released and recorded with no await between, so the calls are counted once throughout
-      addCallsInFlight(capKeys, -modelCalls);
+      const modelCalls = calls.settle();
       if (outcome.kind === 'refused') {
         const message = refusalMessage(request.language);
         const stored = record({ status: 'refused', provider: provider.name, message, error: 'REFUSED', modelCalls });

@@ -9,7 +9,7 @@ import { parseInput } from '../http/validation';
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
   app.post('/auth/register', { config: addressRateLimit(deps.config.registerRateLimit) }, async (request, reply) => {
     parseInput(registrationRequestSchema, request.body, 'body');
-    const heldUntil = deps.runService.registrationsHeldUntil(request.ip);
+    const heldUntil = deps.abuseLimits.registrationsHeldUntil(request.ip, deps.now());
     if (heldUntil) throw rateLimited(heldUntil.getTime() - deps.now().getTime());
     const { installation, token } = deps.auth.register(request.ip);
     request.log.info({ externalId: installation.id }, 'installation registered');
