@@ -1,5 +1,6 @@
 // Throughput of the service's two hot reads next to a bare Fastify route that
-// answers the same bytes from memory. Run: npx tsx bench/service.ts
+// answers the same bytes from memory, and of the feedback statistics at 1k and
+// 100k stored events. Run: npx tsx bench/service.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,7 +9,7 @@ import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 
 import { loadConfig } from '../server/src/config';
-import { startServer } from '../server/src/server';
+import { startServer, type RunningServer } from '../server/src/server';
 import { formatRow, measure, type LoadResult } from './support';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -16,6 +17,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const CONNECTIONS = 10;
 const RUNS = 50;
+const FEEDBACK_INSTALLATIONS = 1_000;
 
 function sampleResult(index: number): object {
   const phases = ['Otwarcie', 'Diagnoza', 'Pomysły', 'Decyzja', 'Zobowiązania'];
@@ -37,6 +39,24 @@ function sampleResult(index: number): object {
   };
 }
 
+/** Stores feedback events until the table holds `total`, spread over many installations and techniques. */
+function seedFeedback(service: RunningServer, installations: string[], total: number): void {
+  const { db, feedback, catalogue } = service.deps;
+  const techniques = catalogue.list().map((technique) => technique.id);
+  const stored = () => (db.prepare('SELECT COUNT(*) AS count FROM feedback_events').get() as { count: number }).count;
+  db.transaction(() => {
+    for (let i = stored(); i < total; i++) {
+      feedback.insertFeedback({
+        installationId: installations[i % installations.length],
+        techniqueId: techniques[(i * 7) % techniques.length],
+        analysisLogId: null,
+        rating: i % 3 === 0 ? null : 1 + (i % 5),
+        used: i % 3 === 0 ? i % 2 === 0 : null,
+      });
+    }
+  })();
+}
+
 async function bareServer(routes: Record<string, Buffer>) {
   const app = Fastify({ logger: false });
   for (const [route, body] of Object.entries(routes)) {
@@ -53,7 +73,15 @@ async function main(): Promise<void> {
   // The service logs as in production (info, every request), into nowhere.
   const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
   const service = await startServer({
-    config: { ...loadConfig({}), port: 0, host: '127.0.0.1', dbPath: path.join(dir, 'velmora.db'), webDir: path.join(dir, 'web') },
+    config: {
+      ...loadConfig({}),
+      port: 0,
+      host: '127.0.0.1',
+      dbPath: path.join(dir, 'velmora.db'),
+      webDir: path.join(dir, 'web'),
+      // the load comes from one address; the per-address read limit would answer most of it 429
+      readRateLimit: { max: 1_000_000_000, windowMs: 60_000 },
+    },
     logStream: discard,
   });
   try {
@@ -86,13 +114,26 @@ async function main(): Promise<void> {
       await measure(url, { seconds: 1, connections: CONNECTIONS, workers: WORKERS });
     }
 
+    // The catalogue is loaded as a phone loads it, accepting compressed answers; the bare
+    // route answers the uncompressed bytes, as a server without precompression would.
+    const phone = { 'accept-encoding': 'br, gzip' };
+    const compressedSize = (await fetch(`${service.url}/v1/techniques`, { headers: phone })).headers.get('content-encoding');
     const results: [string, LoadResult, LoadResult?][] = [];
-    const bareCatalogue = await run(`${bare.url}/v1/techniques`);
+    const bareCatalogue = await run(`${bare.url}/v1/techniques`, phone);
     results.push(['bare route, catalogue bytes', bareCatalogue]);
-    results.push(['GET /v1/techniques', await run(`${service.url}/v1/techniques`), bareCatalogue]);
+    results.push([`GET /v1/techniques (${compressedSize ?? 'identity'})`, await run(`${service.url}/v1/techniques`, phone), bareCatalogue]);
     const bareHistory = await run(`${bare.url}/v1/history`);
     results.push(['bare route, history bytes', bareHistory]);
     results.push([`GET /v1/history (${RUNS} runs)`, await run(`${service.url}${historyPath}`, auth), bareHistory]);
+
+    const raters = Array.from({ length: FEEDBACK_INSTALLATIONS }, () => service.deps.auth.register().installation.id);
+    const statsUrl = `${service.url}/v1/techniques/feedback/stats`;
+    seedFeedback(service, raters, 1_000);
+    const stats1k = await run(statsUrl);
+    results.push(['GET /v1/techniques/feedback/stats, 1k events', stats1k]);
+    seedFeedback(service, raters, 100_000);
+    const stats100k = await run(statsUrl);
+    results.push(['GET /v1/techniques/feedback/stats, 100k events', stats100k]);
 
     console.log(
       `Velmora service on loopback: ${CONNECTIONS} connections, ${SECONDS} s each, load from ${WORKERS} worker threads; ` +
@@ -100,7 +141,11 @@ async function main(): Promise<void> {
     );
     for (const [label, result, baseline] of results) console.log(formatRow(label, result, baseline));
     const catalogueRatio = results[1][1].requestsPerSecond / bareCatalogue.requestsPerSecond;
-    console.log(`catalogue ratio ${catalogueRatio.toFixed(2)} (aim: at least 0.80)`);
+    const historyRatio = results[3][1].requestsPerSecond / bareHistory.requestsPerSecond;
+    console.log(`catalogue ratio ${catalogueRatio.toFixed(2)} (aim: at least 1.00)`);
+    console.log(`history ratio ${historyRatio.toFixed(2)} (aim: at least 0.80)`);
+    const statsRatio = stats1k.requestsPerSecond / stats100k.requestsPerSecond;
+    console.log(`stats ratio, 1k to 100k events ${statsRatio.toFixed(2)} (aim: under 1.50)`);
     await bare.app.close();
   } finally {
     await service.close();

@@ -48,7 +48,7 @@ export async function measure(
 export function formatRow(label: string, result: LoadResult, baseline?: LoadResult): string {
   const ratio = baseline ? (result.requestsPerSecond / baseline.requestsPerSecond).toFixed(2) : '—';
   return [
-    label.padEnd(34),
+    label.padEnd(46),
     `${Math.round(result.requestsPerSecond).toString().padStart(8)} req/s`,
     `p99 ${result.p99Ms.toFixed(1).padStart(6)} ms`,
     `ratio ${ratio.padStart(4)}`,

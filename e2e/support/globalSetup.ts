@@ -13,6 +13,8 @@ export default async function globalSetup(): Promise<void> {
     VELMORA_WEB_DIR: webDir,
     // Every browser context is a new installation from the same address.
     VELMORA_REGISTER_RATE_MAX: '100000',
+    VELMORA_READ_RATE_MAX: '100000',
+    VELMORA_BLOCKED_ADDRESS_REGISTRATIONS: '1000',
   });
   const stateFile = path.join(dataDir, 'state.json');
   writeFileSync(stateFile, JSON.stringify({ baseUrl: service.url, pid: service.process.pid, dataDir }));

@@ -2,10 +2,14 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServiceDeps } from './context';
-import { clientErrorResponse, registerErrorHandler } from './http/errors';
+import { registerCompression } from './http/compression';
+import { answerFrameworkError, clientErrorResponse, registerErrorHandler } from './http/errors';
 import { notFound } from './http/apiError';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { registerRateLimit } from './http/rateLimit';
+import { registerRequestChecks } from './http/requestChecks';
+import { describeRequest, OneLineRequestLog } from './http/requestLog';
+import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './http/securityHeaders';
 import { API_PREFIX, isApiPath, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
 import { historyRoutes } from './routes/history';
@@ -27,8 +31,10 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
+      serializers: { req: describeRequest },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    logController: new OneLineRequestLog(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     // Slow or idle clients must not hold sockets: headers, the whole request, idle
@@ -43,6 +49,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     connectionTimeout: config.idleTimeoutMs,
     forceCloseConnections: 'idle',
     return503OnClosing: true,
+    frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply, BARE_SECURITY_HEADERS),
     clientErrorHandler(error: NodeJS.ErrnoException, socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       if (socket.writable) socket.write(clientErrorResponse(error.code));
@@ -61,8 +68,10 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     done(null, payload);
   });
 
+  registerSecurityHeaders(app);
   registerJsonBodyParser(app);
   registerErrorHandler(app, config.bodyLimitBytes);
+  registerRequestChecks(app);
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT'],
@@ -70,6 +79,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     maxAge: 600,
   });
   await registerRateLimit(app);
+  await registerCompression(app);
 
   // Every API route sits under one prefix; anything else is the web app's.
   await app.register(

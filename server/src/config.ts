@@ -36,6 +36,8 @@ export interface ServiceConfig {
   registerRateLimit: RateLimitSetting;
   /** Other writes, per installation when signed in, else per client address. */
   writeRateLimit: RateLimitSetting;
+  /** Public reads (the catalogue and the statistics), per client address. */
+  readRateLimit: RateLimitSetting;
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -62,6 +64,8 @@ const envSchema = z
     VELMORA_REGISTER_RATE_WINDOW_MS: milliseconds('VELMORA_REGISTER_RATE_WINDOW_MS').default(15 * 60_000),
     VELMORA_WRITE_RATE_MAX: envInteger('VELMORA_WRITE_RATE_MAX', 1, 1_000_000).default(120),
     VELMORA_WRITE_RATE_WINDOW_MS: milliseconds('VELMORA_WRITE_RATE_WINDOW_MS').default(60_000),
+    VELMORA_READ_RATE_MAX: envInteger('VELMORA_READ_RATE_MAX', 1, 1_000_000).default(600),
+    VELMORA_READ_RATE_WINDOW_MS: milliseconds('VELMORA_READ_RATE_WINDOW_MS').default(60_000),
     VELMORA_HEADERS_TIMEOUT_MS: milliseconds('VELMORA_HEADERS_TIMEOUT_MS').default(10_000),
     VELMORA_REQUEST_TIMEOUT_MS: milliseconds('VELMORA_REQUEST_TIMEOUT_MS').default(30_000),
     VELMORA_KEEP_ALIVE_TIMEOUT_MS: milliseconds('VELMORA_KEEP_ALIVE_TIMEOUT_MS').default(5_000),
@@ -103,6 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     bodyLimitBytes: e.VELMORA_BODY_LIMIT_BYTES,
     registerRateLimit: { max: e.VELMORA_REGISTER_RATE_MAX, windowMs: e.VELMORA_REGISTER_RATE_WINDOW_MS },
     writeRateLimit: { max: e.VELMORA_WRITE_RATE_MAX, windowMs: e.VELMORA_WRITE_RATE_WINDOW_MS },
+    readRateLimit: { max: e.VELMORA_READ_RATE_MAX, windowMs: e.VELMORA_READ_RATE_WINDOW_MS },
     headersTimeoutMs: e.VELMORA_HEADERS_TIMEOUT_MS,
     requestTimeoutMs: e.VELMORA_REQUEST_TIMEOUT_MS,
     keepAliveTimeoutMs: e.VELMORA_KEEP_ALIVE_TIMEOUT_MS,

@@ -1,5 +1,6 @@
 // The composition root: every repository and service is built here once, and
 // each route plugin gets what it needs from `ServiceDeps`.
+import { type AbuseLimits, createAbuseLimits } from './analysis/abuseLimits';
 import { createOpenAiProvider } from './analysis/openaiProvider';
 import { type AnalysisProvider, plannerProvider } from './analysis/provider';
 import { createRunService, type RunService } from './analysis/runService';
@@ -24,6 +25,7 @@ export interface ServiceDeps {
   profiles: ProfilesRepository;
   feedback: FeedbackRepository;
   catalogue: CatalogueStore;
+  abuseLimits: AbuseLimits;
   runService: RunService;
 }
 
@@ -40,22 +42,25 @@ export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): Se
   const profiles = createProfilesRepository(db, now);
   const feedback = createFeedbackRepository(db, now);
   const catalogue = createCatalogueStore(db, now);
+  const installations = createInstallationsRepository(db, now);
+  const abuseLimits = createAbuseLimits({ runs, installations, settings: config.analysis });
   return {
     config,
     db,
     now,
-    auth: createAuth(createInstallationsRepository(db, now)),
+    auth: createAuth(installations),
     runs,
     profiles,
     feedback,
     catalogue,
+    abuseLimits,
     runService: createRunService({
       runs,
+      limits: abuseLimits,
       profiles,
       feedback,
       catalogue,
       now,
-      settings: config.analysis,
       provider: providerFor(config.analysis),
     }),
   };

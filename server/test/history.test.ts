@@ -71,8 +71,11 @@ describe('the runs repository', () => {
       '2026-03-02T09:30:00.000Z',
       '2026-03-02T09:50:00.000Z',
     ]);
-    // Blocked runs did no work and do not count towards a daily cap.
-    expect(service.deps.runs.countRunsSince(externalId, since)).toBe(3);
+    // Only calls to a paid model count towards a daily cap.
+    add({ installationId: externalId, clientAddress: '198.51.100.1', createdAt: '2026-03-02T09:56:00.000Z', status: 'completed', modelCalls: 2 });
+    expect(service.deps.runs.countModelCallsSince({ installationId: externalId }, since)).toBe(2);
+    expect(service.deps.runs.countAddressModelCallsSince('198.51.100.1', since)).toBe(2);
+    expect(service.deps.runs.countModelCallsSince({ clientAddress: '198.51.100.1' }, since)).toBe(0);
   });
 });
 

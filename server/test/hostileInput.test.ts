@@ -57,6 +57,11 @@ const CASES: Case[] = [
   ['a rating and a "used" at once', 'POST', '/v1/techniques/feedback', feedback({ used: true }), 400, 'INVALID_REQUEST'],
   ['a feedback body that is a bare string', 'POST', '/v1/techniques/feedback', '"five"', 400, 'INVALID_REQUEST'],
   ['a registration body that is a list', 'POST', '/v1/auth/register', '[]', 400, 'INVALID_REQUEST'],
+  // text that cannot be stored and read back as sent
+  ['a profile role holding a lone surrogate', 'PUT', '/v1/users/{A}/profile', profile({ role: 'Lead \uD800' }), 400, 'INVALID_REQUEST'],
+  ['a run problem holding a lone surrogate', 'POST', '/v1/prompts/run', run({ problem: 'Two leads argue \uDC00 in every meeting.' }), 400, 'INVALID_REQUEST'],
+  // malformed paths
+  ['a bad %-escape in the path', 'GET', '/v1/techniques/%ZZ', undefined, 400, 'INVALID_REQUEST'],
   // huge and deep
   ['a problem over 5,000 characters', 'POST', '/v1/prompts/run', run({ problem: 'x'.repeat(5001) }), 400, 'INVALID_REQUEST'],
   ['a company description over 5,000 characters', 'PUT', '/v1/users/{A}/profile', profile({ companyDescription: 'x'.repeat(5001) }), 400, 'INVALID_REQUEST'],
@@ -133,7 +138,11 @@ describe('hostile bodies and queries', () => {
     expect(read.data.role).toBe(role);
   });
 
-  it.todo('answers a bad %-escape in the path (/v1/techniques/%ZZ) with the 400 INVALID_REQUEST envelope, not the framework body');
-  it.todo('answers a path parameter over the length limit with the envelope, not the framework body (FST_ERR_MAX_PARAM_LENGTH)');
-  it.todo('refuses a profile or problem text holding a lone surrogate with 400 INVALID_REQUEST naming the field');
+  it('answers a path parameter over the length limit with an envelope, never the framework body', async () => {
+    const answer = await send(service.url, 'GET', `/v1/techniques/${'x'.repeat(500)}`);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(JSON.parse(answer.text)).toEqual({ success: false, error: expect.any(String), message: expect.any(String) });
+    expect(answer.text).not.toContain('FST_');
+  });
 });

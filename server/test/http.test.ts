@@ -1,9 +1,38 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { writeWebBuild } from './support/fixtures';
 import { startTestService, withService, type TestService } from './support/service';
+
+/** A request sent with its path and headers exactly as given: fetch would normalise both. */
+function rawRequest(
+  baseUrl: string,
+  method: string,
+  pathname: string,
+  headers: string[] = [],
+): Promise<{ status: number; contentType: string; body: any; text: string }> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const rawHeaders = ['host', `${hostname}:${port}`, ...headers];
+    const request = http.request({ hostname, port, method, path: pathname, headers: rawHeaders }, (response) => {
+      let text = '';
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => {
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = undefined;
+        }
+        resolve({ status: response.statusCode ?? 0, contentType: String(response.headers['content-type']), body, text });
+      });
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
 
 describe('answers to malformed or unknown requests', () => {
   let service: TestService;
@@ -25,12 +54,37 @@ describe('answers to malformed or unknown requests', () => {
     ['a body that is not JSON', 'POST', '/v1/auth/register', 'hello', { 'content-type': 'text/plain' }, 415, 'UNSUPPORTED_MEDIA_TYPE'],
     ['a body over 64 KiB', 'POST', '/v1/techniques/feedback', oversized, {}, 413, 'PAYLOAD_TOO_LARGE'],
     ['a "__proto__" key', 'POST', '/v1/auth/register', '{"a":{"__proto__":{"admin":true}}}', {}, 400, 'INVALID_REQUEST'],
+    ['a lone surrogate in a run', 'POST', '/v1/prompts/run', '{"problem":"Our team \\ud83d argues","language":"en"}', {}, 400, 'INVALID_REQUEST'],
+    ['a lone surrogate in an exclusion', 'POST', '/v1/prompts/run', '{"problem":"Our team argues","language":"en","excludeTechniques":["ok","\\udfff"]}', {}, 400, 'INVALID_REQUEST'],
     ['a "constructor" key', 'POST', '/v1/techniques/feedback', '{"constructor":{"prototype":{"x":1}},"technique_id":"dot-voting","used":true}', {}, 400, 'INVALID_REQUEST'],
   ])('answers %s with the JSON envelope', async (_case, method, pathname, body, headers, status, code) => {
     const answer = await service.request(pathname, { method, body, headers, token });
     expect(answer.status).toBe(status);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
     expect(answer.body).toEqual({ success: false, error: code, message: expect.any(String) });
+  });
+
+  it.each([
+    ['a malformed %-escape in an API path', 'GET', '/v1/techniques/%ZZ', [], 400, ['INVALID_REQUEST']],
+    ['a malformed %-escape in an app path', 'GET', '/library/%E0%A4%A', [], 400, ['INVALID_REQUEST']],
+    ['a path climbing out of the web folder', 'GET', '/../../etc/passwd', [], 404, ['NOT_FOUND', 'FORBIDDEN']],
+    ['an encoded climb', 'GET', '/_expo/%2e%2e/%2e%2e/etc/passwd', [], 404, ['NOT_FOUND', 'FORBIDDEN']],
+    ['a preflight without a method', 'OPTIONS', '/v1/techniques', ['origin', 'http://localhost:8081'], 400, ['INVALID_REQUEST']],
+    ['a preflight without an origin', 'OPTIONS', '/v1/techniques', ['access-control-request-method', 'GET'], 400, ['INVALID_REQUEST']],
+    ['two Authorization headers', 'GET', '/v1/techniques/mine', ['authorization', 'Bearer first-token-aaaaaaaaaaaaaaaa', 'authorization', 'Bearer second-token-bbbbbbbbbbbbbbbb'], 400, ['INVALID_REQUEST']],
+  ])('answers %s with the envelope and its own code', async (_case, method, pathname, headers, status, codes) => {
+    const answer = await rawRequest(service.url, method, pathname, headers as string[]);
+    expect(answer.contentType).toMatch(/^application\/json/);
+    expect(answer.body).toEqual({ success: false, error: expect.any(String), message: expect.any(String) });
+    expect(codes).toContain(answer.body.error);
+    if (codes.length === 1) expect(answer.status).toBe(status);
+    expect(answer.text).not.toMatch(/FST_|statusCode/);
+  });
+
+  it('logs the path of a request, never its query', async () => {
+    await service.request('/v1/history?externalId=query-secret-42', { token });
+    expect(service.logs.some((line) => line.includes('"path":"/v1/history"'))).toBe(true);
+    expect(service.logs.join('\n')).not.toContain('query-secret-42');
   });
 
   it('refuses an oversized body sent without a length, chunk by chunk', async () => {
@@ -97,10 +151,7 @@ describe('serving the web app', () => {
   let service: TestService;
 
   beforeAll(async () => {
-    webDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
-    mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
-    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
-    writeFileSync(path.join(webDir, '_expo/static/js/app-abc123.js'), 'console.log("app")');
+    webDir = writeWebBuild();
     writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
     service = await startTestService({ config: { webDir } });
   });
@@ -133,12 +184,28 @@ describe('serving the web app', () => {
     ['a missing asset', 'GET', '/logo-missing.png'],
     ['a hidden file', 'GET', '/.env'],
     ['a write to an app route', 'POST', '/history'],
+    ['a doubled slash', 'GET', '//v1/techniques'],
+    ['an upper-case prefix', 'GET', '/V1/unknown'],
+    ['an encoded slash', 'GET', '/v1%2Funknown'],
+    ['a twice-encoded slash', 'GET', '/v1%252Funknown'],
+    ['a path parameter', 'GET', '/v1;x/unknown'],
+    ['a backslash', 'GET', '/%5Cv1%5Cunknown'],
   ])('answers %s with a JSON 404, never the app', async (_case, method, pathname) => {
-    const answer = await service.request(pathname, { method });
+    const answer = await rawRequest(service.url, method, pathname);
     expect(answer.status).toBe(404);
     expect(answer.body).toMatchObject({ success: false, error: 'NOT_FOUND' });
     expect(answer.text).not.toContain('SECRET');
   });
+
+  it.each(['/../../etc/passwd', '/_expo/../../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd'])(
+    'answers a climb out of the web folder (%s) with a 403 or 404 envelope',
+    async (pathname) => {
+      const answer = await rawRequest(service.url, 'GET', pathname);
+      expect([403, 404]).toContain(answer.status);
+      expect(answer.body).toMatchObject({ success: false, error: answer.status === 403 ? 'FORBIDDEN' : 'NOT_FOUND' });
+      expect(answer.text).not.toContain('root:');
+    },
+  );
 
   it('says the web app is not built when its folder is missing', async () => {
     await withService({ config: { webDir: path.join(webDir, 'missing') } }, async (bare) => {

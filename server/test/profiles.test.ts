@@ -45,11 +45,15 @@ describe('/v1/users/:externalId/profile', () => {
     ['an overlong company description', { ...valid, companyDescription: 'x'.repeat(5001) }, 'companyDescription'],
     ['surveyCompleted as a text', { ...valid, surveyCompleted: 'true' }, 'surveyCompleted'],
     ['a missing field', { ageRange: 'under-30', role: 'Lead', industry: 'IT', surveyCompleted: true }, 'companyDescription'],
+    // sent as JSON escapes: a lone half of a surrogate pair could only be stored changed
+    ['a role of lone surrogates', '{"ageRange":null,"role":"' + '\\ud800'.repeat(200) + '","industry":"","companyDescription":"","surveyCompleted":true}', 'role'],
+    ['a lone low surrogate in the description', '{"ageRange":null,"role":"","industry":"","companyDescription":"a\\udc00b","surveyCompleted":true}', 'companyDescription'],
     ['a list', [valid], 'body'],
     ['null', null, 'body'],
   ])('refuses %s with 400 naming the field, and keeps the stored profile', async (_case, body, field) => {
     await service.request(profilePath(), { method: 'PUT', token: user.token, body: valid });
-    const answer = await service.request(profilePath(), { method: 'PUT', token: user.token, body: JSON.stringify(body) });
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    const answer = await service.request(profilePath(), { method: 'PUT', token: user.token, body: text });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, error: 'INVALID_REQUEST', message: expect.stringContaining(field) });
     expect(service.deps.profiles.getProfile(user.externalId)).toEqual(valid);
@@ -60,5 +64,13 @@ describe('/v1/users/:externalId/profile', () => {
     const answer = await service.request(profilePath(), { method: 'PUT', token: user.token, body: longest });
     expect(answer.status).toBe(200);
     expect(service.deps.profiles.getProfile(user.externalId)).toEqual(longest);
+  });
+
+  it('answers texts that can always be sent back as they are, emoji included', async () => {
+    const emoji = { ...valid, role: '😬'.repeat(100), industry: 'IT 👩‍💻', companyDescription: 'Zespół\u0000 ✓' };
+    expect((await service.request(profilePath(), { method: 'PUT', token: user.token, body: emoji })).status).toBe(200);
+    const read = await service.request(profilePath(), { token: user.token });
+    expect(read.body.data).toEqual(emoji);
+    expect((await service.request(profilePath(), { method: 'PUT', token: user.token, body: read.body.data })).status).toBe(200);
   });
 });

@@ -9,6 +9,7 @@ describe('rate limits', () => {
       config: {
         registerRateLimit: { max: 3, windowMs: 60_000 },
         writeRateLimit: { max: 2, windowMs: 60_000 },
+        readRateLimit: { max: 2, windowMs: 60_000 },
       },
     });
   });
@@ -45,5 +46,15 @@ describe('rate limits', () => {
     const send = () =>
       service.request('/v1/techniques/feedback', { method: 'POST', token: 'q'.repeat(43), body: { technique_id: 'dot-voting', used: true } });
     expect([(await send()).status, (await send()).status, (await send()).status]).toEqual([401, 401, 429]);
+  });
+
+  it('limits the public reads per client address, token or not', async () => {
+    const { token } = service.deps.auth.register();
+    for (const pathname of ['/v1/techniques', '/v1/techniques/dot-voting', '/v1/techniques/feedback/stats']) {
+      const statuses = [(await service.request(pathname)).status, (await service.request(pathname, { token })).status];
+      const refused = await service.request(pathname, { token });
+      expect([...statuses, refused.status]).toEqual([200, 200, 429]);
+      expect(refused.body).toMatchObject({ success: false, error: 'RATE_LIMITED' });
+    }
   });
 });

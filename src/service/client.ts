@@ -18,9 +18,14 @@ export type { PromptRequest, ServiceResponse, TechniqueFeedback };
 
 const log = createLogger('API');
 
+/** A base URL without trailing "/", so that no path ever starts "//v1", which the service does not route. */
+function withoutTrailingSlashes(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
 /** The service's base URL, without a trailing "/". */
 export function getApiUrl(): string {
-  return API_URL.endsWith('/') ? API_URL.slice(0, -1) : API_URL;
+  return withoutTrailingSlashes(API_URL);
 }
 
 /** "Authorization" with the session's bearer token, or no header without one. */
@@ -76,7 +81,7 @@ export async function exchange(
   path: string,
   options: { body?: unknown; authorised?: boolean; baseUrl?: string } = {},
 ): Promise<RawAnswer> {
-  const url = `${options.baseUrl ?? getApiUrl()}${path}`;
+  const url = `${options.baseUrl === undefined ? getApiUrl() : withoutTrailingSlashes(options.baseUrl)}${path}`;
   const response = await send(method, url, options.body, options.authorised ?? true);
   return { status: response.status, ok: response.ok, readJson: () => response.json() };
 }

@@ -262,13 +262,17 @@ export function createOpenAiProvider(settings: ModelSettings, fetchImpl: FetchLi
   return {
     name: settings.model,
     costly: true,
-    async analyse(input) {
+    async analyse(input, onModelCall) {
       const signal = AbortSignal.timeout(settings.timeoutMs);
+      const call = (chat: ChatMessage[]) => {
+        onModelCall?.();
+        return complete(chat, signal);
+      };
       const messages: ChatMessage[] = [
         { role: 'system', content: systemPrompt(input) },
         { role: 'user', content: userPrompt(input) },
       ];
-      const first = interpret(await complete(messages, signal), input);
+      const first = interpret(await call(messages), input);
       if (first.ok) return first.outcome;
       const repair: ChatMessage[] = [
         ...messages,
@@ -278,7 +282,7 @@ export function createOpenAiProvider(settings: ModelSettings, fetchImpl: FetchLi
           content: `Your answer does not match the required format: ${first.problem}. Answer again with only the corrected JSON object.`,
         },
       ];
-      const second = interpret(await complete(repair, signal), input);
+      const second = interpret(await call(repair), input);
       if (second.ok) return second.outcome;
       throw new ProviderError('malformed', `the model’s answer stayed invalid after a repair attempt: ${second.problem}`.slice(0, 500));
     },

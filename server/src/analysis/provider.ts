@@ -13,7 +13,8 @@ export interface AnalysisProvider {
   readonly name: string;
   /** Whether runs cost money, so the daily cap applies. */
   readonly costly: boolean;
-  analyse(input: AnalysisInput): Promise<ProviderOutcome>;
+  /** `onModelCall` is called before each paid call (a repair attempt is one too), so the caps can count them. */
+  analyse(input: AnalysisInput, onModelCall?: () => void): Promise<ProviderOutcome>;
 }
 
 export type ProviderFailure = 'timeout' | 'network' | 'http' | 'malformed';

@@ -7,11 +7,11 @@ import type { CatalogueStore } from '../catalogue/store';
 import type { Clock } from '../clock';
 import type { FeedbackRepository } from '../db/feedback';
 import type { ProfilesRepository } from '../db/profiles';
-import type { RunOwner, RunsRepository } from '../db/runs';
+import type { RunsRepository } from '../db/runs';
+import type { AbuseLimits } from './abuseLimits';
 import { type AnalysisProvider, ProviderError, type ProviderOutcome } from './provider';
 import { refusalMessage } from './relevance';
 import { screenProblem } from './screening';
-import type { AnalysisSettings } from './settings';
 import { polishPlural } from './text';
 import type { Language, PromptResult, TechniqueRatings } from './types';
 
@@ -35,28 +35,21 @@ export type RunAnswer =
 
 export interface RunServiceDeps {
   runs: RunsRepository;
+  limits: AbuseLimits;
   profiles: ProfilesRepository;
   feedback: Pick<FeedbackRepository, 'ownLatest' | 'totals'>;
   catalogue: CatalogueStore;
   now: Clock;
-  settings: AnalysisSettings;
   provider: AnalysisProvider;
 }
 
-const DAY_MS = 24 * 60 * 60_000;
+/** Refused and blocked runs keep only this much of the problem: they are on record, not worth 5,000 characters each. */
+export const STORED_PROBLEM_PREFIX = 500;
 
-/**
- * When the block earned by these refusals ends, or null when there is none:
- * `limit` refusals within `windowMs` block for `blockMs` from the last of them.
- */
-export function blockedUntil(refusalTimes: readonly string[], settings: AnalysisSettings): Date | null {
-  const times = refusalTimes.map((time) => Date.parse(time)).sort((a, b) => a - b);
-  let end: number | null = null;
-  for (let first = 0; first + settings.refusalLimit - 1 < times.length; first += 1) {
-    const last = times[first + settings.refusalLimit - 1];
-    if (last - times[first] <= settings.refusalWindowMs) end = Math.max(end ?? 0, last + settings.blockMs);
-  }
-  return end === null ? null : new Date(end);
+function problemPrefix(problem: string): string {
+  // counted in code points, so a pair of surrogates is never split
+  const points = Array.from(problem);
+  return points.length <= STORED_PROBLEM_PREFIX ? problem : points.slice(0, STORED_PROBLEM_PREFIX).join('');
 }
 
 /** "1 godz. 45 min" / "1 hour 45 minutes", rounded up to the minute. */
@@ -103,27 +96,25 @@ export function ratingsFor(feedback: RunServiceDeps['feedback'], installationId:
 export type RunService = ReturnType<typeof createRunService>;
 
 export function createRunService(deps: RunServiceDeps) {
-  const { runs, profiles, feedback, catalogue, now, settings, provider } = deps;
+  const { runs, limits, profiles, feedback, catalogue, now, provider } = deps;
 
   return {
     provider,
 
     async run(request: RunRequest, log: FastifyBaseLogger): Promise<RunAnswer> {
       const startedAt = now();
-      const owner: RunOwner = request.installationId
-        ? { installationId: request.installationId }
-        : { clientAddress: request.clientAddress };
       const record = (fields: {
         status: 'completed' | 'refused' | 'blocked' | 'failed';
         provider?: string | null;
         result?: PromptResult | null;
         message?: string | null;
         error?: string | null;
+        modelCalls?: number;
       }) =>
         runs.insertRun({
           installationId: request.installationId,
           clientAddress: request.clientAddress,
-          problem: request.problem,
+          problem: fields.status === 'refused' || fields.status === 'blocked' ? problemPrefix(request.problem) : request.problem,
           language: request.language,
           excludeTechniques: request.excludeTechniques,
           provider: fields.provider ?? null,
@@ -131,11 +122,12 @@ export function createRunService(deps: RunServiceDeps) {
           result: fields.result ?? null,
           message: fields.message ?? null,
           error: fields.error ?? null,
+          modelCalls: fields.modelCalls ?? 0,
           createdAt: startedAt,
         });
       // Stored as 'blocked' (answered without analysis), so neither counts towards a block or the daily cap.
-      const screened = (kind: 'care' | 'detail', message: string): RunAnswer => {
-        const stored = record({ status: 'blocked', message, error: kind === 'care' ? 'NEEDS_CARE' : 'NEEDS_DETAIL' });
+      const screened = (kind: 'care' | 'detail', message: string, modelCalls = 0): RunAnswer => {
+        const stored = record({ status: 'blocked', message, error: kind === 'care' ? 'NEEDS_CARE' : 'NEEDS_DETAIL', modelCalls });
         return { kind, logId: stored.id, message };
       };
 
@@ -144,9 +136,8 @@ export function createRunService(deps: RunServiceDeps) {
       if (screening.kind === 'care') return screened('care', screening.message);
 
       // A blocked run does no analysis at all.
-      const since = new Date(startedAt.getTime() - settings.refusalWindowMs - settings.blockMs);
-      const until = blockedUntil(runs.listRecentRefusalTimes({ ...owner, since }), settings);
-      if (until && until > startedAt) {
+      const until = limits.blockedUntil(request, startedAt);
+      if (until) {
         const message = blockedMessage(until.getTime() - startedAt.getTime(), request.language);
         const stored = record({ status: 'blocked', message, error: 'ABUSE_BLOCKED' });
         return { kind: 'blocked', logId: stored.id, message, retryAt: until };
@@ -158,34 +149,34 @@ export function createRunService(deps: RunServiceDeps) {
       }
       if (screening.kind === 'detail') return screened('detail', screening.message);
 
-      if (provider.costly && settings.dailyRunLimit > 0) {
-        const dayAgo = new Date(startedAt.getTime() - DAY_MS);
-        const used = request.installationId
-          ? runs.countRunsSince(request.installationId, dayAgo)
-          : runs.countAnonymousRunsSince(request.clientAddress, dayAgo);
-        if (used >= settings.dailyRunLimit) {
-          const message = limitMessage(settings.dailyRunLimit, request.language);
-          const stored = record({ status: 'blocked', message, error: 'DAILY_LIMIT_REACHED' });
-          return { kind: 'limited', logId: stored.id, message };
-        }
+      const cap = provider.costly ? limits.reachedCap(request, startedAt) : null;
+      if (cap !== null) {
+        const message = limitMessage(cap, request.language);
+        const stored = record({ status: 'blocked', message, error: 'DAILY_LIMIT_REACHED' });
+        return { kind: 'limited', logId: stored.id, message };
       }
 
       const profile = request.installationId ? profiles.getProfile(request.installationId) : null;
+      const calls = limits.meterCalls(request);
       let outcome: ProviderOutcome;
       try {
-        outcome = await provider.analyse({
-          problem: request.problem,
-          language: request.language,
-          excludeTechniques: request.excludeTechniques,
-          profile,
-          catalogue: catalogue.list(),
-          ratings: ratingsFor(feedback, request.installationId),
-        });
+        outcome = await provider.analyse(
+          {
+            problem: request.problem,
+            language: request.language,
+            excludeTechniques: request.excludeTechniques,
+            profile,
+            catalogue: catalogue.list(),
+            ratings: ratingsFor(feedback, request.installationId),
+          },
+          calls.count,
+        );
       } catch (error) {
         const reason = error instanceof ProviderError ? error.reason : 'internal';
         const stored = record({
           status: 'failed',
           provider: provider.name,
+          modelCalls: calls.settle(),
           message: error instanceof Error ? error.message : String(error),
           error: error instanceof ProviderError ? 'PROVIDER_ERROR' : 'INTERNAL_ERROR',
         });
@@ -194,13 +185,14 @@ export function createRunService(deps: RunServiceDeps) {
         return { kind: 'failed', logId: stored.id };
       }
 
-      if (outcome.kind === 'care' || outcome.kind === 'detail') return screened(outcome.kind, outcome.message);
+      const modelCalls = calls.settle();
+      if (outcome.kind === 'care' || outcome.kind === 'detail') return screened(outcome.kind, outcome.message, modelCalls);
       if (outcome.kind === 'refused') {
         const message = refusalMessage(request.language);
-        const stored = record({ status: 'refused', provider: provider.name, message, error: 'REFUSED' });
+        const stored = record({ status: 'refused', provider: provider.name, message, error: 'REFUSED', modelCalls });
         return { kind: 'refused', logId: stored.id, message };
       }
-      const stored = record({ status: 'completed', provider: provider.name, result: outcome.result });
+      const stored = record({ status: 'completed', provider: provider.name, result: outcome.result, modelCalls });
       return { kind: 'completed', logId: stored.id, provider: provider.name, result: outcome.result };
     },
   };

@@ -21,8 +21,12 @@ export interface AnalysisSettings {
   provider: ProviderChoice;
   /** Present when `provider` is "openai". */
   model: ModelSettings | null;
-  /** Runs per installation (or, anonymous, per address) in 24 hours on a paid model; 0 for no cap. */
+  /** Paid model calls per installation (or, anonymous, per address) in 24 hours; 0 for no cap. */
   dailyRunLimit: number;
+  /** Paid model calls from one client address in 24 hours, whoever makes them; 0 for no cap. */
+  dailyAddressRunLimit: number;
+  /** Registrations a blocked client address may still make within the block period. */
+  blockedAddressRegistrations: number;
   refusalLimit: number;
   refusalWindowMs: number;
   blockMs: number;
@@ -42,6 +46,8 @@ const envSchema = z.object({
   VELMORA_LLM_TIMEOUT_MS: envInteger('VELMORA_LLM_TIMEOUT_MS', 1_000, 110_000).default(60_000),
   VELMORA_LLM_MAX_TOKENS: envInteger('VELMORA_LLM_MAX_TOKENS', 256, 32_000).default(4_000),
   VELMORA_DAILY_RUN_LIMIT: envInteger('VELMORA_DAILY_RUN_LIMIT', 0, 100_000).default(50),
+  VELMORA_DAILY_ADDRESS_RUN_LIMIT: envInteger('VELMORA_DAILY_ADDRESS_RUN_LIMIT', 0, 1_000_000).default(200),
+  VELMORA_BLOCKED_ADDRESS_REGISTRATIONS: envInteger('VELMORA_BLOCKED_ADDRESS_REGISTRATIONS', 0, 1_000).default(3),
   VELMORA_REFUSAL_LIMIT: envInteger('VELMORA_REFUSAL_LIMIT', 1, 1_000).default(3),
   VELMORA_REFUSAL_WINDOW_MINUTES: envInteger('VELMORA_REFUSAL_WINDOW_MINUTES', 1, 7 * 24 * 60).default(60),
   VELMORA_BLOCK_MINUTES: envInteger('VELMORA_BLOCK_MINUTES', 1, 30 * 24 * 60).default(120),
@@ -73,6 +79,8 @@ export function loadAnalysisSettings(
     provider: e.VELMORA_ANALYSIS_PROVIDER,
     model,
     dailyRunLimit: e.VELMORA_DAILY_RUN_LIMIT,
+    dailyAddressRunLimit: e.VELMORA_DAILY_ADDRESS_RUN_LIMIT,
+    blockedAddressRegistrations: e.VELMORA_BLOCKED_ADDRESS_REGISTRATIONS,
     refusalLimit: e.VELMORA_REFUSAL_LIMIT,
     refusalWindowMs: e.VELMORA_REFUSAL_WINDOW_MINUTES * MINUTE,
     blockMs: e.VELMORA_BLOCK_MINUTES * MINUTE,

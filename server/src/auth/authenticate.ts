@@ -6,24 +6,35 @@ import { bearerToken, hashesMatch, hashToken, newExternalId, newToken } from './
 
 export type Auth = ReturnType<typeof createAuth>;
 
+const KNOWN_TOKENS_MAX = 50_000;
+
 /**
  * Issues tokens and resolves the installation behind a request's bearer token. The answer is kept
  * per request, so the rate limiter and the handler look the token up only once.
  */
 export function createAuth(installations: InstallationsRepository) {
   const resolved = new WeakMap<FastifyRequest, Installation | null>();
+  // Tokens never change hands or expire, so an installation found by its token hash is
+  // remembered (only found ones: a token registered later must still be found).
+  const byHash = new Map<string, Installation>();
 
   /** Creates an installation; the token is returned here once and only its hash is stored. */
-  function register(): { installation: Installation; token: string } {
+  function register(clientAddress: string | null = null): { installation: Installation; token: string } {
     const token = newToken();
-    const installation = installations.insert(newExternalId(), hashToken(token));
+    const installation = installations.insert(newExternalId(), hashToken(token), clientAddress);
     return { installation, token };
   }
 
   function findByToken(token: string): Installation | null {
     const hash = hashToken(token);
+    const key = hash.toString('base64');
+    const known = byHash.get(key);
+    if (known) return known;
     const found = installations.findByTokenHash(hash);
-    return found && hashesMatch(found.tokenHash, hash) ? found.installation : null;
+    if (!found || !hashesMatch(found.tokenHash, hash)) return null;
+    if (byHash.size >= KNOWN_TOKENS_MAX) byHash.delete(byHash.keys().next().value as string);
+    byHash.set(key, found.installation);
+    return found.installation;
   }
 
   function authenticate(request: FastifyRequest): Installation | null {

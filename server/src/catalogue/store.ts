@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 
 import type { Clock } from '../clock';
 import type { Db } from '../db/connection';
+import { precompress, type PrecompressedBody } from '../http/compression';
 import { techniqueSchema, type Technique } from './schema';
 
-/** A ready answer: the serialized envelope, already encoded, and its entity tag. */
-export interface CachedBody {
-  body: Buffer;
+/** A ready answer: the serialized envelope, already encoded and compressed, and its entity tag. */
+export interface CachedBody extends PrecompressedBody {
   etag: string;
 }
 
@@ -26,8 +26,10 @@ export interface SyncSummary {
 function cached(data: unknown): CachedBody {
   // Encoded once: turning a large non-ASCII text into bytes on every request costs more than the rest of it.
   const body = Buffer.from(JSON.stringify({ success: true, data }), 'utf8');
-  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
-  return { body, etag };
+  // weak: the compressed forms are the same answer under the same tag
+  const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+  // The strongest brotli: compressed once per catalogue change, fetched by every app start on a phone network.
+  return { ...precompress(body, 11), etag };
 }
 
 export type CatalogueStore = ReturnType<typeof createCatalogueStore>;

@@ -19,31 +19,24 @@ export interface TechniqueTotals {
   usedBy: number;
 }
 
-// The latest event of each kind per installation, technique and run (a missing
-// run counts as one run of its own); the newest event has the highest id.
-const LATEST_RATINGS = `SELECT technique_id, rating FROM (
-    SELECT technique_id, rating, ROW_NUMBER() OVER (
-      PARTITION BY installation_id, technique_id, analysis_log_id ORDER BY id DESC) AS position
-    FROM feedback_events WHERE rating IS NOT NULL)
-  WHERE position = 1`;
-const LATEST_USED = `SELECT technique_id, installation_id, used FROM (
-    SELECT technique_id, installation_id, used, ROW_NUMBER() OVER (
-      PARTITION BY installation_id, technique_id, analysis_log_id ORDER BY id DESC) AS position
-    FROM feedback_events WHERE used IS NOT NULL)
-  WHERE position = 1`;
-
 export type FeedbackRepository = ReturnType<typeof createFeedbackRepository>;
 
 export function createFeedbackRepository(db: Db, now: Clock) {
   const insert = db.prepare(`INSERT INTO feedback_events
     (installation_id, technique_id, analysis_log_id, rating, used, created_at)
     VALUES (@installationId, @techniqueId, @analysisLogId, @rating, @used, @createdAt)`);
-  const ratingTotals = db.prepare(
-    `SELECT technique_id, COUNT(*) AS ratings, AVG(rating) AS mean FROM (${LATEST_RATINGS}) GROUP BY technique_id`,
-  );
-  const usedTotals = db.prepare(
-    `SELECT technique_id, COUNT(DISTINCT installation_id) AS used_by FROM (${LATEST_USED}) WHERE used = 1 GROUP BY technique_id`,
-  );
+  const latestOf = db.prepare(`SELECT rating, used FROM feedback_latest
+    WHERE installation_id = ? AND technique_id = ? AND run_key = ?`);
+  const saveLatest = db.prepare(`INSERT INTO feedback_latest (installation_id, technique_id, run_key, rating, used)
+    VALUES (@installationId, @techniqueId, @runKey, @rating, @used)
+    ON CONFLICT DO UPDATE SET rating = COALESCE(excluded.rating, rating), used = COALESCE(excluded.used, used)`);
+  const usedInSomeRun = db.prepare(`SELECT EXISTS (SELECT 1 FROM feedback_latest
+    WHERE installation_id = ? AND technique_id = ? AND used = 1) AS found`);
+  const addToTotals = db.prepare(`INSERT INTO feedback_totals (technique_id, rating_count, rating_sum, used_by)
+    VALUES (@techniqueId, @ratings, @sum, @usedBy)
+    ON CONFLICT DO UPDATE SET rating_count = rating_count + excluded.rating_count,
+      rating_sum = rating_sum + excluded.rating_sum, used_by = used_by + excluded.used_by`);
+  const allTotals = db.prepare('SELECT technique_id, rating_count, rating_sum, used_by FROM feedback_totals');
   const ownLatest = db.prepare(`SELECT technique_id,
       (SELECT rating FROM feedback_events r WHERE r.installation_id = e.installation_id
         AND r.technique_id = e.technique_id AND r.rating IS NOT NULL ORDER BY r.id DESC LIMIT 1) AS rating,
@@ -54,13 +47,25 @@ export function createFeedbackRepository(db: Db, now: Clock) {
     GROUP BY technique_id ORDER BY newest DESC`);
 
   return {
-    insertFeedback(feedback: NewFeedback): FeedbackEvent {
+    /** Stores the event and brings the latest values and the totals up to date in the same transaction. */
+    insertFeedback: db.transaction((feedback: NewFeedback): FeedbackEvent => {
       const createdAt = now().toISOString();
-      const { lastInsertRowid } = insert.run({
-        ...feedback,
-        used: feedback.used === null ? null : feedback.used ? 1 : 0,
-        createdAt,
+      const used = feedback.used === null ? null : feedback.used ? 1 : 0;
+      const { lastInsertRowid } = insert.run({ ...feedback, used, createdAt });
+
+      const key = [feedback.installationId, feedback.techniqueId, feedback.analysisLogId ?? ''] as const;
+      const previous = latestOf.get(...key) as { rating: number | null; used: number | null } | undefined;
+      const usedBefore = used === null ? 0 : (usedInSomeRun.get(key[0], key[1]) as { found: number }).found;
+      saveLatest.run({ installationId: key[0], techniqueId: key[1], runKey: key[2], rating: feedback.rating, used });
+      const usedAfter = used === null ? 0 : (usedInSomeRun.get(key[0], key[1]) as { found: number }).found;
+      const previousRating = previous?.rating ?? null;
+      addToTotals.run({
+        techniqueId: feedback.techniqueId,
+        ratings: feedback.rating !== null && previousRating === null ? 1 : 0,
+        sum: feedback.rating === null ? 0 : feedback.rating - (previousRating ?? 0),
+        usedBy: usedAfter - usedBefore,
       });
+
       return {
         id: Number(lastInsertRowid),
         technique_id: feedback.techniqueId,
@@ -69,26 +74,21 @@ export function createFeedbackRepository(db: Db, now: Clock) {
         used: feedback.used,
         created_at: createdAt,
       };
-    },
+    }),
 
-    /** Totals per technique id, for the techniques that have any feedback. */
+    /** Totals per technique id, for the techniques that have any feedback; one read of a table the size of the catalogue. */
     totals(): Map<string, TechniqueTotals> {
-      const totals = new Map<string, TechniqueTotals>();
-      const entry = (id: string) => {
-        let found = totals.get(id);
-        if (!found) {
-          found = { ratings: 0, meanRating: null, usedBy: 0 };
-          totals.set(id, found);
-        }
-        return found;
-      };
-      for (const row of ratingTotals.all() as { technique_id: string; ratings: number; mean: number }[]) {
-        Object.assign(entry(row.technique_id), { ratings: row.ratings, meanRating: row.mean });
-      }
-      for (const row of usedTotals.all() as { technique_id: string; used_by: number }[]) {
-        entry(row.technique_id).usedBy = row.used_by;
-      }
-      return totals;
+      const rows = allTotals.all() as { technique_id: string; rating_count: number; rating_sum: number; used_by: number }[];
+      return new Map(
+        rows.map((row) => [
+          row.technique_id,
+          {
+            ratings: row.rating_count,
+            meanRating: row.rating_count === 0 ? null : row.rating_sum / row.rating_count,
+            usedBy: row.used_by,
+          },
+        ]),
+      );
     },
 
     /** The installation's latest values per technique, most recently touched first. */

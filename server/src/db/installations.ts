@@ -16,14 +16,20 @@ export type InstallationsRepository = ReturnType<typeof createInstallationsRepos
 
 /** Installations and their token hashes; the tokens themselves are made and hashed by `auth`. */
 export function createInstallationsRepository(db: Db, now: Clock) {
-  const insert = db.prepare('INSERT INTO installations (id, token_hash, created_at) VALUES (?, ?, ?)');
+  const insert = db.prepare('INSERT INTO installations (id, token_hash, created_at, registered_from) VALUES (?, ?, ?, ?)');
+  const registeredSince = db.prepare('SELECT COUNT(*) AS count FROM installations WHERE registered_from = ? AND created_at >= ?');
   const byTokenHash = db.prepare('SELECT id, token_hash, created_at FROM installations WHERE token_hash = ?');
 
   return {
-    insert(id: string, tokenHash: Buffer): Installation {
+    insert(id: string, tokenHash: Buffer, registeredFrom: string | null): Installation {
       const installation = { id, createdAt: now().toISOString() };
-      insert.run(installation.id, tokenHash, installation.createdAt);
+      insert.run(installation.id, tokenHash, installation.createdAt, registeredFrom);
       return installation;
+    },
+
+    /** Registrations from a client address at or after `since`. */
+    countRegisteredSince(clientAddress: string, since: Date): number {
+      return (registeredSince.get(clientAddress, since.toISOString()) as { count: number }).count;
     },
 
     /** The stored row for a hash; the caller compares the hashes in constant time. */

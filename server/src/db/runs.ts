@@ -17,12 +17,16 @@ export interface RunRecord {
   result: object | null;
   message: string | null;
   error: string | null;
+  /** Calls to a paid model the run made, repair attempts included. */
+  modelCalls: number;
   /** ISO 8601, UTC, with milliseconds. */
   createdAt: string;
 }
 
-/** A run to store; `id` and `createdAt` may be left out. */
-export type NewRun = Omit<RunRecord, 'id' | 'createdAt'> & {
+/** A run to store; `id`, `modelCalls` and `createdAt` may be left out. */
+export type NewRun = Omit<RunRecord, 'id' | 'createdAt' | 'modelCalls'> & {
+  /** Left out, 0. */
+  modelCalls?: number;
   /** Left out, a fresh one from `newRunId()` is used. */
   id?: string;
   /** Left out, the service clock's current time. */
@@ -31,6 +35,12 @@ export type NewRun = Omit<RunRecord, 'id' | 'createdAt'> & {
 
 /** Whose refusals to count: an installation's, or the anonymous runs from one client address. */
 export type RunOwner = { installationId: string } | { clientAddress: string };
+
+/** A refusal from a client address, with the installation it was filed under (null: anonymous). */
+export interface AddressRefusal {
+  installationId: string | null;
+  createdAt: string;
+}
 
 interface RunRow {
   id: string;
@@ -44,11 +54,15 @@ interface RunRow {
   result: string | null;
   message: string | null;
   error: string | null;
+  model_calls: number;
   created_at: string;
 }
 
 /** The most runs a history answer holds. */
 export const SERVED_HISTORY_LIMIT = 50;
+
+/** Serialised histories kept in memory, most recently read first out last; bounded in bytes. */
+const HISTORY_CACHE_BYTES = 32 * 1024 * 1024;
 
 const NULL_JSON = Buffer.from('null');
 const CLOSE_OBJECT = Buffer.from('}');
@@ -77,6 +91,7 @@ function fromRow(row: RunRow): RunRecord {
     result: row.result === null ? null : (JSON.parse(row.result) as object),
     message: row.message,
     error: row.error,
+    modelCalls: row.model_calls,
     createdAt: row.created_at,
   };
 }
@@ -85,8 +100,8 @@ export type RunsRepository = ReturnType<typeof createRunsRepository>;
 
 export function createRunsRepository(db: Db, now: Clock) {
   const insert = db.prepare(`INSERT INTO runs
-    (id, installation_id, client_address, problem, language, exclude_techniques, provider, status, result, message, error, created_at)
-    VALUES (@id, @installationId, @clientAddress, @problem, @language, @excludeTechniques, @provider, @status, @result, @message, @error, @createdAt)`);
+    (id, installation_id, client_address, problem, language, exclude_techniques, provider, status, result, message, error, model_calls, created_at)
+    VALUES (@id, @installationId, @clientAddress, @problem, @language, @excludeTechniques, @provider, @status, @result, @message, @error, @modelCalls, @createdAt)`);
   const byId = db.prepare('SELECT * FROM runs WHERE id = ?');
   // The result comes as bytes (a BLOB) so it can be copied into the answer as it is.
   const history = db.prepare(`SELECT id, problem, provider, created_at, CAST(result AS BLOB) AS result FROM runs
@@ -96,10 +111,14 @@ export function createRunsRepository(db: Db, now: Clock) {
     WHERE installation_id = ? AND status = 'refused' AND created_at >= ? ORDER BY created_at`);
   const refusalsOfAddress = db.prepare(`SELECT created_at FROM runs
     WHERE installation_id IS NULL AND client_address = ? AND status = 'refused' AND created_at >= ? ORDER BY created_at`);
-  const runsSince = db.prepare(`SELECT COUNT(*) AS count FROM runs
-    WHERE installation_id = ? AND status <> 'blocked' AND created_at >= ?`);
-  const anonymousRunsSince = db.prepare(`SELECT COUNT(*) AS count FROM runs
-    WHERE installation_id IS NULL AND client_address = ? AND status <> 'blocked' AND created_at >= ?`);
+  const refusalsFromAddress = db.prepare(`SELECT installation_id, created_at FROM runs
+    WHERE client_address = ? AND created_at >= ? AND status = 'refused' ORDER BY created_at`);
+  const callsOfInstallation = db.prepare(`SELECT COALESCE(SUM(model_calls), 0) AS calls FROM runs
+    WHERE installation_id = ? AND created_at >= ?`);
+  const anonymousCallsFromAddress = db.prepare(`SELECT COALESCE(SUM(model_calls), 0) AS calls FROM runs
+    WHERE installation_id IS NULL AND client_address = ? AND created_at >= ?`);
+  const callsFromAddress = db.prepare(`SELECT COALESCE(SUM(model_calls), 0) AS calls FROM runs
+    WHERE client_address = ? AND created_at >= ?`);
   const ofInstallation = db.prepare('SELECT 1 FROM runs WHERE id = ? AND installation_id = ?');
 
   /**
@@ -107,7 +126,7 @@ export function createRunsRepository(db: Db, now: Clock) {
    * texts read as bytes: decoding, parsing and serializing every result again
    * would be most of a history request's work.
    */
-  function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Buffer {
+  function readHistoryJson(installationId: string, limit: number): Buffer {
     const rows = history.all(installationId, limit) as (Omit<RunRow, 'result'> & { result: Buffer | null })[];
     const parts: Buffer[] = [Buffer.from('[')];
     rows.forEach((row, index) => {
@@ -118,6 +137,38 @@ export function createRunsRepository(db: Db, now: Clock) {
     });
     parts.push(Buffer.from(']'));
     return Buffer.concat(parts);
+  }
+
+  // Each installation's served history, kept until its next completed run: the history
+  // is read at every start of the app and changes only when a run completes.
+  const historyCache = new Map<string, Buffer>();
+  let historyCacheBytes = 0;
+  const forgetHistory = (installationId: string) => {
+    const cached = historyCache.get(installationId);
+    if (!cached) return;
+    historyCache.delete(installationId);
+    historyCacheBytes -= cached.length;
+  };
+
+  /** The installation's history as UTF-8 JSON (see `readHistoryJson`), from memory while it is unchanged. */
+  function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Buffer {
+    if (limit !== SERVED_HISTORY_LIMIT) return readHistoryJson(installationId, limit);
+    const cached = historyCache.get(installationId);
+    if (cached) {
+      // re-inserted, so the Map's order is the order of last use
+      historyCache.delete(installationId);
+      historyCache.set(installationId, cached);
+      return cached;
+    }
+    const json = readHistoryJson(installationId, limit);
+    historyCache.set(installationId, json);
+    historyCacheBytes += json.length;
+    for (const [oldest, body] of historyCache) {
+      if (historyCacheBytes <= HISTORY_CACHE_BYTES) break;
+      historyCache.delete(oldest);
+      historyCacheBytes -= body.length;
+    }
+    return json;
   }
 
   function refusalTimes(owner: RunOwner, since: Date): string[] {
@@ -144,6 +195,7 @@ export function createRunsRepository(db: Db, now: Clock) {
         result: run.result,
         message: run.message,
         error: run.error,
+        modelCalls: run.modelCalls ?? 0,
         createdAt: toIso(run.createdAt ?? now()),
       };
       insert.run({
@@ -151,6 +203,7 @@ export function createRunsRepository(db: Db, now: Clock) {
         excludeTechniques: JSON.stringify(stored.excludeTechniques),
         result: stored.result === null ? null : JSON.stringify(stored.result),
       });
+      if (stored.installationId !== null && stored.status === 'completed') forgetHistory(stored.installationId);
       return stored;
     },
 
@@ -176,14 +229,24 @@ export function createRunsRepository(db: Db, now: Clock) {
       return refusalTimes(owner, owner.since);
     },
 
-    /** Runs of the installation at or after `since` that did work (blocked runs do none). */
-    countRunsSince(installationId: string, since: Date): number {
-      return (runsSince.get(installationId, since.toISOString()) as { count: number }).count;
+    /** Every refusal from a client address at or after `since`, whoever it was filed under; oldest first. */
+    listRefusalsFromAddress(clientAddress: string, since: Date): AddressRefusal[] {
+      const rows = refusalsFromAddress.all(clientAddress, since.toISOString()) as { installation_id: string | null; created_at: string }[];
+      return rows.map((row) => ({ installationId: row.installation_id, createdAt: row.created_at }));
     },
 
-    /** Anonymous runs from a client address at or after `since` that did work. */
-    countAnonymousRunsSince(clientAddress: string, since: Date): number {
-      return (anonymousRunsSince.get(clientAddress, since.toISOString()) as { count: number }).count;
+    /** Paid model calls at or after `since`: an installation's, or the anonymous runs' from an address. */
+    countModelCallsSince(owner: RunOwner, since: Date): number {
+      const row =
+        'installationId' in owner
+          ? callsOfInstallation.get(owner.installationId, since.toISOString())
+          : anonymousCallsFromAddress.get(owner.clientAddress, since.toISOString());
+      return (row as { calls: number }).calls;
+    },
+
+    /** Paid model calls from a client address at or after `since`, installations and anonymous runs alike. */
+    countAddressModelCallsSince(clientAddress: string, since: Date): number {
+      return (callsFromAddress.get(clientAddress, since.toISOString()) as { calls: number }).calls;
     },
   };
 }

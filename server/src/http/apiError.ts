@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: ErrorCode,
     message: string,
+    /** Sent with the answer, e.g. Retry-After. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -20,3 +22,9 @@ export const forbidden = () => new ApiError(403, 'FORBIDDEN', 'This token belong
 export const notFound = (message: string) => new ApiError(404, 'NOT_FOUND', message);
 
 export const invalidRequest = (message: string) => new ApiError(400, 'INVALID_REQUEST', message);
+
+/** 429 with a Retry-After of `waitMs`, rounded up to the second. */
+export const rateLimited = (waitMs: number) => {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new ApiError(429, 'RATE_LIMITED', `Too many requests. Try again in ${seconds} seconds.`, { 'retry-after': String(seconds) });
+};

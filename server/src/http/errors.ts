@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { ErrorCode } from '../../../contract';
 import { ApiError } from './apiError';
+import { BARE_SECURITY_HEADERS } from './securityHeaders';
 
 export interface ErrorBody {
   success: false;
@@ -12,6 +13,8 @@ export interface ErrorBody {
 // Codes for the errors that Fastify and its plugins raise themselves.
 const CODE_BY_STATUS: Record<number, ErrorCode> = {
   400: 'INVALID_REQUEST',
+  401: 'UNAUTHORIZED',
+  403: 'FORBIDDEN',
   404: 'NOT_FOUND',
   405: 'METHOD_NOT_ALLOWED',
   406: 'NOT_ACCEPTABLE',
@@ -37,6 +40,7 @@ function describe(error: FastifyError, bodyLimit: number): { status: number; bod
   }
   const code = CODE_BY_STATUS[status] ?? 'INVALID_REQUEST';
   const messages: Partial<Record<ErrorCode, string>> = {
+    FORBIDDEN: 'This path is not served.',
     PAYLOAD_TOO_LARGE: `The request body is larger than ${Math.floor(bodyLimit / 1024)} KiB.`,
     UNSUPPORTED_MEDIA_TYPE: 'Send request bodies as JSON with "Content-Type: application/json".',
   };
@@ -48,8 +52,27 @@ export function registerErrorHandler(app: FastifyInstance, bodyLimit: number): v
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const { status, body } = describe(error, bodyLimit);
     if (body.error === 'INTERNAL_ERROR') request.log.error({ err: error }, 'request failed');
+    if (error instanceof ApiError) reply.headers(error.headers);
     return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
+}
+
+// Errors the router raises before any hook runs (a malformed %-escape in the path, an
+// overlong path parameter); the headers the hooks would have added are set here.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The request path is not a valid URL: it holds a malformed %-escape.',
+  FST_ERR_MAX_PARAM_LENGTH: 'A part of the request path is too long.',
+};
+
+/** Fastify's `frameworkErrors` option: the same envelope, never the framework's own body or code. */
+export function answerFrameworkError(error: FastifyError, reply: FastifyReply, headers: Readonly<Record<string, string>>): void {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  const body: ErrorBody = {
+    success: false,
+    error: CODE_BY_STATUS[status] ?? 'INVALID_REQUEST',
+    message: FRAMEWORK_MESSAGES[error.code] ?? 'The request is malformed.',
+  };
+  reply.code(status).headers(headers).type('application/json; charset=utf-8').send(body);
 }
 
 /** The answer a socket-level client error gets before any route runs (bad request line, header time-out). */
@@ -63,6 +86,9 @@ export function clientErrorResponse(code: string | undefined): string {
   const body = JSON.stringify({ success: false, error, message });
   return (
     `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    Object.entries(BARE_SECURITY_HEADERS)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('') +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
   );
 }

@@ -16,17 +16,42 @@ function refuseForbiddenKeys(key: string, value: unknown): unknown {
   return value;
 }
 
-/** Parses JSON bodies, refusing empty or malformed ones and any object key that touches prototypes. */
+// A UTF-16 half without its other half: JSON's "\ud800" escapes can carry one, and it
+// cannot be stored as UTF-8, so it would come back as U+FFFD, changed and longer.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The path ("excludeTechniques.0") of the first text, or key, holding a lone surrogate; null when there is none. */
+function loneSurrogatePath(value: unknown, path: string[] = []): string | null {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path.join('.') || 'body' : null;
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [key, item] of Object.entries(value)) {
+    if (LONE_SURROGATE.test(key)) return [...path, key].join('.');
+    const found = loneSurrogatePath(item, [...path, key]);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/**
+ * Parses JSON bodies, refusing empty or malformed ones, any object key that touches
+ * prototypes, and texts that are not valid Unicode.
+ */
 export function parseJsonBody(text: string): unknown {
   if (text.trim() === '') throw new ApiError(400, 'INVALID_JSON', 'The request body is empty; send a JSON object.');
+  let body: unknown;
   try {
-    return JSON.parse(text, refuseForbiddenKeys);
+    body = JSON.parse(text, refuseForbiddenKeys);
   } catch (error) {
     if (error instanceof ForbiddenKeyError) {
       throw new ApiError(400, 'INVALID_REQUEST', `The key "${error.key}" is not allowed in a request body.`);
     }
     throw new ApiError(400, 'INVALID_JSON', 'The request body is not valid JSON.');
   }
+  const field = loneSurrogatePath(body);
+  if (field !== null) {
+    throw new ApiError(400, 'INVALID_REQUEST', `${field}: must be valid Unicode text (it holds an unpaired surrogate)`);
+  }
+  return body;
 }
 
 /** JSON is the only body the service takes; any other content type is answered 415. */

@@ -22,8 +22,8 @@ function limit(setting: RateLimitSetting, keyGenerator: (request: FastifyRequest
   return { rateLimit: { max: setting.max, timeWindow: setting.windowMs, keyGenerator } };
 }
 
-/** Route config for registration: counted per client address. */
-export function registrationRateLimit(setting: RateLimitSetting) {
+/** Route config counted per client address, whoever asks: registrations and public reads. */
+export function addressRateLimit(setting: RateLimitSetting) {
   return limit(setting, addressKey);
 }
 

@@ -8,9 +8,23 @@ import { notFound } from './apiError';
 
 export const API_PREFIX = '/v1';
 
+/**
+ * Whether a path is the API's once normalised as a client, proxy or file system might:
+ * %-escapes decoded (more than once), backslashes and repeated slashes collapsed,
+ * ";params" dropped and case folded. Such paths never get the web app.
+ */
 export function isApiPath(url: string): boolean {
-  const pathname = url.split('?', 1)[0];
-  return pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`);
+  let pathname = url.split('?', 1)[0];
+  for (let round = 0; round < 3 && pathname.includes('%'); round++) {
+    try {
+      pathname = decodeURIComponent(pathname);
+    } catch {
+      // not decodable: certainly not an app route
+      return true;
+    }
+  }
+  const firstSegment = pathname.replace(/\\/g, '/').split('/').find((segment) => segment !== '') ?? '';
+  return firstSegment.split(';', 1)[0].trim().toLowerCase() === API_PREFIX.slice(1);
 }
 
 // Bundles under _expo/static carry a content hash in their names.

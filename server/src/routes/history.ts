@@ -2,17 +2,32 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { historyQuerySchema } from '../../../contract';
 import type { RouteOptions } from '../context';
+import { precompress, sendPrecompressed, type PrecompressedBody } from '../http/compression';
 import { parseInput } from '../http/validation';
 
 const ENVELOPE_START = Buffer.from('{"success":true,"data":');
 const ENVELOPE_END = Buffer.from('}');
+
+// The repository hands out the same bytes while a history is unchanged, so the
+// answer around them, and its compressed forms, are made once per change rather
+// than per request.
+const answers = new WeakMap<Buffer, PrecompressedBody>();
+
+function answerFor(history: Buffer): PrecompressedBody {
+  let answer = answers.get(history);
+  if (!answer) {
+    answer = precompress(Buffer.concat([ENVELOPE_START, history, ENVELOPE_END]), 5);
+    answers.set(history, answer);
+  }
+  return answer;
+}
 
 export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
   app.get('/history', async (request, reply) => {
     const caller = deps.auth.requireInstallation(request);
     const { externalId } = parseInput(historyQuerySchema, request.query, 'query');
     deps.auth.assertOwnInstallation(caller, externalId);
-    const body = Buffer.concat([ENVELOPE_START, deps.runs.historyJson(caller.id), ENVELOPE_END]);
-    return reply.type('application/json; charset=utf-8').send(body);
+    reply.type('application/json; charset=utf-8');
+    return sendPrecompressed(request, reply, answerFor(deps.runs.historyJson(caller.id)));
   });
 };

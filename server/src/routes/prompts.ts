@@ -15,8 +15,11 @@ export const promptRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps
 
   app.post('/prompts/run', { config: writeLimit }, async (request, reply) => {
     const body = parseInput(promptRequestSchema, request.body, 'body');
-    // A run filed under an installation needs that installation's token; without one it stays anonymous.
-    const installationId = body.externalId ? deps.auth.requireOwnInstallation(request, body.externalId).id : null;
+    // A run naming an installation needs that installation's token. A valid token makes the run its
+    // installation's whether or not it is named, so blocks and caps cannot be shed by leaving the name out.
+    const installationId = body.externalId
+      ? deps.auth.requireOwnInstallation(request, body.externalId).id
+      : (deps.auth.authenticate(request)?.id ?? null);
 
     const answer = await deps.runService.run(
       {

@@ -4,24 +4,26 @@ import { feedbackBodySchema, techniqueParamsSchema } from '../../../contract';
 import type { CachedBody } from '../catalogue/store';
 import type { RouteOptions } from '../context';
 import { invalidRequest, notFound } from '../http/apiError';
-import { writeRateLimit } from '../http/rateLimit';
+import { sendPrecompressed } from '../http/compression';
+import { addressRateLimit, writeRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
 
 function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedBody): FastifyReply {
   // Clients may keep a copy, but must check it: the catalogue changes when the data file does.
   reply.header('etag', cached.etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
   if (request.headers['if-none-match'] === cached.etag) return reply.code(304).send();
-  return reply.send(cached.body);
+  return sendPrecompressed(request, reply, cached);
 }
 
 const roundTo2 = (value: number) => Math.round(value * 100) / 100;
 
 export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
   const { catalogue } = deps;
+  const readLimit = { config: addressRateLimit(deps.config.readRateLimit) };
 
-  app.get('/techniques', async (request, reply) => sendCached(request, reply, catalogue.listBody()));
+  app.get('/techniques', readLimit, async (request, reply) => sendCached(request, reply, catalogue.listBody()));
 
-  app.get('/techniques/feedback/stats', async () => {
+  app.get('/techniques/feedback/stats', readLimit, async () => {
     const totals = deps.feedback.totals();
     const data = catalogue.list().map((technique) => {
       const found = totals.get(technique.id);
@@ -47,7 +49,7 @@ export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     return { success: true, data };
   });
 
-  app.get('/techniques/:id', async (request, reply) => {
+  app.get('/techniques/:id', readLimit, async (request, reply) => {
     const { id } = parseInput(techniqueParamsSchema, request.params, 'path');
     const cached = catalogue.itemBody(id);
     if (!cached) throw notFound(`There is no technique "${id}".`);

@@ -7,6 +7,8 @@ describe('analysis settings', () => {
       provider: 'planner',
       model: null,
       dailyRunLimit: 50,
+      dailyAddressRunLimit: 200,
+      blockedAddressRegistrations: 3,
       refusalLimit: 3,
       refusalWindowMs: 60 * 60_000,
       blockMs: 120 * 60_000,

@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { Technique } from '../../src/catalogue/schema';
 
 function technique(id: string, category: Technique['category'], name: string, nameEn: string): Technique {
@@ -49,4 +53,13 @@ export function sampleResult(label: string): object {
       },
     ],
   };
+}
+
+/** A folder holding a tiny exported web app (an index and one hashed bundle); the caller removes it. */
+export function writeWebBuild(): string {
+  const webDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
+  mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
+  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+  writeFileSync(path.join(webDir, '_expo/static/js/app-abc123.js'), 'console.log("app")');
+  return webDir;
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import {
+  exchange,
   fetchMyTechniques,
   fetchTechniqueById,
   fetchTechniques,
@@ -47,12 +48,18 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('base URL and headers', () => {
-  it('drops one trailing "/" from the configured base URL', async () => {
-    setApiUrl(`${stub.baseUrl}/`);
+  it.each(['/', '//'])('drops the trailing "%s" from the configured base URL, so no path starts "//v1"', async (slashes) => {
+    setApiUrl(`${stub.baseUrl}${slashes}`);
     expect(getApiUrl()).toBe(stub.baseUrl);
     stub.answer({ json: { success: true, data: { provider: 'x' } } });
     await runPrompt(request);
     expect(stub.requests[0].url).toBe('/v1/prompts/run');
+  });
+
+  it('drops trailing "/" from a base URL handed to a single request too', async () => {
+    stub.answer({ json: { success: true, data: {} } });
+    await exchange('POST', '/v1/auth/register', { body: {}, authorised: false, baseUrl: `${stub.baseUrl}/` });
+    expect(stub.requests[0].url).toBe('/v1/auth/register');
   });
 
   it('sends no Authorization without a token, and Content-Type only with a body', async () => {

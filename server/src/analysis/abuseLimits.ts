@@ -1,0 +1,129 @@
+// Blocks after repeated refusals and daily caps on a paid model, counted so that
+// they follow the caller: its installation, its client address, and the
+// installations it registers while blocked.
+import type { InstallationsRepository } from '../db/installations';
+import type { RunOwner, RunsRepository } from '../db/runs';
+import type { AnalysisSettings } from './settings';
+
+/** Who asks for a run: the installation its token names (null: anonymous) and its address. */
+export interface Caller {
+  installationId: string | null;
+  clientAddress: string;
+}
+
+export interface AbuseLimitsDeps {
+  runs: RunsRepository;
+  installations: Pick<InstallationsRepository, 'countRegisteredSince'>;
+  settings: AnalysisSettings;
+}
+
+const DAY_MS = 24 * 60 * 60_000;
+
+/**
+ * When the block earned by these refusals ends, or null when there is none:
+ * `limit` refusals within `windowMs` block for `blockMs` from the last of them.
+ */
+export function blockedUntil(refusalTimes: readonly string[], settings: AnalysisSettings): Date | null {
+  const times = refusalTimes.map((time) => Date.parse(time)).sort((a, b) => a - b);
+  let end: number | null = null;
+  for (let first = 0; first + settings.refusalLimit - 1 < times.length; first += 1) {
+    const last = times[first + settings.refusalLimit - 1];
+    if (last - times[first] <= settings.refusalWindowMs) end = Math.max(end ?? 0, last + settings.blockMs);
+  }
+  return end === null ? null : new Date(end);
+}
+
+export type AbuseLimits = ReturnType<typeof createAbuseLimits>;
+
+export function createAbuseLimits({ runs, installations, settings }: AbuseLimitsDeps) {
+  // Model calls of runs still in progress, which are not on record yet: without them
+  // parallel requests would all pass the cap before the first one is stored.
+  const callsInFlight = new Map<string, number>();
+  const addCallsInFlight = (keys: readonly string[], delta: number) => {
+    for (const key of keys) {
+      const next = (callsInFlight.get(key) ?? 0) + delta;
+      if (next > 0) callsInFlight.set(key, next);
+      else callsInFlight.delete(key);
+    }
+  };
+  const ownerOf = (caller: Caller): RunOwner =>
+    caller.installationId ? { installationId: caller.installationId } : { clientAddress: caller.clientAddress };
+  const capKeys = (caller: Caller) => [
+    caller.installationId ? `installation:${caller.installationId}` : `anonymous:${caller.clientAddress}`,
+    `address:${caller.clientAddress}`,
+  ];
+  const refusalsSince = (at: Date) => new Date(at.getTime() - settings.refusalWindowMs - settings.blockMs);
+
+  /**
+   * When the block on a client address ends: it is blocked for anonymous runs while its
+   * anonymous runs, or any installation through its refusals from there, are blocked.
+   */
+  function addressBlockedUntil(clientAddress: string, at: Date): Date | null {
+    const timesByOwner = new Map<string | null, string[]>();
+    for (const refusal of runs.listRefusalsFromAddress(clientAddress, refusalsSince(at))) {
+      const times = timesByOwner.get(refusal.installationId) ?? [];
+      times.push(refusal.createdAt);
+      timesByOwner.set(refusal.installationId, times);
+    }
+    let end: Date | null = null;
+    for (const times of timesByOwner.values()) {
+      const until = blockedUntil(times, settings);
+      if (until && until > at && (!end || until > end)) end = until;
+    }
+    return end;
+  }
+
+  return {
+    /** When the caller's block ends, or null: an installation's own refusals, or its address's for an anonymous run. */
+    blockedUntil(caller: Caller, at: Date): Date | null {
+      if (!caller.installationId) return addressBlockedUntil(caller.clientAddress, at);
+      const times = runs.listRecentRefusalTimes({ installationId: caller.installationId, since: refusalsSince(at) });
+      const until = blockedUntil(times, settings);
+      return until && until > at ? until : null;
+    },
+
+    /**
+     * Until when registrations from a client address are held, or null: while the address
+     * is blocked, it may register only a few installations within the block period.
+     */
+    registrationsHeldUntil(clientAddress: string, at: Date): Date | null {
+      const until = addressBlockedUntil(clientAddress, at);
+      if (!until) return null;
+      const blockStart = new Date(until.getTime() - settings.blockMs);
+      return installations.countRegisteredSince(clientAddress, blockStart) >= settings.blockedAddressRegistrations ? until : null;
+    },
+
+    /** The daily cap a paid run would exceed, or null: per installation (anonymous: per address) and per address. */
+    reachedCap(caller: Caller, at: Date): number | null {
+      const dayAgo = new Date(at.getTime() - DAY_MS);
+      const [ownKey, addressKey] = capKeys(caller);
+      const { dailyRunLimit, dailyAddressRunLimit } = settings;
+      const ownCalls = runs.countModelCallsSince(ownerOf(caller), dayAgo) + (callsInFlight.get(ownKey) ?? 0);
+      if (dailyRunLimit > 0 && ownCalls >= dailyRunLimit) return dailyRunLimit;
+      const addressCalls = runs.countAddressModelCallsSince(caller.clientAddress, dayAgo) + (callsInFlight.get(addressKey) ?? 0);
+      if (dailyAddressRunLimit > 0 && addressCalls >= dailyAddressRunLimit) return dailyAddressRunLimit;
+      return null;
+    },
+
+    /**
+     * Counts one run's model calls as they happen. `settle()` stops counting them as in
+     * progress and returns them, to be stored with the run with no await in between.
+     */
+    meterCalls(caller: Caller): { count(): void; settle(): number } {
+      const keys = capKeys(caller);
+      let calls = 0;
+      return {
+        count() {
+          calls += 1;
+          addCallsInFlight(keys, 1);
+        },
+        settle() {
+          addCallsInFlight(keys, -calls);
+          const settled = calls;
+          calls = 0;
+          return settled;
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+
+import { invalidRequest } from './apiError';
+
+function countHeader(rawHeaders: readonly string[], name: string): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === name) count++;
+  return count;
+}
+
+/**
+ * Requests refused before any route or plugin sees them. Registered before CORS, so a
+ * malformed preflight gets the envelope rather than the plugin's plain-text answer.
+ */
+export function registerRequestChecks(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, _reply, done) => {
+    // Node keeps the first of two Authorization headers and drops the other silently;
+    // which one a proxy or the service would believe is anyone's guess, so neither is.
+    if (countHeader(request.raw.rawHeaders, 'authorization') > 1) {
+      done(invalidRequest('Send one Authorization header, not several.'));
+      return;
+    }
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+      done(invalidRequest('A preflight request needs the Origin and Access-Control-Request-Method headers.'));
+      return;
+    }
+    done();
+  });
+}
