@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { getJson, openPlan, runPlan, type PlanRun } from './support/plan';
+import { runFromHome, serviceHistory, type ServiceRun } from './support/home';
+import { getAsInstallation, skipIntroduction } from './support/session';
 
 jest.setTimeout(120_000);
 
@@ -34,8 +35,8 @@ async function closeAlert(page: Page, title: string): Promise<void> {
 type Stat = { technique_id: string; rating_count: number; average_rating: number | null; used_count: number };
 
 /** The technique of the plan's first step, whose card comes first on the screen. */
-function firstStepTechnique(run: PlanRun): string {
-  return (run.data.result as { recommendations: { technique_id: string }[] }).recommendations[0].technique_id;
+function firstStepTechnique(run: ServiceRun): string {
+  return run.result.recommendations[0].technique_id ?? '';
 }
 
 const techniqueCards = (page: Page) =>
@@ -44,14 +45,16 @@ const techniqueCards = (page: Page) =>
 describe('the meeting plan in the browser', () => {
   let context: BrowserContext;
   let page: Page;
-  let run: PlanRun;
+  let run: ServiceRun;
 
   beforeAll(async () => {
-    run = await runPlan(PROBLEM_EN, 'en');
     context = await newPhoneContext(browser, { locale: 'en-GB', permissions: ['clipboard-read', 'clipboard-write'] });
+    await skipIntroduction(context);
     page = await context.newPage();
-    await openPlan(page, run);
+    await page.goto('/');
+    await runFromHome(page, PROBLEM_EN);
     await page.getByText('Meeting Roadmap').waitFor();
+    [run] = await serviceHistory(page);
   });
 
   afterAll(async () => {
@@ -76,7 +79,7 @@ describe('the meeting plan in the browser', () => {
     let stat: Stat | undefined;
     for (let attempt = 0; attempt < 50 && !(stat?.rating_count === 1 && stat.used_count === 1); attempt++) {
       await page.waitForTimeout(100);
-      stat = (await getJson<Stat[]>('/v1/techniques/feedback/stats')).find((row) => row.technique_id === techniqueId);
+      stat = (await getAsInstallation<Stat[]>(undefined, '/v1/techniques/feedback/stats')).find((row) => row.technique_id === techniqueId);
     }
     expect(stat).toEqual({ technique_id: techniqueId, rating_count: 1, average_rating: 4, used_count: 1 });
   });
@@ -160,10 +163,11 @@ describe('the meeting plan in the browser', () => {
 
 describe('the meeting plan in Polish', () => {
   it('reads in Polish and goes home when there is no plan', async () => {
-    const run = await runPlan(PROBLEM_PL, 'pl');
     const context = await newPhoneContext(browser, { locale: 'pl-PL' });
+    await skipIntroduction(context);
     const page = await context.newPage();
-    await openPlan(page, run);
+    await page.goto('/');
+    await runFromHome(page, PROBLEM_PL, 'pl');
     await page.getByText('Szczegółowe instrukcje').waitFor();
     await button(page, 'Pokaż alternatywną wersję').waitFor();
     await page.getByText('Dlaczego to działa').first().waitFor();

@@ -5,7 +5,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { eventually } from './support/eventually';
-import { getAsInstallation, type Installation } from './support/identity';
+import { runFromHome, serviceHistory, storedInstallation } from './support/home';
+import { getAsInstallation, type Installation } from './support/session';
 
 jest.setTimeout(180_000);
 
@@ -23,8 +24,6 @@ const TEXTS = {
     role: 'Your role in the company',
     industry: 'Company industry',
     company: 'Company description (optional)',
-    openInput: 'Describe the issue',
-    run: 'Prepare meeting plan',
     roadmap: 'Meeting Roadmap',
     tried: 'Tried it',
     alternative: 'Show alternative version',
@@ -61,8 +60,6 @@ const TEXTS = {
     role: 'Twoja rola w firmie',
     industry: 'Branża firmy',
     company: 'Opis firmy (opcjonalnie)',
-    openInput: 'Opisz problem',
-    run: 'Przygotuj plan spotkania',
     roadmap: 'Plan spotkania',
     tried: 'Wypróbowane',
     alternative: 'Pokaż alternatywną wersję',
@@ -115,21 +112,8 @@ type StoredSession = {
 const storedSession = async (page: Page): Promise<StoredSession> =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('velmora-session'))) ?? 'null') as StoredSession;
 
-const storedInstallation = (page: Page): Promise<Installation> =>
-  page.evaluate(() => ({ externalId: localStorage.getItem('velmora.externalId') ?? '', token: localStorage.getItem('velmora.userToken') ?? '' }));
-
-type HistoryRow = { problem: string; result: { phase_techniques: string[]; phase_technique_ids: (string | null)[] } };
 type Mine = { technique_id: string; rating: number | null; used: boolean | null };
 
-/** Runs a problem from the home screen and waits for its plan. */
-async function runFromHome(page: Page, texts: Texts, problem: string): Promise<void> {
-  await button(page, texts.tabs.home).click();
-  await button(page, texts.openInput).click();
-  await page.getByRole('textbox', { name: texts.openInput }).fill(problem);
-  await button(page, texts.run).click();
-  await page.waitForURL((url) => url.pathname === '/analysis', { timeout: 30_000 });
-  await page.getByText(texts.roadmap, { exact: true }).waitFor();
-}
 
 let browser: Browser;
 const contexts = new Map<Language, { context: BrowserContext; page: Page; installation: Installation }>();
@@ -175,13 +159,11 @@ describe('a new user in each language, through every screen', () => {
     await page.waitForURL((url) => url.pathname === '/');
 
     // a run through the home screen
-    await runFromHome(page, texts, texts.problem);
+    await runFromHome(page, texts.problem, language);
+    await page.getByText(texts.roadmap, { exact: true }).waitFor();
     const installation = await storedInstallation(page);
     contexts.set(language, { context, page, installation });
-    const [run] = await eventually(
-      () => getAsInstallation<HistoryRow[]>(installation, `/v1/history?externalId=${installation.externalId}`),
-      (rows) => rows.length === 1,
-    );
+    const [run] = await serviceHistory(page);
     expect(run.problem).toBe(texts.problem);
 
     // rate the first step's technique and tick it as tried: the service records both for this installation
@@ -225,14 +207,12 @@ describe('a new user in each language, through every screen', () => {
     await page.getByText(texts.roadmap, { exact: true }).waitFor();
 
     await button(page, texts.alternative).click();
-    await eventually(
-      () => getAsInstallation<HistoryRow[]>(installation, `/v1/history?externalId=${installation.externalId}`),
-      (rows) => rows.length === 2,
-    );
+    await eventually(() => serviceHistory(page), (rows) => rows.length === 2);
     await page.getByRole('checkbox', { name: texts.tried, checked: false }).first().waitFor();
 
     // a second problem, saved too
-    await runFromHome(page, texts, texts.second);
+    await button(page, texts.tabs.home).click();
+    await runFromHome(page, texts.second, language);
     await button(page, texts.save).click();
     await closeAlert(page, texts.added);
 
@@ -308,7 +288,7 @@ describe('a new user in each language, through every screen', () => {
       await expect(button(own.page, otherTexts.second).count()).resolves.toBe(0);
       await expect(button(own.page, otherTexts.problem).count()).resolves.toBe(0);
 
-      const history = await getAsInstallation<HistoryRow[]>(own.installation, `/v1/history?externalId=${own.installation.externalId}`);
+      const history = await serviceHistory(own.page);
       expect(history.map((row) => row.problem).sort()).toEqual([ownTexts.problem, ownTexts.problem, ownTexts.second].sort());
       const profile = await getAsInstallation<{ role: string }>(own.installation, `/v1/users/${own.installation.externalId}/profile`);
       expect(profile.role).toBe(ownTexts === TEXTS.en ? 'Team lead' : 'Kierowniczka zespołu');
