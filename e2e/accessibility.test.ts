@@ -1,6 +1,6 @@
 // axe-core on every screen of the web build, in both languages, in the states a
 // user reaches: the survey's steps, the open input, a plan, an alert, the storyboard.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
