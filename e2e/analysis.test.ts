@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { runFromHome, serviceHistory, type ServiceRun } from './support/home';
+import { eventually } from './support/eventually';
+import { runFromHome, serviceHistory, storedInstallation, type ServiceRun } from './support/home';
 import { getAsInstallation, skipIntroduction } from './support/session';
 
 jest.setTimeout(120_000);
@@ -33,6 +34,7 @@ async function closeAlert(page: Page, title: string): Promise<void> {
 }
 
 type Stat = { technique_id: string; rating_count: number; average_rating: number | null; used_count: number };
+type Mine = { technique_id: string; rating: number | null; used: boolean | null };
 
 /** The technique of the plan's first step, whose card comes first on the screen. */
 function firstStepTechnique(run: ServiceRun): string {
@@ -76,12 +78,17 @@ describe('the meeting plan in the browser', () => {
     await tried.click();
     await expect(tried.getAttribute('aria-checked')).resolves.toBe('true');
 
-    let stat: Stat | undefined;
-    for (let attempt = 0; attempt < 50 && !(stat?.rating_count === 1 && stat.used_count === 1); attempt++) {
-      await page.waitForTimeout(100);
-      stat = (await getAsInstallation<Stat[]>(undefined, '/v1/techniques/feedback/stats')).find((row) => row.technique_id === techniqueId);
-    }
-    expect(stat).toEqual({ technique_id: techniqueId, rating_count: 1, average_rating: 4, used_count: 1 });
+    // this installation's latest values; the service-wide stats also hold other journeys' ratings
+    const installation = await storedInstallation(page);
+    const mine = await eventually(
+      () => getAsInstallation<Mine[]>(installation, '/v1/techniques/mine'),
+      (rows) => rows.some((row) => row.rating === 4 && row.used === true),
+    );
+    expect(mine).toEqual([expect.objectContaining({ technique_id: techniqueId, rating: 4, used: true })]);
+    const stats = await getAsInstallation<Stat[]>(undefined, '/v1/techniques/feedback/stats');
+    const stat = stats.find((row) => row.technique_id === techniqueId);
+    expect(stat?.rating_count).toBeGreaterThanOrEqual(1);
+    expect(stat?.used_count).toBeGreaterThanOrEqual(1);
   });
 
   it('opens a technique page by identifier and comes back to the plan', async () => {
