@@ -20,7 +20,7 @@ module.exports = defineConfig([
         typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] },
         node: true,
       },
-      'import/internal-regex': '^(@/|@contract$)',
+      'import/internal-regex': '^(@/|@contract(/values)?$)',
     },
     rules: {
       'import/no-cycle': 'error',
@@ -30,6 +30,23 @@ module.exports = defineConfig([
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
           'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    // Metro bundles a whole imported module: a value from the contract's index
+    // would bring its schemas, and zod with them, into the app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@contract', allowTypeImports: true, message: 'Import types only; take values from @contract/values.' },
+            { name: 'zod', allowTypeImports: true, message: 'The app checks its data without zod, which would weigh on the bundle.' },
+          ],
         },
       ],
     },

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
-export const LANGUAGES = ['pl', 'en'] as const;
+import { LANGUAGES } from './values';
+
+export { LANGUAGES };
 
 export const languageSchema = z.enum(LANGUAGES, { error: 'language must be "pl" or "en"' });
 

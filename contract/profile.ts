@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
-export const AGE_RANGES = ['under-30', '30-45', '45-60', 'over-60'] as const;
+import { AGE_RANGES, PROFILE_LIMITS } from './values';
+
+export { AGE_RANGES, DEFAULT_PROFILE, PROFILE_LIMITS } from './values';
 
 export type AgeRange = (typeof AGE_RANGES)[number];
-
-export const PROFILE_LIMITS = { role: 200, industry: 200, companyDescription: 5000 } as const;
 
 const text = (field: string, max: number) =>
   z.string({ error: `${field} must be a text` }).max(max, `${field} must be at most ${max} characters`);
@@ -21,11 +21,3 @@ export const userProfileSchema = z.object({
 
 /** What the user tells about themselves in the survey; the service tailors its plans to it. */
 export type UserProfile = z.infer<typeof userProfileSchema>;
-
-export const DEFAULT_PROFILE: Readonly<UserProfile> = Object.freeze({
-  ageRange: null,
-  role: '',
-  industry: '',
-  companyDescription: '',
-  surveyCompleted: false,
-});

@@ -1,7 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { getJson, openPlan, runPlan, type PlanRun } from './support/plan';
+import { eventually } from './support/eventually';
+import { runFromHome, serviceHistory, storedInstallation, type ServiceRun } from './support/home';
+import { getAsInstallation, skipIntroduction } from './support/session';
 
 jest.setTimeout(120_000);
 
@@ -32,10 +34,11 @@ async function closeAlert(page: Page, title: string): Promise<void> {
 }
 
 type Stat = { technique_id: string; rating_count: number; average_rating: number | null; used_count: number };
+type Mine = { technique_id: string; rating: number | null; used: boolean | null };
 
 /** The technique of the plan's first step, whose card comes first on the screen. */
-function firstStepTechnique(run: PlanRun): string {
-  return (run.data.result as { recommendations: { technique_id: string }[] }).recommendations[0].technique_id;
+function firstStepTechnique(run: ServiceRun): string {
+  return run.result.recommendations[0].technique_id ?? '';
 }
 
 const techniqueCards = (page: Page) =>
@@ -44,14 +47,16 @@ const techniqueCards = (page: Page) =>
 describe('the meeting plan in the browser', () => {
   let context: BrowserContext;
   let page: Page;
-  let run: PlanRun;
+  let run: ServiceRun;
 
   beforeAll(async () => {
-    run = await runPlan(PROBLEM_EN, 'en');
     context = await newPhoneContext(browser, { locale: 'en-GB', permissions: ['clipboard-read', 'clipboard-write'] });
+    await skipIntroduction(context);
     page = await context.newPage();
-    await openPlan(page, run);
+    await page.goto('/');
+    await runFromHome(page, PROBLEM_EN);
     await page.getByText('Meeting Roadmap').waitFor();
+    [run] = await serviceHistory(page);
   });
 
   afterAll(async () => {
@@ -73,12 +78,17 @@ describe('the meeting plan in the browser', () => {
     await tried.click();
     await expect(tried.getAttribute('aria-checked')).resolves.toBe('true');
 
-    let stat: Stat | undefined;
-    for (let attempt = 0; attempt < 50 && !(stat?.rating_count === 1 && stat.used_count === 1); attempt++) {
-      await page.waitForTimeout(100);
-      stat = (await getJson<Stat[]>('/v1/techniques/feedback/stats')).find((row) => row.technique_id === techniqueId);
-    }
-    expect(stat).toEqual({ technique_id: techniqueId, rating_count: 1, average_rating: 4, used_count: 1 });
+    // this installation's latest values; the service-wide stats also hold other journeys' ratings
+    const installation = await storedInstallation(page);
+    const mine = await eventually(
+      () => getAsInstallation<Mine[]>(installation, '/v1/techniques/mine'),
+      (rows) => rows.some((row) => row.rating === 4 && row.used === true),
+    );
+    expect(mine).toEqual([expect.objectContaining({ technique_id: techniqueId, rating: 4, used: true })]);
+    const stats = await getAsInstallation<Stat[]>(undefined, '/v1/techniques/feedback/stats');
+    const stat = stats.find((row) => row.technique_id === techniqueId);
+    expect(stat?.rating_count).toBeGreaterThanOrEqual(1);
+    expect(stat?.used_count).toBeGreaterThanOrEqual(1);
   });
 
   it('opens a technique page by identifier and comes back to the plan', async () => {
@@ -160,10 +170,11 @@ describe('the meeting plan in the browser', () => {
 
 describe('the meeting plan in Polish', () => {
   it('reads in Polish and goes home when there is no plan', async () => {
-    const run = await runPlan(PROBLEM_PL, 'pl');
     const context = await newPhoneContext(browser, { locale: 'pl-PL' });
+    await skipIntroduction(context);
     const page = await context.newPage();
-    await openPlan(page, run);
+    await page.goto('/');
+    await runFromHome(page, PROBLEM_PL, 'pl');
     await page.getByText('Szczegółowe instrukcje').waitFor();
     await button(page, 'Pokaż alternatywną wersję').waitFor();
     await page.getByText('Dlaczego to działa').first().waitFor();

@@ -3,12 +3,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import {
   fetchHistoryEntries,
-  register,
+  registerInstallation,
   runAnalysis,
   seededStorage,
-  type Identity,
+  type Installation,
   type SeedRecord,
-} from './support/seedSession';
+} from './support/session';
 
 jest.setTimeout(120_000);
 
@@ -17,19 +17,19 @@ const CLASH = 'Two senior developers keep clashing in code reviews and the team 
 const ONBOARDING = 'New joiners in my team take months to settle in and feel lost in meetings';
 
 let browser: Browser;
-let identity: Identity;
+let installation: Installation;
 let history: Record<string, unknown>[];
 let standupsRecord: SeedRecord;
 let onboardingRecord: SeedRecord;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  identity = await register();
-  standupsRecord = await runAnalysis(identity, STANDUPS, 'en');
-  await runAnalysis(identity, CLASH, 'en');
-  onboardingRecord = await runAnalysis(identity, ONBOARDING, 'en');
+  installation = await registerInstallation();
+  standupsRecord = await runAnalysis(installation, STANDUPS, 'en');
+  await runAnalysis(installation, CLASH, 'en');
+  onboardingRecord = await runAnalysis(installation, ONBOARDING, 'en');
   // the history as the home screen would take it from the service: the two older runs
-  history = (await fetchHistoryEntries(identity)).filter((entry) => entry.problem !== ONBOARDING);
+  history = (await fetchHistoryEntries(installation)).filter((entry) => entry.problem !== ONBOARDING);
 });
 
 afterAll(async () => {
@@ -79,7 +79,7 @@ describe('history and saved analyses in the browser', () => {
   it('searches, deletes, clears after asking, opens a saved plan, reorders and removes saved plans', async () => {
     const context = await newPhoneContext(browser, {
       locale: 'en-GB',
-      storageState: seededStorage({ identity, language: 'en', history, saved: [standupsRecord] }),
+      storageState: seededStorage({ installation, language: 'en', history, saved: [standupsRecord] }),
     });
     const page = await context.newPage();
     await page.goto('/history');
@@ -128,10 +128,10 @@ describe('history and saved analyses in the browser', () => {
     await expect(button(savedCard, 'Delete').count()).resolves.toBe(0);
     await savedCard.click();
     await page.waitForURL('**/analysis');
-    const opened = await page.evaluate(() =>
-      (window as unknown as { __velmoraProbe: { currentAnalysis(): unknown } }).__velmoraProbe.currentAnalysis(),
-    );
-    expect(opened).toEqual(standupsRecord);
+    // whole: the phases' techniques and the root causes, which a history entry does not carry
+    await page.getByText(standupsRecord.context).first().waitFor();
+    await page.getByText(standupsRecord.rootCauses?.[0] ?? '').first().waitFor();
+    await button(page, standupsRecord.phaseTechniques?.[0] ?? '').first().waitFor();
 
     // back on the history, the way into the saved screen
     await page.goBack();

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { webDir } from '../scripts/webBuild';
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { skipIntroduction } from './support/onboarding';
+import { skipIntroduction } from './support/session';
 import { startService, stopService } from './support/service';
 
 jest.setTimeout(90_000);

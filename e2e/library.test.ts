@@ -147,24 +147,25 @@ describe('a library of 2,000 techniques in the browser', () => {
 
     // From the last keystroke to the filtered list on screen, measured in the page.
     const field = search(page, 'Search technique...');
+    // rounds of the catalogue are numbered 1…27 at 72 techniques: "2" matches nine, "20" one
     await field.fill('sailboat retrospective 2');
     await card(page, 'Sailboat retrospective 2').waitFor();
     const keystrokeMs = await field.evaluate((input: HTMLInputElement) => {
       return new Promise<number>((resolve) => {
         const start = performance.now();
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        setValue.call(input, 'sailboat retrospective 24');
+        setValue.call(input, 'sailboat retrospective 20');
         input.dispatchEvent(new Event('input', { bubbles: true }));
         const check = () => {
           const labels = Array.from(document.querySelectorAll('[role="button"][aria-label^="Sailboat retrospective"]')).map((b) => b.getAttribute('aria-label'));
           // the frame after the new list is in the document is the one that shows it
-          if (labels.length === 1 && labels[0] === 'Sailboat retrospective 24') requestAnimationFrame(() => resolve(performance.now() - start));
+          if (labels.length === 1 && labels[0] === 'Sailboat retrospective 20') requestAnimationFrame(() => resolve(performance.now() - start));
           else requestAnimationFrame(check);
         };
         check();
       });
     });
-    expect(await cardNames(page, TABS.en)).toEqual(['Sailboat retrospective 24']);
+    expect(await cardNames(page, TABS.en)).toEqual(['Sailboat retrospective 20']);
     console.log(`2,000 techniques: ${drawn} cards drawn at first, longest frame while scrolling ${longestFrameMs.toFixed(0)} ms, keystroke to filtered list ${keystrokeMs.toFixed(0)} ms`);
     await page.context().close();
   });

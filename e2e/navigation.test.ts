@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { openPlan, runPlan } from './support/plan';
+import { runFromHome } from './support/home';
+import { skipIntroduction } from './support/session';
 
 jest.setTimeout(60_000);
 
@@ -49,8 +50,10 @@ describe('bottom navigation in the browser', () => {
   it('marks no tab on the analysis route', async () => {
     // the analysis screen needs a plan, or it leads home at once
     const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    await skipIntroduction(context);
     const page = await context.newPage();
-    await openPlan(page, await runPlan('Our team meetings run late and nobody decides anything. How do I fix our weekly meeting?', 'en'));
+    await page.goto('/');
+    await runFromHome(page, 'Our team meetings run late and nobody decides anything. How do I fix our weekly meeting?');
     await tab(page, 'Home').waitFor();
     const selected = await page.locator('[aria-current="page"]').count();
     expect(selected).toBe(0);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { getAsInstallation, registerInstallation, seedIdentity, type Installation } from './support/identity';
+import { getAsInstallation, registerInstallation, seedIdentity, type Installation } from './support/session';
 
 jest.setTimeout(90_000);
 

@@ -6,7 +6,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { webDir } from '../scripts/webBuild';
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { skipIntroduction } from './support/onboarding';
+import { runFromHome } from './support/home';
+import { skipIntroduction } from './support/session';
 import { startService, stopService, type RunningService } from './support/service';
 
 jest.setTimeout(60_000);
@@ -111,7 +112,7 @@ describe('the service stopped and started again while the app is open', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('keeps working while the service is away and reaches it again once it is back, without a reload', async () => {
+  it('keeps working while the service is away and runs a plan once it is back, without a reload', async () => {
     service = await startOwnService();
     const { url } = service;
     const context = await newPhoneContext(browser, { locale: 'en-GB', baseURL: url });
@@ -125,9 +126,9 @@ describe('the service stopped and started again while the app is open', () => {
     // Back on the same address and database, as after a deploy or a crash.
     service = await startOwnService(new URL(url).port);
     await walkTabs(page);
-    // the page's own origin, which is where the app sends its service calls on the web
-    const reachable = await page.evaluate("fetch('/v1/techniques').then((response) => response.status)");
-    expect(reachable).toBe(200);
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await runFromHome(page, 'Two people in my team keep clashing in meetings and the others take sides. How do I calm it down?');
+    await page.getByText('Meeting Roadmap').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

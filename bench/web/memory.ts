@@ -5,7 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
-import { homeReadyTarget, locate, newBenchContext, withServedWebApp } from './pages';
+import { locateHomeReady, newBenchContext, withServedWebApp } from './pages';
 
 const ROUNDS = 5;
 // Every screen the router serves; technique pages need an id from the catalogue.
@@ -35,13 +35,12 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     await withServedWebApp(webDir, async (baseUrl) => {
-      const ready = await homeReadyTarget(browser, baseUrl);
       const context = await newBenchContext(browser);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(baseUrl);
-      await locate(page, ready).waitFor();
+      await locateHomeReady(page).waitFor();
       await page.waitForLoadState('networkidle');
       const cdp = await context.newCDPSession(page);
       const start = await usedHeapAfterGc(cdp);

@@ -10,41 +10,24 @@ import { en } from '../../src/i18n/en';
 import { startService, stopService } from '../../e2e/support/service';
 
 /**
- * The element whose appearance means the home screen is ready: its run button.
- * Change this one line when the button's accessible name changes.
+ * The element whose appearance means the home screen is ready: the closed input
+ * bar, the button that opens the field with the run button (which is drawn only
+ * once the input area is open). Change this one line when its name changes.
  */
-export const HOME_READY = { role: 'button', name: en.home.runAnalysis } as const;
+export const HOME_READY = { role: 'button', name: en.home.input.label } as const;
 
-/** Stands in for HOME_READY while the home screen has no run button: the tab bar's first tab. */
-const HOME_READY_FALLBACK = { role: 'button', name: en.nav.home } as const;
-
-type Target = { role: 'button'; name: string };
-
-export function locate(page: Page, target: Target) {
-  return page.getByRole(target.role, { name: target.name, exact: true }).first();
+export function locateHomeReady(page: Page) {
+  return page.getByRole(HOME_READY.role, { name: HOME_READY.name, exact: true }).first();
 }
 
 /**
- * Which element marks our home screen as ready in this build: HOME_READY when
- * the home screen shows it, else the fallback. Probed once on a settled page.
+ * A fresh browser profile (empty cache and storage), English, sized like a phone,
+ * of a user who has seen the introduction, so that "/" stays on the home screen.
  */
-export async function homeReadyTarget(browser: Browser, baseUrl: string): Promise<Target & { fallback: boolean }> {
-  const context = await newBenchContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    await locate(page, HOME_READY_FALLBACK).waitFor();
-    await page.waitForLoadState('networkidle');
-    const present = (await locate(page, HOME_READY).count()) > 0;
-    return present ? { ...HOME_READY, fallback: false } : { ...HOME_READY_FALLBACK, fallback: true };
-  } finally {
-    await context.close();
-  }
-}
-
-/** A fresh browser profile (empty cache and storage), English, sized like a phone. */
-export function newBenchContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+export async function newBenchContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript({ content: "window.localStorage.setItem('velmora.onboarding', 'true');" });
+  return context;
 }
 
 /** Serves a web build from the real service (its own temporary database) on loopback while `run` works with it. */

@@ -1,13 +1,21 @@
-// The run round trip with the offline planner. Today it is the service's part:
-// POST /v1/prompts/run on loopback from the request until the whole answer is
-// read. Run: npx tsx bench/web/runRoundTrip.ts (BENCH_RUNS to change the count)
+// The run round trip with the offline planner: the service's part (POST
+// /v1/prompts/run on loopback until the whole answer is read) and the app's (press
+// the run button in headless chromium until the plan is on screen, less the fixed
+// display steps). Run: npx tsx bench/web/runRoundTrip.ts (BENCH_RUNS, BENCH_UI_RUNS)
 import { performance } from 'node:perf_hooks';
 
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../../e2e/support/browser';
+import { en } from '../../src/i18n/en';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
-import { median, withServedWebApp } from './pages';
+import { locateHomeReady, median, newBenchContext, withServedWebApp } from './pages';
 
 // Below the service's write limit per installation and minute.
 const RUNS = Number(process.env.BENCH_RUNS ?? 40);
+const UI_RUNS = Number(process.env.BENCH_UI_RUNS ?? 10);
+// The home screen shows its last progress step this long once the answer is in.
+const DISPLAY_STEPS_MS = 1_500;
 
 const PROBLEMS = [
   { language: 'pl', problem: 'W moim zespole sprzedaży handlowcy ciągle kłócą się o premie, a spotkania kończą się bez decyzji.' },
@@ -34,23 +42,49 @@ async function serviceRoundTrips(baseUrl: string): Promise<number[]> {
 }
 
 /**
- * From pressing the run button to the plan on screen, less the fixed 1.5 s of
- * display steps. The home screen's run is not wired yet; measure it here once it is.
+ * From pressing the run button to the plan's roadmap on screen, less the fixed
+ * 1.5 s of display steps, read on the bench's clock (Playwright's own steps included).
  */
-async function uiRoundTrip(): Promise<number[] | undefined> {
-  return undefined;
+async function uiRoundTrips(browser: Browser, baseUrl: string): Promise<number[]> {
+  const context = await newBenchContext(browser);
+  const page = await context.newPage();
+  const samples: number[] = [];
+  try {
+    for (let run = 0; run < UI_RUNS; run++) {
+      const { problem } = PROBLEMS[1];
+      await page.goto(baseUrl);
+      await locateHomeReady(page).click();
+      await page.getByRole('textbox', { name: en.home.input.label }).fill(problem);
+      const runButton = page.getByRole('button', { name: en.home.runAnalysis, exact: true });
+      // enabled once the start-up step has ended
+      while (!(await runButton.isEnabled())) await page.waitForTimeout(20);
+      const started = performance.now();
+      await runButton.click();
+      await page.getByText(en.analysis.roadmapTitle, { exact: true }).waitFor({ timeout: 30_000 });
+      samples.push(performance.now() - started - DISPLAY_STEPS_MS);
+    }
+  } finally {
+    await context.close();
+  }
+  return samples;
 }
 
 async function main(): Promise<void> {
   buildWebIfNeeded({ quiet: true });
-  const service = await withServedWebApp(webDir, serviceRoundTrips);
-  const ui = await uiRoundTrip();
+  const browser = await launchBrowser();
+  const { service, ui } = await withServedWebApp(webDir, async (baseUrl) => ({
+    service: await serviceRoundTrips(baseUrl),
+    ui: await uiRoundTrips(browser, baseUrl),
+  })).finally(() => browser.close());
   const sorted = [...service].sort((a, b) => a - b);
   console.log(`run round trip, offline planner, ${RUNS} runs in both languages:`);
   console.log(
     `  service (POST /v1/prompts/run on loopback)   median ${median(service).toFixed(1)} ms   p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms   max ${sorted[sorted.length - 1].toFixed(1)} ms`,
   );
-  console.log(ui ? `  app (press run to plan on screen, less 1.5 s) median ${median(ui).toFixed(0)} ms` : '  app (press run to plan on screen): not measured yet, the run button is not wired');
+  const uiSorted = [...ui].sort((a, b) => a - b);
+  console.log(
+    `  app (press run to plan on screen, less 1.5 s, ${UI_RUNS} runs) median ${median(ui).toFixed(0)} ms   max ${uiSorted[uiSorted.length - 1].toFixed(0)} ms`,
+  );
 }
 
 main().catch((error: unknown) => {

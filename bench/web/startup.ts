@@ -1,12 +1,12 @@
-// Start-up in headless chromium: from navigation start to the home screen's run
-// button visible, ours next to the blank expo-router app, median of several runs.
+// Start-up in headless chromium: from navigation start to the home screen ready
+// (its closed input bar visible), ours next to the blank expo-router app, median of several runs.
 // Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { BLANK_APP_TEXT, withBlankApp } from './blankApp';
-import { homeReadyTarget, locate, median, newBenchContext, withServedWebApp } from './pages';
+import { HOME_READY, locateHomeReady, median, newBenchContext, withServedWebApp } from './pages';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 
@@ -40,14 +40,11 @@ async function main(): Promise<void> {
   buildWebIfNeeded({ quiet: true });
   const browser = await launchBrowser();
   try {
-    const { ours, target } = await withServedWebApp(webDir, async (baseUrl) => {
-      const homeReady = await homeReadyTarget(browser, baseUrl);
-      return { target: homeReady, ours: await measure(browser, baseUrl, (page) => locate(page, homeReady)) };
-    });
+    const ours = await withServedWebApp(webDir, (baseUrl) => measure(browser, baseUrl, locateHomeReady));
     const blank = await withBlankApp((blankDir) =>
       withServedWebApp(blankDir, (baseUrl) => measure(browser, baseUrl, (page) => page.getByText(BLANK_APP_TEXT, { exact: true }))),
     );
-    const marker = target.fallback ? `the tab bar ("${target.name}"; the home screen has no run button yet)` : `the run button ("${target.name}")`;
+    const marker = `the home screen's closed input bar ("${HOME_READY.name}")`;
     console.log(`start-up in headless chromium, navigation start to ${marker} visible; median of ${RUNS} runs:`);
     for (const kind of ['cold', 'warm'] as const) {
       const ourMedian = median(ours[kind]);

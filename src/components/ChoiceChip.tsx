@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, radii, spacing, textStyles } from '@/theme';
+import { spaceKeyPress } from '@/util/spaceKeyPress';
 
 type Props = {
   label: string;
@@ -16,6 +17,7 @@ export function ChoiceChip({ label, selected, onPress }: Props) {
       accessibilityRole="radio"
       aria-checked={selected}
       onPress={onPress}
+      {...spaceKeyPress(onPress)}
       style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
     >
       <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>

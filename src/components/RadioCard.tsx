@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing, textStyles } from '@/theme';
+import { spaceKeyPress } from '@/util/spaceKeyPress';
 
 type Props = {
   label: string;
@@ -15,6 +16,7 @@ export function RadioCard({ label, checked, onPress }: Props) {
       accessibilityRole="radio"
       aria-checked={checked}
       onPress={onPress}
+      {...spaceKeyPress(onPress)}
       style={({ pressed }) => [styles.card, checked && styles.checkedCard, pressed && styles.pressed]}
     >
       <View style={[styles.circle, checked && styles.checkedCircle]}>{checked ? <View style={styles.dot} /> : null}</View>

@@ -10,6 +10,7 @@ import { colors, radii, spacing, textStyles } from '@/theme';
 import { formatHistoryRelative } from '@/util/formatHistoryRelative';
 import { displayTitle } from '@/util/historyView';
 import { relativeTimeInSentence } from '@/util/relativeTimeInSentence';
+import { spaceKeyPress } from '@/util/spaceKeyPress';
 
 type Props = {
   analysis: AnalysisRecord;
@@ -40,6 +41,7 @@ export function SavedCard(props: Props) {
       accessibilityLabel={title}
       aria-checked={managing ? selected : undefined}
       onPress={onPress}
+      {...(managing ? spaceKeyPress(onPress) : {})}
       style={({ pressed }) => [listCardStyles.card, checked && styles.cardSelected, pressed && listCardStyles.pressed]}
     >
       <View style={listCardStyles.header}>

@@ -30,9 +30,10 @@ type Props = {
 
 /** The plan one step at a time, full screen, with a picture and a quote for each step. */
 export function Storyboard({ visible, onClose, recommendations }: Props) {
+  const { t } = useT();
   if (!visible || recommendations.length === 0) return null;
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={t('analysis.visualize')}>
       {/* Mounted afresh each time it is shown, so it always opens on the first frame. */}
       <StoryboardPager onClose={onClose} recommendations={recommendations} />
     </Modal>
@@ -98,6 +99,8 @@ function StoryboardPager({ onClose, recommendations }: Omit<Props, 'visible'>) {
         keyExtractor={(_, position) => String(position)}
         renderItem={renderFrame}
         horizontal
+        // a keyboard user can reach the frames, which scroll sideways
+        tabIndex={0}
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_, position) => ({ length: width, offset: width * position, index: position })}

@@ -2,7 +2,8 @@ import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { LANGUAGES, type Language } from '@contract';
+import type { Language } from '@contract';
+import { LANGUAGES } from '@contract/values';
 
 import { en } from './en';
 import { pl, type Catalogue } from './pl';

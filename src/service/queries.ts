@@ -12,7 +12,7 @@ import { useState } from 'react';
 import type { PromptRequest, TechniqueFeedback, TechniqueId, UserProfile } from '@contract';
 
 import { fetchTechniqueById, fetchTechniques, runPrompt, submitTechniqueFeedback, updateUserProfile } from './client';
-import type { Technique } from './technique';
+import { isReadableTechnique, type Technique } from './technique';
 
 let openings = 0;
 
@@ -24,10 +24,10 @@ function useOpeningKey(): number {
 
 const onePerOpening = { gcTime: 0, staleTime: Infinity, retry: false } as const;
 
-/** The list of a successful answer, or undefined for any other answer. */
+/** The readable techniques of a successful answer, or undefined for any other answer. */
 async function loadTechniqueList(): Promise<Technique[] | undefined> {
   const response = await fetchTechniques();
-  return response.success && Array.isArray(response.data) ? response.data : undefined;
+  return response.success && Array.isArray(response.data) ? response.data.filter(isReadableTechnique) : undefined;
 }
 
 async function requireTechniqueList(): Promise<Technique[]> {
@@ -56,7 +56,7 @@ export interface TechniqueLookup {
 async function lookUpTechnique({ id, name, matchName }: TechniqueLookup): Promise<Technique | null> {
   if (id) {
     const response = await fetchTechniqueById(id);
-    if (response.success && response.data) return response.data;
+    if (response.success && isReadableTechnique(response.data)) return response.data;
   }
   if (name) {
     const list = await loadTechniqueList();

@@ -14,7 +14,6 @@ import {
   tryParse,
   type PersistedState,
 } from './snapshot';
-import { installSessionProbe } from './sessionProbe';
 import { defaultUserProfile, type UserProfile } from './userProfile';
 
 export type { UserProfile } from './userProfile';
@@ -218,4 +217,3 @@ export const useSessionStore = create<SessionStore>()(
   ),
 );
 
-installSessionProbe(useSessionStore);

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
-import { languageSchema, userProfileSchema, type UserProfile } from '@contract';
+import type { UserProfile } from '@contract';
+import { AGE_RANGES, LANGUAGES } from '@contract/values';
 import type { Language } from '@/i18n';
 import type { AnalysisRecord, HistoryEntry } from '@/service/analysisTypes';
 
@@ -26,68 +25,143 @@ export interface PersistedState {
   hasSeenOnboarding: boolean;
 }
 
-const recommendationSchema = z.object({
-  action: z.string(),
-  why: z.string(),
-  impact: z.string(),
-  effort: z.string(),
-  visual_type: z.string().nullable().optional(),
-  technique_name: z.string().nullable(),
-  technique_id: z.string().nullable(),
+// Hand-written readers rather than a schema library: the app would carry the
+// whole library for these few shapes. Each reader gives the value with only its
+// known fields, or INVALID.
+const INVALID = Symbol('invalid');
+type Reader<T> = (value: unknown) => T | typeof INVALID;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text: Reader<string> = (value) => (typeof value === 'string' ? value : INVALID);
+const flag: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : INVALID);
+const nullable =
+  <T>(read: Reader<T>): Reader<T | null> =>
+  (value) =>
+    value === null ? null : read(value);
+const optional =
+  <T>(read: Reader<T>): Reader<T | undefined> =>
+  (value) =>
+    value === undefined ? undefined : read(value);
+const oneOf =
+  <T extends string>(values: readonly T[]): Reader<T> =>
+  (value) =>
+    typeof value === 'string' && (values as readonly string[]).includes(value) ? (value as T) : INVALID;
+
+function listOf<T>(read: Reader<T>): Reader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return INVALID;
+    const items: T[] = [];
+    for (const candidate of value) {
+      const item = read(candidate);
+      if (item === INVALID) return INVALID;
+      items.push(item);
+    }
+    return items;
+  };
+}
+
+/** An object with exactly these fields checked; unknown fields are left behind, absent optional ones stay absent. */
+function objectOf<T extends object>(fields: { [K in keyof T]-?: Reader<T[K]> }): Reader<T> {
+  return (value) => {
+    if (!isPlainObject(value)) return INVALID;
+    const read: Record<string, unknown> = {};
+    for (const key of Object.keys(fields) as (keyof T & string)[]) {
+      const field = fields[key](Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined);
+      if (field === INVALID) return INVALID;
+      if (field !== undefined) read[key] = field;
+    }
+    return read as T;
+  };
+}
+
+type Recommendation = AnalysisRecord['recommendations'][number];
+
+const readRecommendation = objectOf<Recommendation>({
+  action: text,
+  why: text,
+  impact: text,
+  effort: text,
+  visual_type: optional(nullable(text)),
+  technique_name: nullable(text),
+  technique_id: nullable(text),
 });
 
 const phaseFields = {
-  phaseTechniques: z.array(z.string()).optional(),
-  phaseTechniqueIds: z.array(z.string().nullable()).optional(),
-  rootCauses: z.array(z.string()).optional(),
+  phaseTechniques: optional(listOf(text)),
+  phaseTechniqueIds: optional(listOf(nullable(text))),
+  rootCauses: optional(listOf(text)),
 };
 
-export const analysisRecordSchema = z.object({
-  id: z.string(),
-  logId: z.string().optional(),
-  problem: z.string(),
-  title: z.string(),
-  context: z.string(),
-  keyInsights: z.array(z.string()),
+export const readAnalysisRecord = objectOf<AnalysisRecord>({
+  id: text,
+  logId: optional(text),
+  problem: text,
+  title: text,
+  context: text,
+  keyInsights: listOf(text),
   ...phaseFields,
-  recommendations: z.array(recommendationSchema),
-  provider: z.string(),
-  createdAt: z.string(),
+  recommendations: listOf(readRecommendation),
+  provider: text,
+  createdAt: text,
 });
 
-export const historyEntrySchema = z.object({
-  id: z.string(),
-  logId: z.string().optional(),
-  problem: z.string(),
-  context: z.string(),
-  provider: z.string().optional(),
-  createdAt: z.string(),
-  status: z.enum(['completed', 'generating', 'error']),
-  title: z.string(),
-  keyInsights: z.array(z.string()),
-  recommendations: z.array(recommendationSchema),
-  source: z.enum(['history', 'saved']),
-  savedId: z.string().optional(),
+export const readHistoryEntry = objectOf<HistoryEntry>({
+  id: text,
+  logId: optional(text),
+  problem: text,
+  context: text,
+  provider: optional(text),
+  createdAt: text,
+  status: oneOf(['completed', 'generating', 'error'] as const),
+  title: text,
+  keyInsights: listOf(text),
+  recommendations: listOf(readRecommendation),
+  source: oneOf(['history', 'saved'] as const),
+  savedId: optional(text),
   ...phaseFields,
 });
 
 // The device keeps the profile as typed: the length limits are the service's,
 // and a profile over them must still come back after a restart.
-const storedProfileSchema = userProfileSchema.extend({
-  role: z.string(),
-  industry: z.string(),
-  companyDescription: z.string(),
+const readStoredProfile = objectOf<UserProfile>({
+  ageRange: nullable(oneOf(AGE_RANGES)),
+  role: text,
+  industry: text,
+  companyDescription: text,
+  surveyCompleted: flag,
 });
 
-export const persistedStateSchema = z.object({
-  savedAnalyses: z.record(z.string(), analysisRecordSchema),
-  savedOrder: z.array(z.string()),
-  userProfile: storedProfileSchema.nullable(),
-  language: languageSchema,
-  history: z.array(historyEntrySchema),
-  externalId: z.string().optional(),
-  hasSeenOnboarding: z.boolean(),
+const WHOLE_FIELDS: { [K in 'userProfile' | 'language' | 'externalId' | 'hasSeenOnboarding']-?: Reader<PersistedState[K]> } = {
+  userProfile: nullable(readStoredProfile),
+  language: oneOf(LANGUAGES),
+  externalId: optional(text),
+  hasSeenOnboarding: flag,
+};
+
+/** The whole snapshot's reader, for checking a state as it would be stored. */
+export const readPersistedState = objectOf<PersistedState>({
+  savedAnalyses: (value) => {
+    if (!isPlainObject(value)) return INVALID;
+    const kept: [string, AnalysisRecord][] = [];
+    for (const [key, candidate] of Object.entries(value)) {
+      const record = readAnalysisRecord(candidate);
+      if (record === INVALID) return INVALID;
+      kept.push([key, record]);
+    }
+    return Object.fromEntries(kept);
+  },
+  savedOrder: listOf(text),
+  history: listOf(readHistoryEntry),
+  ...WHOLE_FIELDS,
 });
+
+/** Whether a state would come back whole from storage. */
+export function isRestorable(state: unknown): boolean {
+  return readPersistedState(state) !== INVALID;
+}
 
 export function defaultPersistedState(language: Language): PersistedState {
   return {
@@ -100,31 +174,27 @@ export function defaultPersistedState(language: Language): PersistedState {
   };
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function warnField(field: string, detail: string): void {
   console.warn(`Ignoring stored session field "${field}": ${detail}`);
 }
 
 /** Keeps the valid items of a stored list, so one damaged entry does not cost the others. */
-function salvageList<T>(field: string, value: unknown, item: z.ZodType<T>): T[] | undefined {
+function salvageList<T>(field: string, value: unknown, item: Reader<T>): T[] | undefined {
   if (!Array.isArray(value)) {
     warnField(field, 'not a list');
     return undefined;
   }
   const kept: T[] = [];
   for (const candidate of value) {
-    const parsed = item.safeParse(candidate);
-    if (parsed.success) kept.push(parsed.data);
+    const read = item(candidate);
+    if (read !== INVALID) kept.push(read);
   }
   if (kept.length < value.length) warnField(field, `${value.length - kept.length} invalid item(s) dropped`);
   return kept;
 }
 
 /** Same as `salvageList` for a map, keeping the stored key order (the order of saving). */
-function salvageMap<T>(field: string, value: unknown, item: z.ZodType<T>): Record<string, T> | undefined {
+function salvageMap<T>(field: string, value: unknown, item: Reader<T>): Record<string, T> | undefined {
   if (!isPlainObject(value)) {
     warnField(field, 'not a map');
     return undefined;
@@ -132,17 +202,17 @@ function salvageMap<T>(field: string, value: unknown, item: z.ZodType<T>): Recor
   const entries = Object.entries(value);
   const kept: [string, T][] = [];
   for (const [key, candidate] of entries) {
-    const parsed = item.safeParse(candidate);
-    if (parsed.success) kept.push([key, parsed.data]);
+    const read = item(candidate);
+    if (read !== INVALID) kept.push([key, read]);
   }
   if (kept.length < entries.length) warnField(field, `${entries.length - kept.length} invalid item(s) dropped`);
   // fromEntries defines own properties, so even a key such as "__proto__" stays a plain entry
   return Object.fromEntries(kept);
 }
 
-function parseWhole<K extends keyof PersistedState>(field: K, value: unknown): PersistedState[K] | undefined {
-  const parsed = persistedStateSchema.shape[field].safeParse(value);
-  if (parsed.success) return parsed.data as PersistedState[K];
+function parseWhole<K extends keyof typeof WHOLE_FIELDS>(field: K, value: unknown): PersistedState[K] | undefined {
+  const read = WHOLE_FIELDS[field](value);
+  if (read !== INVALID) return read as PersistedState[K];
   warnField(field, 'wrong shape');
   return undefined;
 }
@@ -161,15 +231,15 @@ export function tryParse(stored: unknown): Partial<PersistedState> {
   const has = (field: string) => Object.prototype.hasOwnProperty.call(stored, field);
 
   if (has('savedAnalyses')) {
-    const saved = salvageMap('savedAnalyses', stored.savedAnalyses, analysisRecordSchema);
+    const saved = salvageMap('savedAnalyses', stored.savedAnalyses, readAnalysisRecord);
     if (saved) restored.savedAnalyses = saved;
   }
   if (has('savedOrder')) {
-    const order = salvageList('savedOrder', stored.savedOrder, z.string());
+    const order = salvageList('savedOrder', stored.savedOrder, text);
     if (order) restored.savedOrder = order;
   }
   if (has('history')) {
-    const history = salvageList('history', stored.history, historyEntrySchema);
+    const history = salvageList('history', stored.history, readHistoryEntry);
     if (history) restored.history = history.slice(0, LOCAL_HISTORY_LIMIT);
   }
   if (has('userProfile')) {

@@ -1,6 +1,8 @@
-import { DEFAULT_PROFILE, type UserProfile } from '@contract';
+import type { UserProfile } from '@contract';
+import { DEFAULT_PROFILE } from '@contract/values';
 
-export { AGE_RANGES, type AgeRange, type UserProfile } from '@contract';
+export { AGE_RANGES } from '@contract/values';
+export type { AgeRange, UserProfile } from '@contract';
 
 export function defaultUserProfile(): UserProfile {
   return { ...DEFAULT_PROFILE };

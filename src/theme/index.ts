@@ -10,7 +10,8 @@ export const colors = {
   surfaceMuted: '#EEF0F6',
   text: '#1B1B21',
   textSecondary: '#45464F',
-  textMuted: '#757682',
+  // dark enough for 4.5:1 on every surface of the theme
+  textMuted: '#6B6C78',
   border: '#E3E5EE',
   amber: '#D97706',
   amberTint: 'rgba(217, 119, 6, 0.08)',

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Icon } from '@/components/Icon';
 import { useT } from '@/i18n';
 import { colors, radii, spacing, textStyles } from '@/theme';
+import { spaceKeyPress } from '@/util/spaceKeyPress';
 
 type Props = {
   /** 0 when the technique has not been rated */
@@ -42,6 +43,7 @@ export function FeedbackRow({ rating, used, onRate, onToggleUsed }: Props) {
           accessibilityRole="checkbox"
           aria-checked={used}
           onPress={onToggleUsed}
+          {...spaceKeyPress(onToggleUsed)}
           style={({ pressed }) => [styles.chip, used && styles.chipOn, pressed && styles.pressed]}
         >
           <Icon name={used ? 'check-circle' : 'circle'} size={16} color={used ? colors.white : colors.textSecondary} />

@@ -145,6 +145,17 @@ describe('the technique reads', () => {
     expect(mocked.fetchTechniques).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves out entries of the wrong shape, in the list and by identifier', async () => {
+    const broken = [{ id: 42, name: ['Dot voting'] }, { id: 'x', name: null }, 'fishbowl', null];
+    mocked.fetchTechniques.mockResolvedValue({ success: true, data: [...broken, fishbowl] as Technique[] });
+    mocked.fetchTechniqueById.mockResolvedValue({ success: true, data: { id: 'fishbowl', name: 7 } as unknown as Technique });
+    const list = renderHook(() => useTechniques(), { wrapper });
+    const one = renderHook(() => useTechnique({ id: 'fishbowl', matchName: jest.fn() }), { wrapper });
+    await settle();
+    expect(list.result.current.data).toEqual([fishbowl]);
+    expect(one.result.current.data).toBeNull();
+  });
+
   it('drops a late answer once its screen has closed', async () => {
     const answer = deferred<ServiceResponse<Technique>>();
     mocked.fetchTechniqueById.mockReturnValue(answer.promise);

@@ -1,6 +1,6 @@
 import type { AnalysisRecord } from '@/service/analysisTypes';
 import type { useSessionStore as SessionStoreHook } from '@/state/sessionStore';
-import { defaultPersistedState, persistedStateSchema, tryParse } from '@/state/snapshot';
+import { defaultPersistedState, isRestorable, tryParse } from '@/state/snapshot';
 
 // Every "start" loads the store and the localisation afresh, over one shared storage,
 // the way the app meets its snapshot again after a restart.
@@ -66,7 +66,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 it('the defaults pass the snapshot schema', () => {
-  expect(() => persistedStateSchema.parse(defaultPersistedState('pl'))).not.toThrow();
+  expect(isRestorable(defaultPersistedState('pl'))).toBe(true);
 });
 
 describe('after a restart', () => {

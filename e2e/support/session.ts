@@ -1,12 +1,13 @@
-// Builds a browser's stored session from real service answers: register an
-// installation, run analyses, read its history back, and write the snapshot the
-// app restores at start ("velmora-session") with the identity beside it.
-import type { BrowserContextOptions } from 'playwright-core';
+// What a browser profile holds for the app, built from real service answers:
+// an installation registered with the service, its runs and history, and the
+// storage the app restores at start (the "velmora-session" snapshot beside the
+// identity and the introduction mark).
+import type { BrowserContext, BrowserContextOptions } from 'playwright-core';
 
 import type { AnalysisRecord } from '../../src/service/analysisTypes';
 import { baseUrl } from './browser';
 
-export interface Identity {
+export interface Installation {
   externalId: string;
   token: string;
 }
@@ -34,12 +35,18 @@ async function call<T>(path: string, init: RequestInit = {}): Promise<T> {
   return body.data;
 }
 
-export function register(): Promise<Identity> {
-  return call<Identity>('/v1/auth/register', {
+/** Registers a new installation with the running service, as the app does on its first start. */
+export function registerInstallation(): Promise<Installation> {
+  return call<Installation>('/v1/auth/register', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: '{}',
   });
+}
+
+/** GET on the service, with the installation's token when one is given. */
+export function getAsInstallation<T>(installation: Installation | undefined, path: string): Promise<T> {
+  return call<T>(path, installation ? { headers: { Authorization: `Bearer ${installation.token}` } } : {});
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -71,20 +78,20 @@ function recordFrom(problem: string, createdAt: string, result: WireResult, prov
 }
 
 /** Runs one analysis for the installation and returns it as the app keeps a fresh run. */
-export async function runAnalysis(identity: Identity, problem: string, language: 'pl' | 'en'): Promise<SeedRecord> {
+export async function runAnalysis(installation: Installation, problem: string, language: 'pl' | 'en'): Promise<SeedRecord> {
   const data = await call<{ result: WireResult; provider: string; logId: string }>('/v1/prompts/run', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${identity.token}` },
-    body: JSON.stringify({ problem, language, externalId: identity.externalId }),
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${installation.token}` },
+    body: JSON.stringify({ problem, language, externalId: installation.externalId }),
   });
   return recordFrom(problem, new Date().toISOString(), data.result, data.provider, data.logId);
 }
 
 /** The installation's history as the service holds it, as the app's history entries. */
-export async function fetchHistoryEntries(identity: Identity): Promise<Record<string, unknown>[]> {
-  const rows = await call<{ id: string; problem: string; provider: string; created_at: string; result: WireResult }[]>(
-    `/v1/history?externalId=${encodeURIComponent(identity.externalId)}`,
-    { headers: { Authorization: `Bearer ${identity.token}` } },
+export async function fetchHistoryEntries(installation: Installation): Promise<Record<string, unknown>[]> {
+  const rows = await getAsInstallation<{ id: string; problem: string; provider: string; created_at: string; result: WireResult }[]>(
+    installation,
+    `/v1/history?externalId=${encodeURIComponent(installation.externalId)}`,
   );
   return rows.map((row) => {
     const { phaseTechniques, phaseTechniqueIds, rootCauses, ...entry } = recordFrom(
@@ -99,14 +106,14 @@ export async function fetchHistoryEntries(identity: Identity): Promise<Record<st
 }
 
 export interface SessionSeed {
-  identity: Identity;
+  installation: Installation;
   language: 'pl' | 'en';
   history: Record<string, unknown>[];
   /** In the order of saving, earliest first; the saved screen lists the latest first. */
   saved: SeedRecord[];
 }
 
-/** The stored session as the app writes it, for `page.evaluate` or a context's storage. */
+/** The stored session as the app writes it. */
 export function sessionSnapshot(seed: SessionSeed): string {
   return JSON.stringify({
     version: 1,
@@ -116,26 +123,51 @@ export function sessionSnapshot(seed: SessionSeed): string {
       userProfile: null,
       language: seed.language,
       history: seed.history,
-      externalId: seed.identity.externalId,
+      externalId: seed.installation.externalId,
       hasSeenOnboarding: true,
     },
   });
 }
 
-/** Context options whose storage holds the seeded session, written once before the first page. */
-export function seededStorage(seed: SessionSeed): NonNullable<BrowserContextOptions['storageState']> {
+/**
+ * Context options whose storage holds the seeded session for `origin` (the
+ * service's, or a proxy's in front of it), written once before the first page.
+ */
+export function seededStorage(seed: SessionSeed, origin: string = baseUrl()): NonNullable<BrowserContextOptions['storageState']> {
   return {
     cookies: [],
     origins: [
       {
-        origin: baseUrl(),
+        origin,
         localStorage: [
           { name: 'velmora-session', value: sessionSnapshot(seed) },
-          { name: 'velmora.externalId', value: seed.identity.externalId },
-          { name: 'velmora.userToken', value: seed.identity.token },
+          { name: 'velmora.externalId', value: seed.installation.externalId },
+          { name: 'velmora.userToken', value: seed.installation.token },
           { name: 'velmora.onboarding', value: 'true' },
         ],
       },
     ],
   };
+}
+
+/**
+ * Puts the identity where the web app keeps it before any page of the context
+ * loads, so the app restores it instead of registering.
+ */
+export async function seedIdentity(context: BrowserContext, installation: Installation): Promise<void> {
+  await context.addInitScript(({ externalId, token }) => {
+    if (localStorage.getItem('velmora.externalId')) return;
+    localStorage.setItem('velmora.externalId', externalId);
+    localStorage.setItem('velmora.userToken', token);
+  }, installation);
+}
+
+/**
+ * Marks the introduction as seen in every page of the context, as the intro screen
+ * records it, so that opening "/" stays on the home screen instead of going to "/welcome".
+ */
+export async function skipIntroduction(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.localStorage.setItem('velmora.onboarding', 'true');
+  });
 }

@@ -1,0 +1,151 @@
+// axe-core on every screen of the web build, in both languages, in the states a
+// user reaches: the survey's steps, the open input, a plan, an alert, the storyboard.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { runFromHome } from './support/home';
+
+jest.setTimeout(120_000);
+
+const TEXTS = {
+  en: {
+    locale: 'en-GB',
+    problem: 'Two people in my team keep clashing in meetings and the others take sides. How do I run a meeting that calms it down?',
+    continue: 'Continue',
+    age: '30-45 years',
+    next: 'Next',
+    finish: 'Finish',
+    openInput: 'Describe the issue',
+    save: 'Save',
+    visualize: 'Visualize Scenario',
+    tabs: ['Techniques', 'History', 'Profile'],
+    manageSaved: 'Manage saved analyses',
+    libraryCard: 'Check-in round',
+  },
+  pl: {
+    locale: 'pl-PL',
+    problem: 'Dwie osoby w moim zespole ciągle ścierają się na spotkaniach, a reszta staje po stronach. Jak poprowadzić spotkanie, które to uspokoi?',
+    continue: 'Dalej',
+    age: '30-45 lat',
+    next: 'Dalej',
+    finish: 'Zakończ',
+    openInput: 'Opisz problem',
+    save: 'Zapisz',
+    visualize: 'Wizualizuj scenariusz',
+    tabs: ['Techniki', 'Historia', 'Profil'],
+    manageSaved: 'Zarządzaj zapisanymi analizami',
+    libraryCard: 'Runda check-in',
+  },
+} as const;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Finding = { state: string; rule: string; impact: string; targets: string[] };
+
+// Left as they are, and known: the status and category badges keep their fixed
+// colours, whose small text falls under 4.5:1 on its own tint; cards, survey and
+// profile buttons are named by their title while they show more text; history
+// and saved cards hold their delete and move buttons inside the card's button.
+const FIXED_BADGE_COLOURS = new Set(['#d97706', '#0d9488', '#ea580c', '#0284c7', '#ca8a04', '#b45309', '#be123c', '#4f46e5']);
+const KNOWN_RULES = new Set(['label-content-name-mismatch', 'nested-interactive']);
+
+const badgeColoured = (node: { any: { data?: unknown }[] }) =>
+  FIXED_BADGE_COLOURS.has(String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? ''));
+
+/** The serious and critical findings of axe on what the page shows now, less the known ones. */
+async function audit(page: Page, state: string): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => !KNOWN_RULES.has(violation.id))
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.id === 'color-contrast' ? violation.nodes.filter((node) => !badgeColoured(node)) : violation.nodes,
+    }))
+    .filter((violation) => violation.nodes.length > 0)
+    .map((violation) => ({
+      state,
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.slice(0, 3).map((node) => `${node.target.join(' ')} ${node.html.slice(0, 120)}`),
+    }));
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('accessibility of every screen', () => {
+  it.each(['en', 'pl'] as const)('has no serious or critical axe findings in %s', async (language) => {
+    const texts = TEXTS[language];
+    const context = await newPhoneContext(browser, { locale: texts.locale });
+    const page = await context.newPage();
+    const findings: Finding[] = [];
+    const check = async (state: string) => findings.push(...(await audit(page, state)));
+
+    await page.goto('/');
+    await page.waitForURL('**/welcome');
+    await check('welcome');
+    await button(page, texts.continue).click();
+    await page.waitForURL('**/survey');
+    await check('survey step 1');
+    await page.getByRole('radio', { name: texts.age }).click();
+    await button(page, texts.next).click();
+    await page.getByRole('textbox').first().waitFor();
+    await check('survey step 2');
+    await page.getByRole('textbox').nth(0).fill('CEO');
+    await page.getByRole('textbox').nth(1).fill('IT');
+    await button(page, texts.next).click();
+    await button(page, texts.finish).waitFor();
+    await check('survey step 3');
+    await button(page, texts.finish).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await button(page, texts.openInput).waitFor();
+    await check('home');
+
+    await button(page, texts.openInput).click();
+    await page.getByRole('textbox', { name: texts.openInput }).waitFor();
+    await check('home, input open');
+    await page.getByRole('textbox', { name: texts.openInput }).fill('');
+    await page.keyboard.press('Escape');
+
+    await page.goto('/');
+    await runFromHome(page, texts.problem, language);
+    await button(page, texts.save).waitFor();
+    await check('analysis');
+    await button(page, texts.save).click();
+    await page.getByRole('dialog').waitFor();
+    await check('alert dialog');
+    await button(page, 'OK').click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await button(page, texts.visualize).click();
+    await page.getByRole('dialog').waitFor();
+    await check('storyboard');
+    await page.goto('/library');
+    await button(page, texts.libraryCard).waitFor();
+    await check('library');
+    await button(page, texts.libraryCard).click();
+    await page.waitForURL('**/technique?**');
+    await page.getByRole('heading').nth(1).waitFor();
+    await check('technique page');
+    await page.goto('/history');
+    await button(page, texts.manageSaved).waitFor();
+    await check('history');
+    await button(page, texts.manageSaved).click();
+    await page.waitForURL('**/saved');
+    await check('saved');
+    await page.goto('/profile');
+    await page.getByRole('radiogroup').waitFor();
+    await check('profile');
+    await page.goto('/no-such-place');
+    await check('not found');
+
+    expect(findings).toEqual([]);
+    await context.close();
+  });
+});
