@@ -3,6 +3,8 @@
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { configFile: false, babelrc: false, presets: [['babel-preset-expo', {}]] }],
 };
+// The query builder ships only as ES modules, which jest's module system needs compiled.
+const nodeTransformIgnore = ['node_modules/(?!kysely/)'];
 
 module.exports = {
   projects: [
@@ -23,6 +25,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/test/**/*.test.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
     },
     {
       displayName: 'e2e',
@@ -30,6 +33,7 @@ module.exports = {
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.test.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
     },

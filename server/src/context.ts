@@ -9,7 +9,7 @@ import { createAuth, type Auth } from './auth/authenticate';
 import { createCatalogueStore, type CatalogueStore } from './catalogue/store';
 import type { Clock } from './clock';
 import type { ServiceConfig } from './config';
-import type { Db } from './db/connection';
+import type { Database } from './db/connection';
 import { createFeedbackRepository, type FeedbackRepository } from './db/feedback';
 import { createProfilesRepository, type ProfilesRepository } from './db/profiles';
 import { createRunsRepository, type RunsRepository } from './db/runs';
@@ -18,7 +18,7 @@ import { createInstallationsRepository } from './db/installations';
 /** Everything a route plugin needs; passed to each one as its `deps` option. */
 export interface ServiceDeps {
   config: ServiceConfig;
-  db: Db;
+  database: Database;
   now: Clock;
   auth: Auth;
   runs: RunsRepository;
@@ -37,16 +37,16 @@ function providerFor(settings: AnalysisSettings): AnalysisProvider {
   return settings.provider === 'openai' && settings.model ? createOpenAiProvider(settings.model) : plannerProvider;
 }
 
-export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): ServiceDeps {
-  const runs = createRunsRepository(db, now);
-  const profiles = createProfilesRepository(db, now);
-  const feedback = createFeedbackRepository(db, now);
-  const catalogue = createCatalogueStore(db, now);
-  const installations = createInstallationsRepository(db, now);
+export function createServiceDeps(config: ServiceConfig, database: Database, now: Clock): ServiceDeps {
+  const runs = createRunsRepository(database, now);
+  const profiles = createProfilesRepository(database, now);
+  const feedback = createFeedbackRepository(database, now);
+  const catalogue = createCatalogueStore(database, now);
+  const installations = createInstallationsRepository(database, now);
   const abuseLimits = createAbuseLimits({ runs, installations, settings: config.analysis });
   return {
     config,
-    db,
+    database,
     now,
     auth: createAuth(installations),
     runs,

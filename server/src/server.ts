@@ -35,15 +35,15 @@ function urlOf(host: string, address: AddressInfo): string {
 /** Opens and migrates the database, loads the catalogue, and starts listening. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const { config } = options;
-  const db = openDatabase(config.dbPath);
+  const database = openDatabase(config.database);
   let app: FastifyInstance | undefined;
   try {
-    migrate(db);
-    const deps = createServiceDeps(config, db, options.now ?? systemClock);
-    const summary = deps.catalogue.sync(options.techniques ?? loadCatalogue());
+    await migrate(database);
+    const deps = createServiceDeps(config, database, options.now ?? systemClock);
+    const summary = await deps.catalogue.sync(options.techniques ?? loadCatalogue());
     app = await buildApp(deps, { logStream: options.logStream });
     app.addHook('onClose', async () => {
-      db.close();
+      await database.close();
     });
     app.log.info({ catalogue: summary, techniques: deps.catalogue.list().length }, 'catalogue loaded');
     await app.listen({ port: config.port, host: config.host });
@@ -52,7 +52,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     return { app: running, deps, url, close: () => running.close() };
   } catch (error) {
     if (app) await app.close();
-    if (db.open) db.close();
+    else await database.close();
     throw error;
   }
 }

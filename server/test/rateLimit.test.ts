@@ -1,3 +1,4 @@
+import { countRows } from './support/database';
 import { startTestService, type TestService } from './support/service';
 
 const profile = { ageRange: null, role: 'Lead', industry: 'IT', companyDescription: '', surveyCompleted: true };
@@ -25,11 +26,11 @@ describe('rate limits', () => {
     expect(statuses).toEqual([201, 201, 201, 429]);
     expect(last!.body).toEqual({ success: false, error: 'RATE_LIMITED', message: expect.stringContaining('Try again') });
     expect(Number(last!.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect(service.deps.db.prepare('SELECT COUNT(*) AS count FROM installations').get()).toEqual({ count: 3 });
+    expect(await countRows(service.deps.database, 'installations')).toBe(3);
   });
 
   it('limits signed-in writes per installation, not per address', async () => {
-    const [alice, bob] = ['alice', 'bob'].map(() => service.deps.auth.register());
+    const [alice, bob] = await Promise.all(['alice', 'bob'].map(() => service.deps.auth.register()));
     const put = (who: typeof alice) =>
       service.request(`/v1/users/${who.installation.id}/profile`, { method: 'PUT', token: who.token, body: profile });
 
@@ -49,7 +50,7 @@ describe('rate limits', () => {
   });
 
   it('limits the public reads per client address, token or not', async () => {
-    const { token } = service.deps.auth.register();
+    const { token } = await service.deps.auth.register();
     for (const pathname of ['/v1/techniques', '/v1/techniques/dot-voting', '/v1/techniques/feedback/stats']) {
       const statuses = [(await service.request(pathname)).status, (await service.request(pathname, { token })).status];
       const refused = await service.request(pathname, { token });

@@ -58,9 +58,9 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
    * When the block on a client address ends: it is blocked for anonymous runs while its
    * anonymous runs, or any installation through its refusals from there, are blocked.
    */
-  function addressBlockedUntil(clientAddress: string, at: Date): Date | null {
+  async function addressBlockedUntil(clientAddress: string, at: Date): Promise<Date | null> {
     const timesByOwner = new Map<string | null, string[]>();
-    for (const refusal of runs.listRefusalsFromAddress(clientAddress, refusalsSince(at))) {
+    for (const refusal of await runs.listRefusalsFromAddress(clientAddress, refusalsSince(at))) {
       const times = timesByOwner.get(refusal.installationId) ?? [];
       times.push(refusal.createdAt);
       timesByOwner.set(refusal.installationId, times);
@@ -75,9 +75,9 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
 
   return {
     /** When the caller's block ends, or null: an installation's own refusals, or its address's for an anonymous run. */
-    blockedUntil(caller: Caller, at: Date): Date | null {
+    async blockedUntil(caller: Caller, at: Date): Promise<Date | null> {
       if (!caller.installationId) return addressBlockedUntil(caller.clientAddress, at);
-      const times = runs.listRecentRefusalTimes({ installationId: caller.installationId, since: refusalsSince(at) });
+      const times = await runs.listRecentRefusalTimes({ installationId: caller.installationId, since: refusalsSince(at) });
       const until = blockedUntil(times, settings);
       return until && until > at ? until : null;
     },
@@ -86,30 +86,30 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
      * Until when registrations from a client address are held, or null: while the address
      * is blocked, it may register only a few installations within the block period.
      */
-    registrationsHeldUntil(clientAddress: string, at: Date): Date | null {
-      const until = addressBlockedUntil(clientAddress, at);
+    async registrationsHeldUntil(clientAddress: string, at: Date): Promise<Date | null> {
+      const until = await addressBlockedUntil(clientAddress, at);
       if (!until) return null;
       const blockStart = new Date(until.getTime() - settings.blockMs);
-      return installations.countRegisteredSince(clientAddress, blockStart) >= settings.blockedAddressRegistrations ? until : null;
+      return (await installations.countRegisteredSince(clientAddress, blockStart)) >= settings.blockedAddressRegistrations ? until : null;
     },
 
     /** The daily cap a paid run would exceed, or null: per installation (anonymous: per address) and per address. */
-    reachedCap(caller: Caller, at: Date): number | null {
+    async reachedCap(caller: Caller, at: Date): Promise<number | null> {
       const dayAgo = new Date(at.getTime() - DAY_MS);
       const [ownKey, addressKey] = capKeys(caller);
       const { dailyRunLimit, dailyAddressRunLimit } = settings;
-      const ownCalls = runs.countModelCallsSince(ownerOf(caller), dayAgo) + (callsInFlight.get(ownKey) ?? 0);
+      const ownCalls = (await runs.countModelCallsSince(ownerOf(caller), dayAgo)) + (callsInFlight.get(ownKey) ?? 0);
       if (dailyRunLimit > 0 && ownCalls >= dailyRunLimit) return dailyRunLimit;
-      const addressCalls = runs.countAddressModelCallsSince(caller.clientAddress, dayAgo) + (callsInFlight.get(addressKey) ?? 0);
+      const addressCalls = (await runs.countAddressModelCallsSince(caller.clientAddress, dayAgo)) + (callsInFlight.get(addressKey) ?? 0);
       if (dailyAddressRunLimit > 0 && addressCalls >= dailyAddressRunLimit) return dailyAddressRunLimit;
       return null;
     },
 
     /**
-     * Counts one run's model calls as they happen. `settle()` stops counting them as in
-     * progress and returns them, to be stored with the run with no await in between.
+     * Counts one run's model calls as they happen. They count as in progress until
+     * `release()`, called once the run that records them is stored.
      */
-    meterCalls(caller: Caller): { count(): void; settle(): number } {
+    meterCalls(caller: Caller): { count(): void; calls(): number; release(): void } {
       const keys = capKeys(caller);
       let calls = 0;
       return {
@@ -117,11 +117,10 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
           calls += 1;
           addCallsInFlight(keys, 1);
         },
-        settle() {
+        calls: () => calls,
+        release() {
           addCallsInFlight(keys, -calls);
-          const settled = calls;
           calls = 0;
-          return settled;
         },
       };
     },

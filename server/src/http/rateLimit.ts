@@ -5,7 +5,7 @@ import type { RateLimitSetting } from '../config';
 import { ApiError } from './apiError';
 
 /** Who is asking, when a valid token says so; null for anyone else. */
-export type RequestIdentity = (request: FastifyRequest) => { id: string } | null;
+export type RequestIdentity = (request: FastifyRequest) => Promise<{ id: string } | null>;
 
 const addressKey = (request: FastifyRequest) => `address:${normalizeIP(request.ip, 64)}`;
 
@@ -18,7 +18,7 @@ export async function registerRateLimit(app: FastifyInstance): Promise<void> {
   });
 }
 
-function limit(setting: RateLimitSetting, keyGenerator: (request: FastifyRequest) => string) {
+function limit(setting: RateLimitSetting, keyGenerator: (request: FastifyRequest) => string | Promise<string>) {
   return { rateLimit: { max: setting.max, timeWindow: setting.windowMs, keyGenerator } };
 }
 
@@ -29,8 +29,8 @@ export function addressRateLimit(setting: RateLimitSetting) {
 
 /** Route config for other writes: counted per installation when the token is valid, else per address. */
 export function writeRateLimit(setting: RateLimitSetting, identify: RequestIdentity) {
-  return limit(setting, (request) => {
-    const installation = identify(request);
+  return limit(setting, async (request) => {
+    const installation = await identify(request);
     return installation ? `installation:${installation.id}` : addressKey(request);
   });
 }
