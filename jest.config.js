@@ -1,10 +1,19 @@
-// Three suites: the app (React Native preset), the service (plain Node) and the
-// browser journeys (Node, driving chromium against the real service).
+// Four suites: the app (React Native preset), the service (plain Node) on SQLite and
+// on PostgreSQL, and the browser journeys (Node, driving chromium against the real service).
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { configFile: false, babelrc: false, presets: [['babel-preset-expo', {}]] }],
 };
 // The query builder ships only as ES modules, which jest's module system needs compiled.
 const nodeTransformIgnore = ['node_modules/(?!kysely/)'];
+
+const serverProject = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  testMatch: ['**/test/**/*.test.ts'],
+  transform: nodeTransform,
+  transformIgnorePatterns: nodeTransformIgnore,
+};
 
 module.exports = {
   projects: [
@@ -19,13 +28,14 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|standard-navigation|zustand)',
       ],
     },
+    serverProject,
+    // The same server suite again on a real PostgreSQL that the set-up starts.
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      testMatch: ['**/test/**/*.test.ts'],
-      transform: nodeTransform,
-      transformIgnorePatterns: nodeTransformIgnore,
+      ...serverProject,
+      displayName: 'server-postgres',
+      setupFiles: ['<rootDir>/server/test/support/onPostgres.ts'],
+      globalSetup: '<rootDir>/server/test/support/postgresSetup.ts',
+      globalTeardown: '<rootDir>/server/test/support/postgresTeardown.ts',
     },
     {
       displayName: 'e2e',

@@ -35,6 +35,16 @@ export function blockedUntil(refusalTimes: readonly string[], settings: Analysis
 
 export type AbuseLimits = ReturnType<typeof createAbuseLimits>;
 
+/**
+ * A run's model calls as they happen. They count as in progress until `release()`,
+ * called once the run that records them is stored.
+ */
+export interface CallMeter {
+  count(): void;
+  calls(): number;
+  release(): void;
+}
+
 export function createAbuseLimits({ runs, installations, settings }: AbuseLimitsDeps) {
   // Model calls of runs still in progress, which are not on record yet: without them
   // parallel requests would all pass the cap before the first one is stored.
@@ -52,6 +62,26 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
     caller.installationId ? `installation:${caller.installationId}` : `anonymous:${caller.clientAddress}`,
     `address:${caller.clientAddress}`,
   ];
+  let admissions: Promise<unknown> = Promise.resolve();
+
+  /** `reserved` calls count as in progress from the start; the run's first calls use them up. */
+  function meter(caller: Caller, reserved: number): CallMeter {
+    const keys = capKeys(caller);
+    addCallsInFlight(keys, reserved);
+    let calls = 0;
+    return {
+      count() {
+        calls += 1;
+        if (calls > reserved) addCallsInFlight(keys, 1);
+      },
+      calls: () => calls,
+      release() {
+        addCallsInFlight(keys, -Math.max(calls, reserved));
+        calls = 0;
+        reserved = 0;
+      },
+    };
+  }
   const refusalsSince = (at: Date) => new Date(at.getTime() - settings.refusalWindowMs - settings.blockMs);
 
   /**
@@ -93,36 +123,27 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
       return (await installations.countRegisteredSince(clientAddress, blockStart)) >= settings.blockedAddressRegistrations ? until : null;
     },
 
-    /** The daily cap a paid run would exceed, or null: per installation (anonymous: per address) and per address. */
-    async reachedCap(caller: Caller, at: Date): Promise<number | null> {
-      const dayAgo = new Date(at.getTime() - DAY_MS);
-      const [ownKey, addressKey] = capKeys(caller);
-      const { dailyRunLimit, dailyAddressRunLimit } = settings;
-      const ownCalls = (await runs.countModelCallsSince(ownerOf(caller), dayAgo)) + (callsInFlight.get(ownKey) ?? 0);
-      if (dailyRunLimit > 0 && ownCalls >= dailyRunLimit) return dailyRunLimit;
-      const addressCalls = (await runs.countAddressModelCallsSince(caller.clientAddress, dayAgo)) + (callsInFlight.get(addressKey) ?? 0);
-      if (dailyAddressRunLimit > 0 && addressCalls >= dailyAddressRunLimit) return dailyAddressRunLimit;
-      return null;
+    /**
+     * Admits a paid run unless it would exceed a daily cap (per installation, anonymous: per
+     * address, and per address). Admitted, its first model call is counted as in progress
+     * at once: the checks take turns, so parallel requests cannot all pass the cap.
+     */
+    admitPaidRun(caller: Caller, at: Date): Promise<{ reachedCap: number } | { meter: CallMeter }> {
+      const admission = admissions.then(async () => {
+        const dayAgo = new Date(at.getTime() - DAY_MS);
+        const [ownKey, addressKey] = capKeys(caller);
+        const { dailyRunLimit, dailyAddressRunLimit } = settings;
+        const ownCalls = (await runs.countModelCallsSince(ownerOf(caller), dayAgo)) + (callsInFlight.get(ownKey) ?? 0);
+        if (dailyRunLimit > 0 && ownCalls >= dailyRunLimit) return { reachedCap: dailyRunLimit };
+        const addressCalls = (await runs.countAddressModelCallsSince(caller.clientAddress, dayAgo)) + (callsInFlight.get(addressKey) ?? 0);
+        if (dailyAddressRunLimit > 0 && addressCalls >= dailyAddressRunLimit) return { reachedCap: dailyAddressRunLimit };
+        return { meter: meter(caller, 1) };
+      });
+      admissions = admission.catch(() => undefined);
+      return admission;
     },
 
-    /**
-     * Counts one run's model calls as they happen. They count as in progress until
-     * `release()`, called once the run that records them is stored.
-     */
-    meterCalls(caller: Caller): { count(): void; calls(): number; release(): void } {
-      const keys = capKeys(caller);
-      let calls = 0;
-      return {
-        count() {
-          calls += 1;
-          addCallsInFlight(keys, 1);
-        },
-        calls: () => calls,
-        release() {
-          addCallsInFlight(keys, -calls);
-          calls = 0;
-        },
-      };
-    },
+    /** Counts the model calls of a run that no cap holds (the offline planner makes none). */
+    meterCalls: (caller: Caller): CallMeter => meter(caller, 0),
   };
 }

@@ -149,17 +149,17 @@ export function createRunService(deps: RunServiceDeps) {
       }
       if (screening.kind === 'detail') return screened('detail', screening.message);
 
-      const cap = provider.costly ? await limits.reachedCap(request, startedAt) : null;
-      if (cap !== null) {
-        const message = limitMessage(cap, request.language);
+      const admission = provider.costly ? await limits.admitPaidRun(request, startedAt) : { meter: limits.meterCalls(request) };
+      if ('reachedCap' in admission) {
+        const message = limitMessage(admission.reachedCap, request.language);
         const stored = await record({ status: 'blocked', message, error: 'DAILY_LIMIT_REACHED' });
         return { kind: 'limited', logId: stored.id, message };
       }
 
-      const profile = request.installationId ? await profiles.getProfile(request.installationId) : null;
-      const calls = limits.meterCalls(request);
+      const calls = admission.meter;
       // The calls count as in progress until their run is stored, so parallel runs cannot all pass the cap.
       try {
+        const profile = request.installationId ? await profiles.getProfile(request.installationId) : null;
         let outcome: ProviderOutcome;
         try {
           outcome = await provider.analyse(

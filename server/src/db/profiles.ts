@@ -1,10 +1,13 @@
 import { DEFAULT_PROFILE, type UserProfile } from '../../../contract';
 import type { Clock } from '../clock';
 import type { Database } from './connection';
+import { textCodecFor } from './expressions';
 
 export type ProfilesRepository = ReturnType<typeof createProfilesRepository>;
 
-export function createProfilesRepository({ db }: Database, now: Clock) {
+export function createProfilesRepository({ db, engine }: Database, now: Clock) {
+  const text = textCodecFor(engine);
+
   return {
     /** The installation's profile, or the default one when it never saved any. */
     async getProfile(installationId: string): Promise<UserProfile> {
@@ -16,9 +19,9 @@ export function createProfilesRepository({ db }: Database, now: Clock) {
       if (!row) return { ...DEFAULT_PROFILE };
       return {
         ageRange: row.age_range,
-        role: row.role,
-        industry: row.industry,
-        companyDescription: row.company_description,
+        role: text.decode(row.role),
+        industry: text.decode(row.industry),
+        companyDescription: text.decode(row.company_description),
         surveyCompleted: row.survey_completed === 1,
       };
     },
@@ -27,9 +30,9 @@ export function createProfilesRepository({ db }: Database, now: Clock) {
     async saveProfile(installationId: string, profile: UserProfile): Promise<UserProfile> {
       const values = {
         age_range: profile.ageRange,
-        role: profile.role,
-        industry: profile.industry,
-        company_description: profile.companyDescription,
+        role: text.encode(profile.role),
+        industry: text.encode(profile.industry),
+        company_description: text.encode(profile.companyDescription),
         survey_completed: profile.surveyCompleted ? 1 : 0,
         updated_at: now().toISOString(),
       };

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Clock } from '../clock';
 import type { Database } from './connection';
-import { sumOf, textAsBytes } from './expressions';
+import { sumOf, textAsBytes, textCodecFor, type TextCodec } from './expressions';
 import type { RunStatus, Tables } from './tables';
 
 export type { RunStatus };
@@ -66,12 +66,12 @@ function toIso(value: Date | string): string {
   return date.toISOString();
 }
 
-function fromRow(row: RunRow): RunRecord {
+function fromRow(row: RunRow, text: TextCodec): RunRecord {
   return {
     id: row.id,
     installationId: row.installation_id,
     clientAddress: row.client_address,
-    problem: row.problem,
+    problem: text.decode(row.problem),
     language: row.language,
     excludeTechniques: JSON.parse(row.exclude_techniques) as string[],
     provider: row.provider,
@@ -88,6 +88,7 @@ export type RunsRepository = ReturnType<typeof createRunsRepository>;
 
 export function createRunsRepository(database: Database, now: Clock) {
   const { db, engine } = database;
+  const text = textCodecFor(engine);
 
   /**
    * The installation's history as UTF-8 JSON, assembled around the stored result
@@ -107,7 +108,7 @@ export function createRunsRepository(database: Database, now: Clock) {
     const parts: Buffer[] = [Buffer.from('[')];
     rows.forEach((row, index) => {
       const fields =
-        `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(row.problem)},` +
+        `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(text.decode(row.problem))},` +
         `"provider":${JSON.stringify(row.provider)},"created_at":${JSON.stringify(row.created_at)},"result":`;
       parts.push(Buffer.from(fields, 'utf8'), row.result ?? NULL_JSON, CLOSE_OBJECT);
     });
@@ -200,7 +201,7 @@ export function createRunsRepository(database: Database, now: Clock) {
           id: stored.id,
           installation_id: stored.installationId,
           client_address: stored.clientAddress,
-          problem: stored.problem,
+          problem: text.encode(stored.problem),
           language: stored.language,
           exclude_techniques: JSON.stringify(stored.excludeTechniques),
           provider: stored.provider,
@@ -218,7 +219,7 @@ export function createRunsRepository(database: Database, now: Clock) {
 
     async getRun(id: string): Promise<RunRecord | null> {
       const row = await db.selectFrom('runs').selectAll().where('id', '=', id).executeTakeFirst();
-      return row ? fromRow(row) : null;
+      return row ? fromRow(row, text) : null;
     },
 
     /** Whether a run exists and belongs to the installation. */

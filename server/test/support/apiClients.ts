@@ -2,7 +2,9 @@
 // app does (runs, feedback, profile writes, history and catalogue reads) until
 // told to stop or until the service goes away. They record which writes the
 // service acknowledged, so a test can look for each of them in the database.
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import { openDatabase, type DatabaseSetting } from '../../src/db/connection';
 
 export interface ProfileWrites {
   /** the roles sent, in order */
@@ -116,28 +118,42 @@ export async function driveClients(baseUrl: string, options: DriveOptions): Prom
   return figures;
 }
 
-/** What the database file lacks of the acknowledged writes, and its integrity check's verdict. */
-export function checkDatabase(dbPath: string, acknowledged: ClientFigures['acknowledged']) {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+/** What the database lacks of the acknowledged writes, and (SQLite) its integrity check's verdict. */
+export async function checkDatabase(setting: DatabaseSetting, acknowledged: ClientFigures['acknowledged']) {
+  const { db, engine, close } = openDatabase(setting);
   try {
-    const runExists = db.prepare('SELECT 1 FROM runs WHERE id = ?').pluck();
-    const feedbackExists = db.prepare('SELECT 1 FROM feedback_events WHERE id = ?').pluck();
-    const storedRole = db.prepare('SELECT role FROM profiles WHERE installation_id = ?').pluck();
+    const has = async (table: 'runs' | 'feedback_events', ids: readonly (string | number)[]) => {
+      const found = new Set<string | number>();
+      // in slices: SQLite takes a bounded number of parameters per statement
+      for (let start = 0; start < ids.length; start += 500) {
+        const slice = ids.slice(start, start + 500);
+        if (table === 'runs') {
+          for (const row of await db.selectFrom('runs').select('id').where('id', 'in', slice as string[]).execute()) found.add(row.id);
+        } else {
+          for (const row of await db.selectFrom('feedback_events').select('id').where('id', 'in', slice as number[]).execute()) found.add(Number(row.id));
+        }
+      }
+      return found;
+    };
+    const storedRuns = await has('runs', acknowledged.runs);
+    const storedFeedback = await has('feedback_events', acknowledged.feedback);
     const lostProfiles: string[] = [];
     for (const [externalId, writes] of acknowledged.profiles) {
       if (writes.lastAcknowledged < 0) continue;
       // A write sent after the last acknowledged one may have landed too, but nothing older.
-      const role = storedRole.get(externalId) as string | undefined;
-      if (!role || !writes.sent.slice(writes.lastAcknowledged).includes(role)) lostProfiles.push(externalId);
+      const row = await db.selectFrom('profiles').select('role').where('installation_id', '=', externalId).executeTakeFirst();
+      if (!row || !writes.sent.slice(writes.lastAcknowledged).includes(row.role)) lostProfiles.push(externalId);
     }
+    const integrity =
+      engine === 'sqlite' ? (await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(db)).rows[0].integrity_check : 'ok';
     return {
-      integrity: db.pragma('integrity_check', { simple: true }),
-      lostRuns: acknowledged.runs.filter((id) => !runExists.get(id)),
-      lostFeedback: acknowledged.feedback.filter((id) => !feedbackExists.get(id)),
+      integrity,
+      lostRuns: acknowledged.runs.filter((id) => !storedRuns.has(id)),
+      lostFeedback: acknowledged.feedback.filter((id) => !storedFeedback.has(id)),
       lostProfiles,
     };
   } finally {
-    db.close();
+    await close();
   }
 }
 
