@@ -78,7 +78,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await registerRateLimit(app);
+  await registerRateLimit(app, deps.rateLimitCounters);
   await registerCompression(app);
 
   // Every API route sits under one prefix; anything else is the web app's.

@@ -14,6 +14,7 @@ import { createFeedbackRepository, type FeedbackRepository } from './db/feedback
 import { createProfilesRepository, type ProfilesRepository } from './db/profiles';
 import { createRunsRepository, type RunsRepository } from './db/runs';
 import { createInstallationsRepository } from './db/installations';
+import { createRateLimitCounters, type RateLimitCounters } from './db/rateLimits';
 
 /** Everything a route plugin needs; passed to each one as its `deps` option. */
 export interface ServiceDeps {
@@ -26,6 +27,7 @@ export interface ServiceDeps {
   feedback: FeedbackRepository;
   catalogue: CatalogueStore;
   abuseLimits: AbuseLimits;
+  rateLimitCounters: RateLimitCounters;
   runService: RunService;
 }
 
@@ -38,7 +40,7 @@ function providerFor(settings: AnalysisSettings): AnalysisProvider {
 }
 
 export function createServiceDeps(config: ServiceConfig, database: Database, now: Clock): ServiceDeps {
-  const runs = createRunsRepository(database, now);
+  const runs = createRunsRepository(database, now, { historyCacheMs: config.sharedCacheMs });
   const profiles = createProfilesRepository(database, now);
   const feedback = createFeedbackRepository(database, now);
   const catalogue = createCatalogueStore(database, now);
@@ -54,6 +56,7 @@ export function createServiceDeps(config: ServiceConfig, database: Database, now
     feedback,
     catalogue,
     abuseLimits,
+    rateLimitCounters: createRateLimitCounters(database),
     runService: createRunService({
       runs,
       limits: abuseLimits,

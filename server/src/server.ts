@@ -42,7 +42,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const deps = createServiceDeps(config, database, options.now ?? systemClock);
     const summary = await deps.catalogue.sync(options.techniques ?? loadCatalogue());
     app = await buildApp(deps, { logStream: options.logStream });
+    // Picks up a catalogue that another instance, started with a newer data file, has stored.
+    const refresh = setInterval(() => {
+      deps.catalogue.refresh().then(
+        (changed) => changed && app?.log.info({ techniques: deps.catalogue.list().length }, 'catalogue reloaded'),
+        (error: unknown) => app?.log.warn({ err: error }, 'catalogue check failed'),
+      );
+    }, Math.max(config.sharedCacheMs, 100));
+    refresh.unref();
     app.addHook('onClose', async () => {
+      clearInterval(refresh);
       await database.close();
     });
     app.log.info({ catalogue: summary, techniques: deps.catalogue.list().length }, 'catalogue loaded');

@@ -13,6 +13,7 @@ describe('settings from the environment', () => {
       corsOrigins: EXPO_DEV_ORIGINS,
       bodyLimitBytes: 64 * 1024,
       trustProxy: false,
+      sharedCacheMs: 2000,
     });
     expect(config.headersTimeoutMs).toBeLessThanOrEqual(config.requestTimeoutMs);
   });

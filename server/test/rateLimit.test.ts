@@ -1,5 +1,5 @@
 import { countRows } from './support/database';
-import { startTestService, type TestService } from './support/service';
+import { startTestService, withDataDir, withService, type TestService } from './support/service';
 
 const profile = { ageRange: null, role: 'Lead', industry: 'IT', companyDescription: '', surveyCompleted: true };
 
@@ -58,4 +58,27 @@ describe('rate limits', () => {
       expect(refused.body).toMatchObject({ success: false, error: 'RATE_LIMITED' });
     }
   });
+});
+
+describe('rate limits with two instances on one database', () => {
+  it('count every instance against one allowance, and start again when the window ends', () =>
+    withDataDir(async (dir) => {
+      const config = { registerRateLimit: { max: 3, windowMs: 1_000 }, writeRateLimit: { max: 2, windowMs: 60_000 } };
+      await withService({ dir, config }, async (first) => {
+        await withService({ dir, config }, async (second) => {
+          const register = (service: TestService) => service.request('/v1/auth/register', { method: 'POST', body: {} });
+          const statuses = [];
+          for (const service of [first, second, first, second]) statuses.push((await register(service)).status);
+          expect(statuses).toEqual([201, 201, 201, 429]);
+
+          // The window ends for both instances alike.
+          await new Promise((resolve) => setTimeout(resolve, 1_100));
+          const user = await second.register();
+          // A write limit follows the installation from one instance to the other.
+          const put = (service: TestService) =>
+            service.request(`/v1/users/${user.externalId}/profile`, { method: 'PUT', token: user.token, body: profile });
+          expect([(await put(first)).status, (await put(second)).status, (await put(first)).status]).toEqual([200, 200, 429]);
+        });
+      });
+    }));
 });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Clock } from '../clock';
 import type { Database } from '../db/connection';
+import { countOf } from '../db/expressions';
 import { precompress, type PrecompressedBody } from '../http/compression';
 import { techniqueSchema, type Technique } from './schema';
 
@@ -11,6 +12,8 @@ export interface CachedBody extends PrecompressedBody {
 }
 
 interface Snapshot {
+  /** What the stored catalogue looked like when this was read; a change elsewhere changes it. */
+  version: string;
   list: Technique[];
   byId: Map<string, Technique>;
   listBody: CachedBody;
@@ -43,11 +46,21 @@ export function createCatalogueStore(database: Database, now: Clock) {
   const { db } = database;
   let snapshot: Snapshot | null = null;
 
+  // Every sync that changes a technique stamps it, so the newest stamp and the count change with the catalogue.
+  async function storedVersion(): Promise<string> {
+    const row = await db
+      .selectFrom('techniques')
+      .select((eb) => [eb.fn.max('updated_at').as('newest'), countOf()])
+      .executeTakeFirstOrThrow();
+    return `${row.count}:${row.newest ?? ''}`;
+  }
+
   async function load(): Promise<Snapshot> {
+    const version = await storedVersion();
     const rows = await db.selectFrom('techniques').select('record').where('retired', '=', 0).orderBy('position').orderBy('id').execute();
     const list = rows.map((row) => JSON.parse(row.record) as Technique);
     const byId = new Map(list.map((technique) => [technique.id, technique]));
-    return { list, byId, listBody: cached(list), itemBodies: new Map() };
+    return { version, list, byId, listBody: cached(list), itemBodies: new Map() };
   }
 
   function current(): Snapshot {
@@ -101,6 +114,16 @@ export function createCatalogueStore(database: Database, now: Clock) {
       });
       snapshot = await load();
       return summary;
+    },
+
+    /**
+     * Reloads the catalogue when another instance has changed it since it was read;
+     * called every few seconds, so a new data file shows on every instance within that time.
+     */
+    async refresh(): Promise<boolean> {
+      if (snapshot && (await storedVersion()) === snapshot.version) return false;
+      snapshot = await load();
+      return true;
     },
 
     list(): readonly Technique[] {

@@ -86,7 +86,7 @@ function fromRow(row: RunRow, text: TextCodec): RunRecord {
 
 export type RunsRepository = ReturnType<typeof createRunsRepository>;
 
-export function createRunsRepository(database: Database, now: Clock) {
+export function createRunsRepository(database: Database, now: Clock, options: { historyCacheMs: number }) {
   const { db, engine } = database;
   const text = textCodecFor(engine);
 
@@ -116,39 +116,45 @@ export function createRunsRepository(database: Database, now: Clock) {
     return Buffer.concat(parts);
   }
 
-  // Each installation's served history, kept until its next completed run: the history
-  // is read at every start of the app and changes only when a run completes.
-  const historyCache = new Map<string, Buffer>();
+  // Each installation's served history, kept until its next completed run here or for
+  // `historyCacheMs`, whichever ends first (a run completed on another instance shows
+  // within that time): the history is read at every start of the app and changes only
+  // when a run completes.
+  const historyCache = new Map<string, { body: Buffer; readAt: number }>();
   let historyCacheBytes = 0;
   // Bumped by every completed run: a history read that a run overtook is served but not kept.
   let completedRuns = 0;
-  const forgetHistory = (installationId: string) => {
-    completedRuns += 1;
+  const dropHistory = (installationId: string) => {
     const cached = historyCache.get(installationId);
     if (!cached) return;
     historyCache.delete(installationId);
-    historyCacheBytes -= cached.length;
+    historyCacheBytes -= cached.body.length;
+  };
+  const forgetHistory = (installationId: string) => {
+    completedRuns += 1;
+    dropHistory(installationId);
   };
 
   /** The installation's history as UTF-8 JSON (see `readHistoryJson`), from memory while it is unchanged. */
   async function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Promise<Buffer> {
     if (limit !== SERVED_HISTORY_LIMIT) return readHistoryJson(installationId, limit);
     const cached = historyCache.get(installationId);
-    if (cached) {
+    if (cached && performance.now() - cached.readAt < options.historyCacheMs) {
       // re-inserted, so the Map's order is the order of last use
       historyCache.delete(installationId);
       historyCache.set(installationId, cached);
-      return cached;
+      return cached.body;
     }
+    dropHistory(installationId);
     const before = completedRuns;
     const json = await readHistoryJson(installationId, limit);
     if (before !== completedRuns) return json;
-    historyCache.set(installationId, json);
+    historyCache.set(installationId, { body: json, readAt: performance.now() });
     historyCacheBytes += json.length;
-    for (const [oldest, body] of historyCache) {
+    for (const [oldest, entry] of historyCache) {
       if (historyCacheBytes <= HISTORY_CACHE_BYTES) break;
       historyCache.delete(oldest);
-      historyCacheBytes -= body.length;
+      historyCacheBytes -= entry.body.length;
     }
     return json;
   }
