@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServiceDeps } from './context';
+import { isDatabaseUnavailable } from './db/connection';
 import { registerCompression } from './http/compression';
 import { answerFrameworkError, clientErrorResponse, registerErrorHandler } from './http/errors';
 import { notFound } from './http/apiError';
@@ -70,7 +71,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
 
   registerSecurityHeaders(app);
   registerJsonBodyParser(app);
-  registerErrorHandler(app, config.bodyLimitBytes);
+  registerErrorHandler(app, config.bodyLimitBytes, isDatabaseUnavailable);
   registerRequestChecks(app);
   await app.register(cors, {
     origin: config.corsOrigins,

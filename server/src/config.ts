@@ -30,6 +30,8 @@ export interface ServiceConfig {
   database: DatabaseSetting;
   /** How long an instance serves a cached history or catalogue that another instance may have changed. */
   sharedCacheMs: number;
+  /** How long a start waits for the database to answer before it gives up. */
+  databaseStartTimeoutMs: number;
   webDir: string;
   corsOrigins: string[];
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -65,6 +67,7 @@ const envSchema = z
       .regex(/^postgres(ql)?:\/\//, 'VELMORA_DATABASE_URL must be a postgres:// URL')
       .optional(),
     VELMORA_SHARED_CACHE_MS: envInteger('VELMORA_SHARED_CACHE_MS', 0, 600_000).default(2_000),
+    VELMORA_DB_START_TIMEOUT_MS: envInteger('VELMORA_DB_START_TIMEOUT_MS', 0, 600_000).default(30_000),
     VELMORA_DB_POOL_SIZE: envInteger('VELMORA_DB_POOL_SIZE', 1, 1000).default(10),
     VELMORA_DB_STATEMENT_TIMEOUT_MS: milliseconds('VELMORA_DB_STATEMENT_TIMEOUT_MS').default(5_000),
     VELMORA_WEB_DIR: z.string().trim().min(1).optional(),
@@ -120,6 +123,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
         }
       : { engine: 'sqlite', file: path.resolve(e.VELMORA_DB ?? path.join(REPOSITORY_ROOT, 'data', 'velmora.db')) },
     sharedCacheMs: e.VELMORA_SHARED_CACHE_MS,
+    databaseStartTimeoutMs: e.VELMORA_DB_START_TIMEOUT_MS,
     webDir: path.resolve(e.VELMORA_WEB_DIR ?? path.join(REPOSITORY_ROOT, 'dist')),
     corsOrigins: parseOrigins(e.VELMORA_CORS_ORIGINS),
     logLevel: e.VELMORA_LOG_LEVEL,

@@ -7,7 +7,7 @@ import { loadCatalogue, type Technique } from './catalogue/schema';
 import { systemClock, type Clock } from './clock';
 import type { ServiceConfig } from './config';
 import { createServiceDeps, type ServiceDeps } from './context';
-import { openDatabase } from './db/connection';
+import { describeDatabase, openDatabase, waitForDatabase } from './db/connection';
 import { migrate } from './db/migrate';
 
 export interface StartOptions {
@@ -38,6 +38,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const database = openDatabase(config.database);
   let app: FastifyInstance | undefined;
   try {
+    await waitForDatabase(database, config.database, config.databaseStartTimeoutMs);
     await migrate(database);
     const deps = createServiceDeps(config, database, options.now ?? systemClock);
     const summary = await deps.catalogue.sync(options.techniques ?? loadCatalogue());
@@ -54,6 +55,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       clearInterval(refresh);
       await database.close();
     });
+    app.log.info({ database: describeDatabase(config.database) }, 'database ready');
     app.log.info({ catalogue: summary, techniques: deps.catalogue.list().length }, 'catalogue loaded');
     await app.listen({ port: config.port, host: config.host });
     const url = urlOf(config.host, app.server.address() as AddressInfo);

@@ -77,10 +77,13 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
     connectionString: setting.url,
     max: setting.poolSize,
     statement_timeout: setting.statementTimeoutMs,
-    connectionTimeoutMillis: 5000,
+    // a pool that cannot connect answers within this, so a request gets a 503 rather than hanging
+    connectionTimeoutMillis: 3000,
   });
-  // An idle connection that the server drops must not take the process down; the next query reconnects.
+  // A connection that the server drops must not take the process down, idle or in use:
+  // its query fails (answered 503) and the pool opens a new connection for the next one.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return {
     engine: 'postgres',
@@ -99,4 +102,57 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
 
 export function openDatabase(setting: DatabaseSetting): Database {
   return setting.engine === 'sqlite' ? openSqlite(setting.file) : openPostgres(setting);
+}
+
+// Errors that mean the database cannot be reached or is overloaded right now, not that the request was wrong.
+const UNAVAILABLE_CODES = new Set([
+  'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE',
+  // PostgreSQL: shutting down or starting, connection failures, too many connections, statement time-out
+  '57P01', '57P02', '57P03', '08000', '08001', '08003', '08004', '08006', '53300', '57014',
+  'SQLITE_BUSY',
+]);
+const UNAVAILABLE_MESSAGES = /Connection terminated|timeout exceeded when trying to connect|connection error|Client was closed/i;
+
+export function isDatabaseUnavailable(error: unknown): boolean {
+  // Read by shape: errors from Node's sockets need not be this realm's Error.
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message, errors } = error as { code?: unknown; message?: unknown; errors?: unknown };
+  if (typeof code === 'string' && UNAVAILABLE_CODES.has(code)) return true;
+  if (Array.isArray(errors) && errors.some(isDatabaseUnavailable)) return true;
+  return typeof message === 'string' && UNAVAILABLE_MESSAGES.test(message);
+}
+
+/** Where the data lives, fit for a log: a PostgreSQL URL never shows its password. */
+export function describeDatabase(setting: DatabaseSetting): string {
+  if (setting.engine === 'sqlite') return setting.file;
+  try {
+    const url = new URL(setting.url);
+    if (url.password) url.password = '***';
+    return url.toString();
+  } catch {
+    return 'a PostgreSQL URL that does not parse';
+  }
+}
+
+/** The database did not answer at start; the message names it (without a password). */
+export class DatabaseUnreachableError extends Error {}
+
+/**
+ * Waits up to `timeoutMs` for the database to answer (a service may start before its
+ * database does); throws naming the database and the last failure.
+ */
+export async function waitForDatabase(database: Database, setting: DatabaseSetting, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await sql`SELECT 1`.execute(database.db);
+      return;
+    } catch (error) {
+      if (!isDatabaseUnavailable(error) || Date.now() >= deadline) {
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new DatabaseUnreachableError(`The database ${describeDatabase(setting)} did not answer within ${Math.round(timeoutMs / 1000)} s: ${reason}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, Math.min(1000, 100 * 2 ** attempt, Math.max(0, deadline - Date.now()))));
+    }
+  }
 }

@@ -44,6 +44,9 @@ export async function registerRateLimit(app: FastifyInstance, counters: SharedCo
   await app.register(rateLimit, {
     global: false,
     store: sharedStore(counters),
+    // While the database is away the counters are too: requests pass uncounted, and the
+    // catalogue, served from memory, stays readable.
+    skipOnError: true,
     errorResponseBuilder: (_request, context) =>
       new ApiError(429, 'RATE_LIMITED', `Too many requests. Try again in ${context.after}.`),
   });

@@ -10,6 +10,11 @@ import path from 'node:path';
 export interface LocalPostgres {
   /** The maintenance database's URL; tests make their own databases beside it. */
   url: string;
+  /** Stops the server at once, as a crash would, keeping its data. */
+  pause(): void;
+  /** Starts it again on the same port. */
+  resume(): void;
+  /** Stops it and removes its folder. */
   stop(): void;
 }
 
@@ -54,12 +59,16 @@ export async function startPostgres(): Promise<LocalPostgres> {
   run([path.join(bin, 'initdb'), '-D', data, '-U', 'velmora', '--auth=trust', '--encoding=UTF8', '--locale=C']);
   // fsync off: a test cluster need not survive a power loss, and it is several times faster without.
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
-  run([path.join(bin, 'pg_ctl'), '-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  const start = () => run([path.join(bin, 'pg_ctl'), '-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  const pause = () => run([path.join(bin, 'pg_ctl'), '-D', data, '-m', 'immediate', 'stop']);
+  start();
   return {
     url: `postgres://velmora@127.0.0.1:${port}/postgres`,
+    pause,
+    resume: start,
     stop() {
       try {
-        run([path.join(bin, 'pg_ctl'), '-D', data, '-m', 'immediate', 'stop']);
+        pause();
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
