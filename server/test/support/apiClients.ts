@@ -36,7 +36,11 @@ export interface DriveOptions {
   onAcknowledged?: () => void;
 }
 
-export async function driveClients(baseUrl: string, options: DriveOptions): Promise<ClientFigures> {
+/**
+ * With several base URLs (instances on one database) each client sends its requests to
+ * them in turn, and drops one that stops answering while another still does.
+ */
+export async function driveClients(baseUrls: string | string[], options: DriveOptions): Promise<ClientFigures> {
   const figures: ClientFigures = {
     requests: 0,
     statuses: {},
@@ -47,8 +51,8 @@ export async function driveClients(baseUrl: string, options: DriveOptions): Prom
   void options.until.finally(() => (stopped = true));
 
   // undefined when the request got no answer
-  async function call(method: string, pathname: string, token?: string, body?: unknown) {
-    figures.requests++;
+  async function send(urls: string[], method: string, pathname: string, token?: string, body?: unknown) {
+    const baseUrl = urls[figures.requests++ % urls.length];
     try {
       const response = await fetch(`${baseUrl}${pathname}`, {
         method,
@@ -60,11 +64,14 @@ export async function driveClients(baseUrl: string, options: DriveOptions): Prom
       return { status: response.status, body: parsed };
     } catch {
       figures.transportErrors++;
+      urls.splice(urls.indexOf(baseUrl), 1);
       return undefined;
     }
   }
 
   async function client(index: number): Promise<void> {
+    const urls = typeof baseUrls === 'string' ? [baseUrls] : [...baseUrls];
+    const call = (method: string, pathname: string, token?: string, body?: unknown) => send(urls, method, pathname, token, body);
     const registered = await call('POST', '/v1/auth/register', undefined, {});
     if (registered?.status !== 201) return;
     const { externalId, token } = registered.body.data as { externalId: string; token: string };
@@ -110,7 +117,7 @@ export async function driveClients(baseUrl: string, options: DriveOptions): Prom
       async () => (await call('GET', '/v1/techniques')) !== undefined,
     ];
     for (let step = 0; !stopped; step++) {
-      if (!(await steps[step % steps.length]())) return;
+      if (!(await steps[step % steps.length]()) && urls.length === 0) return;
     }
   }
 
