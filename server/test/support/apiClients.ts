@@ -19,6 +19,8 @@ export interface ClientFigures {
   statuses: Record<number, number>;
   /** requests that got no answer at all (the connection failed) */
   transportErrors: number;
+  /** milliseconds from sending each answered request to its whole answer */
+  latenciesMs: number[];
   acknowledged: { runs: string[]; feedback: number[]; profiles: Map<string, ProfileWrites> };
 }
 
@@ -45,6 +47,7 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
     requests: 0,
     statuses: {},
     transportErrors: 0,
+    latenciesMs: [],
     acknowledged: { runs: [], feedback: [], profiles: new Map() },
   };
   let stopped = false;
@@ -53,6 +56,7 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
   // undefined when the request got no answer
   async function send(urls: string[], method: string, pathname: string, token?: string, body?: unknown) {
     const baseUrl = urls[figures.requests++ % urls.length];
+    const sentAt = performance.now();
     try {
       const response = await fetch(`${baseUrl}${pathname}`, {
         method,
@@ -61,6 +65,7 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
       });
       const parsed = (await response.json()) as { success: boolean; data?: Record<string, unknown> };
       figures.statuses[response.status] = (figures.statuses[response.status] ?? 0) + 1;
+      figures.latenciesMs.push(performance.now() - sentAt);
       return { status: response.status, body: parsed };
     } catch {
       figures.transportErrors++;
