@@ -2,7 +2,7 @@
 // cluster in a temporary folder, listening on a free loopback port only. The
 // server refuses to run as root, so a root caller runs it as `postgres`.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -43,9 +43,14 @@ function freePort(): Promise<number> {
 
 const quote = (value: string) => `'${value.replaceAll("'", "'\\''")}'`;
 
-export async function startPostgres(): Promise<LocalPostgres> {
+/**
+ * Starts a cluster in a new temporary folder, removed by `stop()`; or, given `keepIn`,
+ * in that folder, made on first use and kept.
+ */
+export async function startPostgres(options: { keepIn?: string } = {}): Promise<LocalPostgres> {
   const bin = postgresBin();
-  const dir = mkdtempSync(path.join(tmpdir(), 'velmora-postgres-'));
+  const dir = options.keepIn ?? mkdtempSync(path.join(tmpdir(), 'velmora-postgres-'));
+  mkdirSync(dir, { recursive: true });
   const asRoot = process.getuid?.() === 0;
   // Everything below is ours (fixed paths, a port number), never outside input.
   const run = (command: string[]) => {
@@ -56,10 +61,13 @@ export async function startPostgres(): Promise<LocalPostgres> {
   if (asRoot) chownSync(dir, Number(execFileSync('id', ['-u', 'postgres']).toString()), Number(execFileSync('id', ['-g', 'postgres']).toString()));
   const data = path.join(dir, 'data');
   const port = await freePort();
-  run([path.join(bin, 'initdb'), '-D', data, '-U', 'velmora', '--auth=trust', '--encoding=UTF8', '--locale=C']);
-  // fsync off: a test cluster need not survive a power loss, and it is several times faster without.
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
-  const start = () => run([path.join(bin, 'pg_ctl'), '-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  if (!existsSync(path.join(data, 'PG_VERSION'))) {
+    run([path.join(bin, 'initdb'), '-D', data, '-U', 'velmora', '--auth=trust', '--encoding=UTF8', '--locale=C']);
+  }
+  // fsync off for a throwaway cluster: it need not survive a power loss, and it is several times faster without.
+  const durability = options.keepIn ? '' : ' -c fsync=off';
+  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=300${durability}`;
+  const start = () => run([path.join(bin, 'pg_ctl'), '-D', data, '-o', settings, '-l', path.join(dir, 'log'), '-w', 'start']);
   const pause = () => run([path.join(bin, 'pg_ctl'), '-D', data, '-m', 'immediate', 'stop']);
   start();
   return {
@@ -68,9 +76,10 @@ export async function startPostgres(): Promise<LocalPostgres> {
     resume: start,
     stop() {
       try {
-        pause();
+        // a kept cluster shuts down cleanly; a throwaway one at once
+        run([path.join(bin, 'pg_ctl'), '-D', data, '-m', options.keepIn ? 'fast' : 'immediate', 'stop']);
       } finally {
-        rmSync(dir, { recursive: true, force: true });
+        if (!options.keepIn) rmSync(dir, { recursive: true, force: true });
       }
     },
   };
