@@ -16,6 +16,7 @@ const BENCHES: { title: string; script: string; env?: Record<string, string> }[]
   { title: 'Memory', script: 'bench/web/memory.ts' },
   { title: 'Service hot reads', script: 'bench/service.ts' },
   { title: 'Concurrent clients', script: 'bench/concurrency.ts' },
+  { title: 'Scale: SQLite and PostgreSQL instances', script: 'bench/scale.ts' },
   { title: 'Planner', script: 'bench/planner.ts' },
 ];
 

@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   try {
     const figures = await driveClients(service.url, { clients: CLIENTS, until: new Promise((resolve) => setTimeout(resolve, SECONDS * 1000)) });
     const { acknowledged } = figures;
-    const check = checkDatabase(dbPath, acknowledged);
+    const check = await checkDatabase({ engine: 'sqlite', file: dbPath }, acknowledged);
     const serverErrors = Object.entries(figures.statuses).filter(([status]) => Number(status) >= 500);
     const lost = check.lostRuns.length + check.lostFeedback.length + check.lostProfiles.length;
     console.log(`${CLIENTS} clients for ${SECONDS} s on loopback (runs, feedback, profile writes, history and catalogue reads):`);

@@ -9,6 +9,7 @@ import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 
 import { loadConfig } from '../server/src/config';
+import { countOf } from '../server/src/db/expressions';
 import { startServer, type RunningServer } from '../server/src/server';
 import { formatRow, measure, type LoadResult } from './support';
 
@@ -40,21 +41,19 @@ function sampleResult(index: number): object {
 }
 
 /** Stores feedback events until the table holds `total`, spread over many installations and techniques. */
-function seedFeedback(service: RunningServer, installations: string[], total: number): void {
-  const { db, feedback, catalogue } = service.deps;
+async function seedFeedback(service: RunningServer, installations: string[], total: number): Promise<void> {
+  const { database, feedback, catalogue } = service.deps;
   const techniques = catalogue.list().map((technique) => technique.id);
-  const stored = () => (db.prepare('SELECT COUNT(*) AS count FROM feedback_events').get() as { count: number }).count;
-  db.transaction(() => {
-    for (let i = stored(); i < total; i++) {
-      feedback.insertFeedback({
-        installationId: installations[i % installations.length],
-        techniqueId: techniques[(i * 7) % techniques.length],
-        analysisLogId: null,
-        rating: i % 3 === 0 ? null : 1 + (i % 5),
-        used: i % 3 === 0 ? i % 2 === 0 : null,
-      });
-    }
-  })();
+  const { count } = await database.db.selectFrom('feedback_events').select(countOf()).executeTakeFirstOrThrow();
+  for (let i = count; i < total; i++) {
+    await feedback.insertFeedback({
+      installationId: installations[i % installations.length],
+      techniqueId: techniques[(i * 7) % techniques.length],
+      analysisLogId: null,
+      rating: i % 3 === 0 ? null : 1 + (i % 5),
+      used: i % 3 === 0 ? i % 2 === 0 : null,
+    });
+  }
 }
 
 async function bareServer(routes: Record<string, Buffer>) {
@@ -77,7 +76,7 @@ async function main(): Promise<void> {
       ...loadConfig({}),
       port: 0,
       host: '127.0.0.1',
-      dbPath: path.join(dir, 'velmora.db'),
+      database: { engine: 'sqlite', file: path.join(dir, 'velmora.db') },
       webDir: path.join(dir, 'web'),
       // the load comes from one address; the per-address read limit would answer most of it 429
       readRateLimit: { max: 1_000_000_000, windowMs: 60_000 },
@@ -85,9 +84,9 @@ async function main(): Promise<void> {
     logStream: discard,
   });
   try {
-    const { installation, token } = service.deps.auth.register();
+    const { installation, token } = await service.deps.auth.register();
     for (let i = 0; i < RUNS; i++) {
-      service.deps.runs.insertRun({
+      await service.deps.runs.insertRun({
         installationId: installation.id,
         clientAddress: '127.0.0.1',
         problem: `Problem numer ${i}: zespół nie dowozi projektów na czas i unika trudnych rozmów.`,
@@ -126,12 +125,13 @@ async function main(): Promise<void> {
     results.push(['bare route, history bytes', bareHistory]);
     results.push([`GET /v1/history (${RUNS} runs)`, await run(`${service.url}${historyPath}`, auth), bareHistory]);
 
-    const raters = Array.from({ length: FEEDBACK_INSTALLATIONS }, () => service.deps.auth.register().installation.id);
+    const raters: string[] = [];
+    for (let i = 0; i < FEEDBACK_INSTALLATIONS; i++) raters.push((await service.deps.auth.register()).installation.id);
     const statsUrl = `${service.url}/v1/techniques/feedback/stats`;
-    seedFeedback(service, raters, 1_000);
+    await seedFeedback(service, raters, 1_000);
     const stats1k = await run(statsUrl);
     results.push(['GET /v1/techniques/feedback/stats, 1k events', stats1k]);
-    seedFeedback(service, raters, 100_000);
+    await seedFeedback(service, raters, 100_000);
     const stats100k = await run(statsUrl);
     results.push(['GET /v1/techniques/feedback/stats, 100k events', stats100k]);
 

@@ -8,8 +8,8 @@ import path from 'node:path';
 const root = path.resolve(import.meta.dirname, '..');
 const extraArgs = process.argv.slice(2);
 
-const browser = spawnSync('bash', [path.join(root, 'scripts/ensure-chromium.sh')], { stdio: 'inherit' });
-if (browser.status !== 0) {
+const packages = spawnSync('bash', [path.join(root, 'scripts/ensure-test-packages.sh')], { stdio: 'inherit' });
+if (packages.status !== 0) {
   console.log('0 passed, 1 failed');
   process.exit(1);
 }

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServiceDeps } from './context';
+import { isDatabaseUnavailable } from './db/connection';
 import { registerCompression } from './http/compression';
 import { answerFrameworkError, clientErrorResponse, registerErrorHandler } from './http/errors';
 import { notFound } from './http/apiError';
@@ -70,7 +71,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
 
   registerSecurityHeaders(app);
   registerJsonBodyParser(app);
-  registerErrorHandler(app, config.bodyLimitBytes);
+  registerErrorHandler(app, config.bodyLimitBytes, isDatabaseUnavailable);
   registerRequestChecks(app);
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -78,7 +79,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await registerRateLimit(app);
+  await registerRateLimit(app, deps.rateLimitCounters);
   await registerCompression(app);
 
   // Every API route sits under one prefix; anything else is the web app's.

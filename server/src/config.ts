@@ -3,6 +3,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { type AnalysisSettings, loadAnalysisSettings } from './analysis/settings';
+import type { DatabaseSetting } from './db/connection';
 import { envInteger, parseEnv } from './envSettings';
 
 /** The repository root: defaults for the database and the web build live under it. */
@@ -25,7 +26,12 @@ export interface RateLimitSetting {
 export interface ServiceConfig {
   port: number;
   host: string;
-  dbPath: string;
+  /** The SQLite file of `VELMORA_DB`, or PostgreSQL when `VELMORA_DATABASE_URL` is set. */
+  database: DatabaseSetting;
+  /** How long an instance serves a cached history or catalogue that another instance may have changed. */
+  sharedCacheMs: number;
+  /** How long a start waits for the database to answer before it gives up. */
+  databaseStartTimeoutMs: number;
   webDir: string;
   corsOrigins: string[];
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -55,6 +61,15 @@ const envSchema = z
     PORT: envInteger('PORT', 0, 65535).default(8787),
     HOST: z.string().trim().min(1).default('127.0.0.1'),
     VELMORA_DB: z.string().trim().min(1).optional(),
+    VELMORA_DATABASE_URL: z
+      .string()
+      .trim()
+      .regex(/^postgres(ql)?:\/\//, 'VELMORA_DATABASE_URL must be a postgres:// URL')
+      .optional(),
+    VELMORA_SHARED_CACHE_MS: envInteger('VELMORA_SHARED_CACHE_MS', 0, 600_000).default(2_000),
+    VELMORA_DB_START_TIMEOUT_MS: envInteger('VELMORA_DB_START_TIMEOUT_MS', 0, 600_000).default(30_000),
+    VELMORA_DB_POOL_SIZE: envInteger('VELMORA_DB_POOL_SIZE', 1, 1000).default(10),
+    VELMORA_DB_STATEMENT_TIMEOUT_MS: milliseconds('VELMORA_DB_STATEMENT_TIMEOUT_MS').default(5_000),
     VELMORA_WEB_DIR: z.string().trim().min(1).optional(),
     VELMORA_CORS_ORIGINS: z.string().default(''),
     VELMORA_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
@@ -99,7 +114,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   return {
     port: e.PORT,
     host: e.HOST,
-    dbPath: path.resolve(e.VELMORA_DB ?? path.join(REPOSITORY_ROOT, 'data', 'velmora.db')),
+    database: e.VELMORA_DATABASE_URL
+      ? {
+          engine: 'postgres',
+          url: e.VELMORA_DATABASE_URL,
+          poolSize: e.VELMORA_DB_POOL_SIZE,
+          statementTimeoutMs: e.VELMORA_DB_STATEMENT_TIMEOUT_MS,
+        }
+      : { engine: 'sqlite', file: path.resolve(e.VELMORA_DB ?? path.join(REPOSITORY_ROOT, 'data', 'velmora.db')) },
+    sharedCacheMs: e.VELMORA_SHARED_CACHE_MS,
+    databaseStartTimeoutMs: e.VELMORA_DB_START_TIMEOUT_MS,
     webDir: path.resolve(e.VELMORA_WEB_DIR ?? path.join(REPOSITORY_ROOT, 'dist')),
     corsOrigins: parseOrigins(e.VELMORA_CORS_ORIGINS),
     logLevel: e.VELMORA_LOG_LEVEL,

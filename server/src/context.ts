@@ -9,16 +9,17 @@ import { createAuth, type Auth } from './auth/authenticate';
 import { createCatalogueStore, type CatalogueStore } from './catalogue/store';
 import type { Clock } from './clock';
 import type { ServiceConfig } from './config';
-import type { Db } from './db/connection';
+import type { Database } from './db/connection';
 import { createFeedbackRepository, type FeedbackRepository } from './db/feedback';
 import { createProfilesRepository, type ProfilesRepository } from './db/profiles';
 import { createRunsRepository, type RunsRepository } from './db/runs';
 import { createInstallationsRepository } from './db/installations';
+import { createRateLimitCounters, type RateLimitCounters } from './db/rateLimits';
 
 /** Everything a route plugin needs; passed to each one as its `deps` option. */
 export interface ServiceDeps {
   config: ServiceConfig;
-  db: Db;
+  database: Database;
   now: Clock;
   auth: Auth;
   runs: RunsRepository;
@@ -26,6 +27,7 @@ export interface ServiceDeps {
   feedback: FeedbackRepository;
   catalogue: CatalogueStore;
   abuseLimits: AbuseLimits;
+  rateLimitCounters: RateLimitCounters;
   runService: RunService;
 }
 
@@ -37,16 +39,16 @@ function providerFor(settings: AnalysisSettings): AnalysisProvider {
   return settings.provider === 'openai' && settings.model ? createOpenAiProvider(settings.model) : plannerProvider;
 }
 
-export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): ServiceDeps {
-  const runs = createRunsRepository(db, now);
-  const profiles = createProfilesRepository(db, now);
-  const feedback = createFeedbackRepository(db, now);
-  const catalogue = createCatalogueStore(db, now);
-  const installations = createInstallationsRepository(db, now);
+export function createServiceDeps(config: ServiceConfig, database: Database, now: Clock): ServiceDeps {
+  const runs = createRunsRepository(database, now, { historyCacheMs: config.sharedCacheMs });
+  const profiles = createProfilesRepository(database, now);
+  const feedback = createFeedbackRepository(database, now);
+  const catalogue = createCatalogueStore(database, now);
+  const installations = createInstallationsRepository(database, now);
   const abuseLimits = createAbuseLimits({ runs, installations, settings: config.analysis });
   return {
     config,
-    db,
+    database,
     now,
     auth: createAuth(installations),
     runs,
@@ -54,6 +56,7 @@ export function createServiceDeps(config: ServiceConfig, db: Db, now: Clock): Se
     feedback,
     catalogue,
     abuseLimits,
+    rateLimitCounters: createRateLimitCounters(database),
     runService: createRunService({
       runs,
       limits: abuseLimits,

@@ -1,4 +1,5 @@
 import { ConfigError, loadConfig } from './config';
+import { DatabaseUnreachableError } from './db/connection';
 import { startServer } from './server';
 
 async function main(): Promise<void> {
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message = error instanceof ConfigError ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error);
+  const message = error instanceof ConfigError || error instanceof DatabaseUnreachableError ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error);
   process.stderr.write(`The Velmora service could not start: ${message}\n`);
   process.exit(1);
 });

@@ -7,7 +7,7 @@ import { loadCatalogue, type Technique } from './catalogue/schema';
 import { systemClock, type Clock } from './clock';
 import type { ServiceConfig } from './config';
 import { createServiceDeps, type ServiceDeps } from './context';
-import { openDatabase } from './db/connection';
+import { describeDatabase, openDatabase, waitForDatabase } from './db/connection';
 import { migrate } from './db/migrate';
 
 export interface StartOptions {
@@ -35,16 +35,27 @@ function urlOf(host: string, address: AddressInfo): string {
 /** Opens and migrates the database, loads the catalogue, and starts listening. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const { config } = options;
-  const db = openDatabase(config.dbPath);
+  const database = openDatabase(config.database);
   let app: FastifyInstance | undefined;
   try {
-    migrate(db);
-    const deps = createServiceDeps(config, db, options.now ?? systemClock);
-    const summary = deps.catalogue.sync(options.techniques ?? loadCatalogue());
+    await waitForDatabase(database, config.database, config.databaseStartTimeoutMs);
+    await migrate(database);
+    const deps = createServiceDeps(config, database, options.now ?? systemClock);
+    const summary = await deps.catalogue.sync(options.techniques ?? loadCatalogue());
     app = await buildApp(deps, { logStream: options.logStream });
+    // Picks up a catalogue that another instance, started with a newer data file, has stored.
+    const refresh = setInterval(() => {
+      deps.catalogue.refresh().then(
+        (changed) => changed && app?.log.info({ techniques: deps.catalogue.list().length }, 'catalogue reloaded'),
+        (error: unknown) => app?.log.warn({ err: error }, 'catalogue check failed'),
+      );
+    }, Math.max(config.sharedCacheMs, 100));
+    refresh.unref();
     app.addHook('onClose', async () => {
-      db.close();
+      clearInterval(refresh);
+      await database.close();
     });
+    app.log.info({ database: describeDatabase(config.database) }, 'database ready');
     app.log.info({ catalogue: summary, techniques: deps.catalogue.list().length }, 'catalogue loaded');
     await app.listen({ port: config.port, host: config.host });
     const url = urlOf(config.host, app.server.address() as AddressInfo);
@@ -52,7 +63,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     return { app: running, deps, url, close: () => running.close() };
   } catch (error) {
     if (app) await app.close();
-    if (db.open) db.close();
+    else await database.close();
     throw error;
   }
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { query } from './support/database';
 import { sampleResult } from './support/fixtures';
 import { startTestService, type RequestOptions, type TestService } from './support/service';
 
@@ -41,7 +42,7 @@ describe('registration', () => {
 
   it('stores only a hash of the token, nowhere the token itself', async () => {
     const { externalId, token } = await service.register();
-    const row = service.deps.db.prepare('SELECT * FROM installations WHERE id = ?').get(externalId) as Record<string, unknown>;
+    const [row] = await query<Record<string, unknown>>(service.deps.database, 'SELECT * FROM installations WHERE id = ?', [externalId]);
     expect(row.token_hash).toEqual(createHash('sha256').update(token).digest());
     expect(Object.values(row)).not.toContain(token);
     // The raw database files (main file and write-ahead log) never hold it either.
@@ -60,7 +61,8 @@ describe('authorization across installations', () => {
     service = await startTestService();
     alice = await service.register();
     bob = await service.register();
-    aliceRun = service.deps.runs.insertRun({
+    aliceRun = (
+      await service.deps.runs.insertRun({
       installationId: alice.externalId,
       clientAddress: '127.0.0.1',
       problem: 'Alice only',
@@ -71,7 +73,8 @@ describe('authorization across installations', () => {
       result: sampleResult('alice'),
       message: null,
       error: null,
-    }).id;
+      })
+    ).id;
     await service.request(`/v1/users/${alice.externalId}/profile`, {
       method: 'PUT',
       token: alice.token,
@@ -114,7 +117,7 @@ describe('authorization across installations', () => {
         expect({ name, status: answer.status, error: answer.body.error }).toEqual({ name, status: 403, error: 'FORBIDDEN' });
       }
     }
-    expect(service.deps.profiles.getProfile(alice.externalId).role).toBe('Alice role');
+    expect((await service.deps.profiles.getProfile(alice.externalId)).role).toBe('Alice role');
   });
 
   it("keeps one installation's runs and feedback out of another's reach", async () => {

@@ -10,7 +10,7 @@ describe('compressed answers', () => {
     service = await startTestService();
     user = await service.register();
     for (let i = 0; i < 20; i++) {
-      service.deps.runs.insertRun({
+      await service.deps.runs.insertRun({
         installationId: user.externalId,
         clientAddress: '127.0.0.1',
         problem: `Problem ${i}: the team keeps missing deadlines.`,
@@ -57,7 +57,7 @@ describe('compressed answers', () => {
       return ((await response.json()) as { data: { problem: string }[] }).data;
     };
     const before = await read();
-    service.deps.runs.insertRun({
+    await service.deps.runs.insertRun({
       installationId: user.externalId,
       clientAddress: '127.0.0.1',
       problem: 'The newest problem',

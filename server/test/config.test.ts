@@ -8,11 +8,12 @@ describe('settings from the environment', () => {
     expect(config).toMatchObject({
       port: 8787,
       host: '127.0.0.1',
-      dbPath: path.join(REPOSITORY_ROOT, 'data', 'velmora.db'),
+      database: { engine: 'sqlite', file: path.join(REPOSITORY_ROOT, 'data', 'velmora.db') },
       webDir: path.join(REPOSITORY_ROOT, 'dist'),
       corsOrigins: EXPO_DEV_ORIGINS,
       bodyLimitBytes: 64 * 1024,
       trustProxy: false,
+      sharedCacheMs: 2000,
     });
     expect(config.headersTimeoutMs).toBeLessThanOrEqual(config.requestTimeoutMs);
   });
@@ -31,7 +32,7 @@ describe('settings from the environment', () => {
     expect(config).toMatchObject({
       port: 0,
       host: '0.0.0.0',
-      dbPath: '/var/lib/velmora/db.sqlite',
+      database: { engine: 'sqlite', file: '/var/lib/velmora/db.sqlite' },
       registerRateLimit: { max: 5, windowMs: 15 * 60_000 },
       writeRateLimit: { max: 120, windowMs: 1000 },
       trustProxy: '10.0.0.0/8',
@@ -40,11 +41,27 @@ describe('settings from the environment', () => {
     expect(config.corsOrigins).toEqual([...EXPO_DEV_ORIGINS, 'https://app.example.org', 'https://other.example.org']);
   });
 
+  it('chooses PostgreSQL when a database URL is set, with its pool and statement limits', () => {
+    const config = loadConfig({
+      VELMORA_DB: '/ignored.sqlite',
+      VELMORA_DATABASE_URL: 'postgres://velmora:secret@db.internal:5432/velmora',
+      VELMORA_DB_POOL_SIZE: '25',
+    });
+    expect(config.database).toEqual({
+      engine: 'postgres',
+      url: 'postgres://velmora:secret@db.internal:5432/velmora',
+      poolSize: 25,
+      statementTimeoutMs: 5000,
+    });
+  });
+
   it.each([
     [{ PORT: 'eighty' }, 'PORT'],
     [{ PORT: '70000' }, 'PORT'],
     [{ VELMORA_WRITE_RATE_MAX: '0' }, 'VELMORA_WRITE_RATE_MAX'],
     [{ VELMORA_LOG_LEVEL: 'loud' }, 'VELMORA_LOG_LEVEL'],
+    [{ VELMORA_DATABASE_URL: 'mysql://db/velmora' }, 'VELMORA_DATABASE_URL'],
+    [{ VELMORA_DB_POOL_SIZE: '0' }, 'VELMORA_DB_POOL_SIZE'],
     [{ VELMORA_HEADERS_TIMEOUT_MS: '60000', VELMORA_REQUEST_TIMEOUT_MS: '1000' }, 'VELMORA_HEADERS_TIMEOUT_MS'],
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);

@@ -1,11 +1,12 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createCatalogueStore } from '../src/catalogue/store';
-import { openDatabase, type Db } from '../src/db/connection';
+import type { Database } from '../src/db/connection';
 import { createFeedbackRepository, type NewFeedback } from '../src/db/feedback';
 import { migrate, MIGRATIONS_DIR } from '../src/db/migrate';
+import { openTestDatabase, query } from './support/database';
 import { FIXTURE_TECHNIQUES } from './support/fixtures';
 
 const now = () => new Date('2026-03-01T10:00:00.000Z');
@@ -13,28 +14,32 @@ const now = () => new Date('2026-03-01T10:00:00.000Z');
 // The statistics as a full scan of the events computes them: the latest value
 // of each kind per installation, technique and run.
 const REFERENCE = `SELECT t.id AS technique_id,
-    (SELECT COUNT(*) FROM (${latest('rating')}) WHERE technique_id = t.id) AS ratings,
-    (SELECT AVG(value) FROM (${latest('rating')}) WHERE technique_id = t.id) AS mean,
-    (SELECT COUNT(DISTINCT installation_id) FROM (${latest('used')}) WHERE technique_id = t.id AND value = 1) AS usedBy
+    (SELECT CAST(COUNT(*) AS INTEGER) FROM (${latest('rating')}) l WHERE technique_id = t.id) AS ratings,
+    (SELECT CAST(AVG(value) AS DOUBLE PRECISION) FROM (${latest('rating')}) l WHERE technique_id = t.id) AS mean,
+    (SELECT CAST(COUNT(DISTINCT installation_id) AS INTEGER) FROM (${latest('used')}) l WHERE technique_id = t.id AND value = 1) AS "usedBy"
   FROM techniques t ORDER BY t.id`;
 
 function latest(column: 'rating' | 'used'): string {
   return `SELECT technique_id, installation_id, ${column} AS value FROM (
     SELECT technique_id, installation_id, ${column}, ROW_NUMBER() OVER (
       PARTITION BY installation_id, technique_id, analysis_log_id ORDER BY id DESC) AS position
-    FROM feedback_events WHERE ${column} IS NOT NULL) WHERE position = 1`;
+    FROM feedback_events WHERE ${column} IS NOT NULL) ranked WHERE position = 1`;
 }
 
-function seed(db: Db): { installations: string[]; runs: string[] } {
-  createCatalogueStore(db, now).sync(FIXTURE_TECHNIQUES);
+async function seed(database: Database): Promise<{ installations: string[]; runs: string[] }> {
+  await createCatalogueStore(database, now).sync(FIXTURE_TECHNIQUES);
   const installations = ['i1', 'i2', 'i3', 'i4'];
   const runs = ['r1', 'r2', 'r3'];
-  installations.forEach((id, index) =>
-    db.prepare('INSERT INTO installations (id, token_hash, created_at) VALUES (?, ?, ?)').run(id, Buffer.from([index]), now().toISOString()),
-  );
+  for (const [index, id] of installations.entries()) {
+    await query(database, 'INSERT INTO installations (id, token_hash, created_at) VALUES (?, ?, ?)', [id, Buffer.from([index]), now().toISOString()]);
+  }
   for (const id of runs) {
-    db.prepare(`INSERT INTO runs (id, installation_id, client_address, problem, language, status, created_at)
-      VALUES (?, 'i1', '127.0.0.1', 'p', 'pl', 'completed', ?)`).run(id, now().toISOString());
+    await query(
+      database,
+      `INSERT INTO runs (id, installation_id, client_address, problem, language, status, created_at)
+      VALUES (?, 'i1', '127.0.0.1', 'p', 'pl', 'completed', ?)`,
+      [id, now().toISOString()],
+    );
   }
   return { installations, runs };
 }
@@ -58,8 +63,8 @@ function events(count: number, installations: string[], runs: string[]): NewFeed
   });
 }
 
-function totalsById(db: Db) {
-  const totals = createFeedbackRepository(db, now).totals();
+async function totalsById(database: Database) {
+  const totals = await createFeedbackRepository(database, now).totals();
   return FIXTURE_TECHNIQUES.map((t) => t.id)
     .sort()
     .map((id) => {
@@ -68,39 +73,53 @@ function totalsById(db: Db) {
     });
 }
 
-function reference(db: Db) {
-  return db.prepare(REFERENCE).all();
+function reference(database: Database) {
+  return query(database, REFERENCE);
 }
 
 describe('feedback totals', () => {
-  let db: Db;
-  afterEach(() => db.close());
+  let database: Database;
+  beforeEach(async () => {
+    database = await openTestDatabase();
+  });
+  afterEach(() => database.close());
 
-  it('match a full scan of the events after every kind of write', () => {
-    db = openDatabase(':memory:');
-    migrate(db);
-    const { installations, runs } = seed(db);
-    const feedback = createFeedbackRepository(db, now);
+  it('match a full scan of the events after every kind of write', async () => {
+    await migrate(database);
+    const { installations, runs } = await seed(database);
+    const feedback = createFeedbackRepository(database, now);
     for (const [index, event] of events(600, installations, runs).entries()) {
-      feedback.insertFeedback(event);
-      if (index % 50 === 0) expect(totalsById(db)).toEqual(reference(db));
+      await feedback.insertFeedback(event);
+      if (index % 50 === 0) expect(await totalsById(database)).toEqual(await reference(database));
     }
-    expect(totalsById(db)).toEqual(reference(db));
+    expect(await totalsById(database)).toEqual(await reference(database));
   });
 
-  it('are filled from the events a database already holds when it is migrated', () => {
+  it('match a full scan when the same installation and technique are written in parallel', async () => {
+    await migrate(database);
+    const { installations, runs } = await seed(database);
+    const feedback = createFeedbackRepository(database, now);
+    await Promise.all(events(300, installations.slice(0, 2), runs).map((event) => feedback.insertFeedback(event)));
+    expect(await totalsById(database)).toEqual(await reference(database));
+  });
+
+  it('are filled from the events a database already holds when it is migrated', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'velmora-first-migration-'));
     try {
-      copyFileSync(path.join(MIGRATIONS_DIR, '001_initial.sql'), path.join(dir, '001_initial.sql'));
-      db = openDatabase(':memory:');
-      migrate(db, dir);
-      const { installations, runs } = seed(db);
-      const insert = db.prepare(`INSERT INTO feedback_events
-        (installation_id, technique_id, analysis_log_id, rating, used, created_at)
-        VALUES (@installationId, @techniqueId, @analysisLogId, @rating, @used, '2026-03-01T10:00:00.000Z')`);
-      for (const event of events(400, installations, runs)) insert.run({ ...event, used: event.used === null ? null : Number(event.used) });
-      migrate(db);
-      expect(totalsById(db)).toEqual(reference(db));
+      mkdirSync(path.join(dir, 'postgres'));
+      for (const file of ['001_initial.sql', 'postgres/001_initial.sql']) copyFileSync(path.join(MIGRATIONS_DIR, file), path.join(dir, file));
+      await migrate(database, dir);
+      const { installations, runs } = await seed(database);
+      for (const event of events(400, installations, runs)) {
+        await query(
+          database,
+          `INSERT INTO feedback_events (installation_id, technique_id, analysis_log_id, rating, used, created_at)
+          VALUES (?, ?, ?, ?, ?, '2026-03-01T10:00:00.000Z')`,
+          [event.installationId, event.techniqueId, event.analysisLogId, event.rating, event.used === null ? null : Number(event.used)],
+        );
+      }
+      await migrate(database);
+      expect(await totalsById(database)).toEqual(await reference(database));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -30,24 +30,24 @@ describe('the runs repository', () => {
 
   it('stores a run whole and gives it a fresh URL-safe id and the clock time', async () => {
     const { externalId } = await service.register();
-    const stored = service.deps.runs.insertRun(
+    const stored = await service.deps.runs.insertRun(
       run({ installationId: externalId, excludeTechniques: ['Dot voting', 'Fishbowl'], problem: 'Zespół się kłóci 😬' }),
     );
     expect(stored.id).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     expect(stored.createdAt).toBe('2026-03-01T10:00:00.000Z');
-    expect(service.deps.runs.getRun(stored.id)).toEqual(stored);
-    expect(service.deps.runs.getRun('missing')).toBeNull();
+    expect(await service.deps.runs.getRun(stored.id)).toEqual(stored);
+    expect(await service.deps.runs.getRun('missing')).toBeNull();
 
-    const refused = service.deps.runs.insertRun(
+    const refused = await service.deps.runs.insertRun(
       run({ installationId: null, status: 'refused', result: null, provider: null, message: 'Not a team problem', id: 'own-id' }),
     );
-    expect(service.deps.runs.getRun('own-id')).toMatchObject({ installationId: null, result: null, message: 'Not a team problem' });
+    expect(await service.deps.runs.getRun('own-id')).toMatchObject({ installationId: null, result: null, message: 'Not a team problem' });
     expect(refused.id).toBe('own-id');
   });
 
-  it('refuses a run for an unknown installation and an unknown status', () => {
-    expect(() => service.deps.runs.insertRun(run({ installationId: 'nobody' }))).toThrow(/FOREIGN KEY/);
-    expect(() => service.deps.runs.insertRun(run({ installationId: null, status: 'pending' as RunStatus }))).toThrow(/CHECK/);
+  it('refuses a run for an unknown installation and an unknown status', async () => {
+    await expect(service.deps.runs.insertRun(run({ installationId: 'nobody' }))).rejects.toThrow(/foreign key/i);
+    await expect(service.deps.runs.insertRun(run({ installationId: null, status: 'pending' as RunStatus }))).rejects.toThrow(/check/i);
   });
 
   it('counts refusals in a window, per installation or per address for anonymous runs', async () => {
@@ -55,27 +55,27 @@ describe('the runs repository', () => {
     const at = (iso: string) => new Date(iso);
     const add = (overrides: Partial<NewRun> & Pick<NewRun, 'installationId'>) =>
       service.deps.runs.insertRun(run({ status: 'refused', result: null, ...overrides }));
-    add({ installationId: externalId, createdAt: '2026-03-02T08:00:00.000Z' });
-    add({ installationId: externalId, createdAt: '2026-03-02T09:30:00.000Z' });
-    add({ installationId: externalId, createdAt: '2026-03-02T09:45:00.000Z', status: 'completed' });
-    add({ installationId: null, clientAddress: '198.51.100.1', createdAt: '2026-03-02T09:40:00.000Z' });
-    add({ installationId: externalId, clientAddress: '198.51.100.1', createdAt: '2026-03-02T09:50:00.000Z' });
-    add({ installationId: externalId, createdAt: '2026-03-02T09:55:00.000Z', status: 'blocked' });
+    await add({ installationId: externalId, createdAt: '2026-03-02T08:00:00.000Z' });
+    await add({ installationId: externalId, createdAt: '2026-03-02T09:30:00.000Z' });
+    await add({ installationId: externalId, createdAt: '2026-03-02T09:45:00.000Z', status: 'completed' });
+    await add({ installationId: null, clientAddress: '198.51.100.1', createdAt: '2026-03-02T09:40:00.000Z' });
+    await add({ installationId: externalId, clientAddress: '198.51.100.1', createdAt: '2026-03-02T09:50:00.000Z' });
+    await add({ installationId: externalId, createdAt: '2026-03-02T09:55:00.000Z', status: 'blocked' });
 
     const since = at('2026-03-02T09:00:00.000Z');
-    expect(service.deps.runs.countRecentRefusals({ installationId: externalId, since })).toBe(2);
-    expect(service.deps.runs.countRecentRefusals({ installationId: externalId, since: at('2026-03-02T07:00:00.000Z') })).toBe(3);
+    expect(await service.deps.runs.countRecentRefusals({ installationId: externalId, since })).toBe(2);
+    expect(await service.deps.runs.countRecentRefusals({ installationId: externalId, since: at('2026-03-02T07:00:00.000Z') })).toBe(3);
     // An address counts only its anonymous refusals, not an installation's from the same address.
-    expect(service.deps.runs.countRecentRefusals({ clientAddress: '198.51.100.1', since })).toBe(1);
-    expect(service.deps.runs.listRecentRefusalTimes({ installationId: externalId, since })).toEqual([
+    expect(await service.deps.runs.countRecentRefusals({ clientAddress: '198.51.100.1', since })).toBe(1);
+    expect(await service.deps.runs.listRecentRefusalTimes({ installationId: externalId, since })).toEqual([
       '2026-03-02T09:30:00.000Z',
       '2026-03-02T09:50:00.000Z',
     ]);
     // Only calls to a paid model count towards a daily cap.
-    add({ installationId: externalId, clientAddress: '198.51.100.1', createdAt: '2026-03-02T09:56:00.000Z', status: 'completed', modelCalls: 2 });
-    expect(service.deps.runs.countModelCallsSince({ installationId: externalId }, since)).toBe(2);
-    expect(service.deps.runs.countAddressModelCallsSince('198.51.100.1', since)).toBe(2);
-    expect(service.deps.runs.countModelCallsSince({ clientAddress: '198.51.100.1' }, since)).toBe(0);
+    await add({ installationId: externalId, clientAddress: '198.51.100.1', createdAt: '2026-03-02T09:56:00.000Z', status: 'completed', modelCalls: 2 });
+    expect(await service.deps.runs.countModelCallsSince({ installationId: externalId }, since)).toBe(2);
+    expect(await service.deps.runs.countAddressModelCallsSince('198.51.100.1', since)).toBe(2);
+    expect(await service.deps.runs.countModelCallsSince({ clientAddress: '198.51.100.1' }, since)).toBe(0);
   });
 });
 
@@ -91,7 +91,7 @@ describe('GET /v1/history', () => {
     // 55 completed runs a minute apart, inserted out of order, plus runs that must not show.
     const minutes = Array.from({ length: 55 }, (_, i) => (i * 37) % 55);
     for (const minute of minutes) {
-      service.deps.runs.insertRun(
+      await service.deps.runs.insertRun(
         run({
           installationId: alice.externalId,
           problem: `Problem ${minute}`,
@@ -101,11 +101,11 @@ describe('GET /v1/history', () => {
       );
     }
     for (const status of ['refused', 'blocked', 'failed'] as const) {
-      service.deps.runs.insertRun(
+      await service.deps.runs.insertRun(
         run({ installationId: alice.externalId, status, result: null, createdAt: new Date(base + 99 * 60_000) }),
       );
     }
-    service.deps.runs.insertRun(run({ installationId: bob.externalId, problem: "Bob's", createdAt: new Date(base + 99 * 60_000) }));
+    await service.deps.runs.insertRun(run({ installationId: bob.externalId, problem: "Bob's", createdAt: new Date(base + 99 * 60_000) }));
   });
   afterAll(() => service.dispose());
 
@@ -132,7 +132,7 @@ describe('GET /v1/history', () => {
   it('lists runs made in the same millisecond newest insert first', async () => {
     const { externalId, token } = await service.register();
     for (const problem of ['first', 'second', 'third']) {
-      service.deps.runs.insertRun(run({ installationId: externalId, problem, createdAt: '2026-02-02T12:00:00.000Z' }));
+      await service.deps.runs.insertRun(run({ installationId: externalId, problem, createdAt: '2026-02-02T12:00:00.000Z' }));
     }
     const answer = await service.request(`/v1/history?externalId=${externalId}`, { token });
     expect(answer.body.data.map((row: { problem: string }) => row.problem)).toEqual(['third', 'second', 'first']);
@@ -140,7 +140,7 @@ describe('GET /v1/history', () => {
 
   it('answers null for a completed run stored without a result', async () => {
     const { externalId, token } = await service.register();
-    service.deps.runs.insertRun(run({ installationId: externalId, result: null, problem: 'Bez wyniku „cudzysłów” \\ "quote"' }));
+    await service.deps.runs.insertRun(run({ installationId: externalId, result: null, problem: 'Bez wyniku „cudzysłów” \\ "quote"' }));
     const answer = await service.request(`/v1/history?externalId=${externalId}`, { token });
     expect(answer.body.data).toEqual([expect.objectContaining({ problem: 'Bez wyniku „cudzysłów” \\ "quote"', result: null })]);
   });

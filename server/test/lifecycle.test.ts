@@ -4,6 +4,10 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { loadCatalogue } from '../src/catalogue/schema';
+import { openDatabase } from '../src/db/connection';
+import { readMigrations } from '../src/db/migrate';
+import { countRows, query, TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from './support/database';
 import { startMain, tsx } from './support/serviceProcess';
 
 const root = path.resolve(__dirname, '../..');
@@ -18,12 +22,14 @@ describe('the service process', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('prints its address once, serves, and on SIGTERM finishes the request in flight and closes the database', async () => {
+    // On SQLite, in a folder that does not exist yet.
     const dbPath = path.join(dir, 'nested', 'velmora.db');
-    const service = await startMain({ VELMORA_DB: dbPath, VELMORA_WEB_DIR: path.join(dir, 'web') });
+    const database = TEST_ENGINE === 'sqlite' ? { VELMORA_DB: dbPath } : await testDatabaseEnv(dir);
+    const service = await startMain({ ...database, VELMORA_WEB_DIR: path.join(dir, 'web') });
     expect(service.stdout().match(/listening on/g)).toHaveLength(1);
     const catalogue = await fetch(`${service.url}/v1/techniques`);
     expect(catalogue.status).toBe(200);
-    expect(existsSync(dbPath)).toBe(true);
+    expect(existsSync(dbPath)).toBe(TEST_ENGINE === 'sqlite');
 
     // A registration whose body is still arriving when the signal comes.
     const { port } = new URL(service.url);
@@ -58,5 +64,25 @@ describe('the service process', () => {
     const code = await new Promise((resolve) => child.on('exit', resolve));
     expect(code).toBe(1);
     expect(stderr).toContain('PORT');
+  });
+
+  it('applies migrations and loads the catalogue once when instances start together on one database', async () => {
+    const env = { ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web') };
+    const services = await Promise.all(Array.from({ length: 3 }, () => startMain(env)));
+    try {
+      for (const service of services) expect((await fetch(`${service.url}/v1/techniques`)).status).toBe(200);
+      const database = openDatabase(testDatabaseSetting(dir));
+      try {
+        expect(await query(database, 'SELECT version FROM schema_migrations ORDER BY version')).toEqual(
+          readMigrations().map((migration) => ({ version: migration.version })),
+        );
+        expect(await countRows(database, 'techniques')).toBe(loadCatalogue().length);
+      } finally {
+        await database.close();
+      }
+    } finally {
+      for (const service of services) service.child.kill('SIGTERM');
+      await Promise.all(services.map((service) => service.exited));
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { migrate } from '../src/db/migrate';
+import { query } from './support/database';
 import { sampleResult } from './support/fixtures';
 import { withDataDir, withService } from './support/service';
 
@@ -9,7 +10,7 @@ describe('restarting on the same database file', () => {
       const { externalId, token, runId } = await withService({ dir }, async (first) => {
         const user = await first.register();
         await first.request(`/v1/users/${user.externalId}/profile`, { method: 'PUT', token: user.token, body: profile });
-        const run = first.deps.runs.insertRun({
+        const run = await first.deps.runs.insertRun({
           installationId: user.externalId,
           clientAddress: '127.0.0.1',
           problem: 'Kept across restarts',
@@ -39,12 +40,14 @@ describe('restarting on the same database file', () => {
         expect(readProfile.body.data).toEqual(profile);
         const mine = await second.request('/v1/techniques/mine', { token });
         expect(mine.body.data).toEqual([expect.objectContaining({ technique_id: 'dot-voting', rating: 5 })]);
-        expect(second.deps.runs.getRun(runId)?.excludeTechniques).toEqual(['Fishbowl']);
+        expect((await second.deps.runs.getRun(runId))?.excludeTechniques).toEqual(['Fishbowl']);
 
         // Migrations ran once; running them again does nothing.
-        expect(migrate(second.deps.db)).toEqual([]);
-        expect(second.deps.db.pragma('journal_mode', { simple: true })).toBe('wal');
-        expect(second.deps.db.pragma('foreign_keys', { simple: true })).toBe(1);
+        expect(await migrate(second.deps.database)).toEqual([]);
+        if (second.deps.database.engine === 'sqlite') {
+          expect(await query(second.deps.database, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+          expect(await query(second.deps.database, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+        }
       });
     }));
 });

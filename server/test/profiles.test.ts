@@ -19,7 +19,7 @@ describe('/v1/users/:externalId/profile', () => {
     const answer = await service.request(profilePath(), { token: user.token });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ success: true, data: DEFAULT_PROFILE });
-    expect(service.deps.profiles.getProfile(user.externalId)).toEqual(DEFAULT_PROFILE);
+    expect(await service.deps.profiles.getProfile(user.externalId)).toEqual(DEFAULT_PROFILE);
   });
 
   it('replaces the whole profile, keeps texts exactly as typed and drops unknown fields', async () => {
@@ -32,7 +32,7 @@ describe('/v1/users/:externalId/profile', () => {
     await service.request(profilePath(), { method: 'PUT', token: user.token, body: second });
     const read = await service.request(profilePath(), { token: user.token });
     expect(read.body).toEqual({ success: true, data: second });
-    expect(service.deps.profiles.getProfile(user.externalId)).toEqual(second);
+    expect(await service.deps.profiles.getProfile(user.externalId)).toEqual(second);
   });
 
   const valid = { ageRange: 'under-30', role: 'Lead', industry: 'IT', companyDescription: '', surveyCompleted: true };
@@ -56,14 +56,14 @@ describe('/v1/users/:externalId/profile', () => {
     const answer = await service.request(profilePath(), { method: 'PUT', token: user.token, body: text });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, error: 'INVALID_REQUEST', message: expect.stringContaining(field) });
-    expect(service.deps.profiles.getProfile(user.externalId)).toEqual(valid);
+    expect(await service.deps.profiles.getProfile(user.externalId)).toEqual(valid);
   });
 
   it('accepts the longest allowed texts and a null age range', async () => {
     const longest = { ageRange: null, role: 'r'.repeat(200), industry: 'i'.repeat(200), companyDescription: 'ć'.repeat(5000), surveyCompleted: false };
     const answer = await service.request(profilePath(), { method: 'PUT', token: user.token, body: longest });
     expect(answer.status).toBe(200);
-    expect(service.deps.profiles.getProfile(user.externalId)).toEqual(longest);
+    expect(await service.deps.profiles.getProfile(user.externalId)).toEqual(longest);
   });
 
   it('answers texts that can always be sent back as they are, emoji included', async () => {

@@ -1,4 +1,5 @@
-import { startTestService, type TestService } from './support/service';
+import { countRows } from './support/database';
+import { startTestService, withDataDir, withService, type TestService } from './support/service';
 
 const profile = { ageRange: null, role: 'Lead', industry: 'IT', companyDescription: '', surveyCompleted: true };
 
@@ -25,11 +26,11 @@ describe('rate limits', () => {
     expect(statuses).toEqual([201, 201, 201, 429]);
     expect(last!.body).toEqual({ success: false, error: 'RATE_LIMITED', message: expect.stringContaining('Try again') });
     expect(Number(last!.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect(service.deps.db.prepare('SELECT COUNT(*) AS count FROM installations').get()).toEqual({ count: 3 });
+    expect(await countRows(service.deps.database, 'installations')).toBe(3);
   });
 
   it('limits signed-in writes per installation, not per address', async () => {
-    const [alice, bob] = ['alice', 'bob'].map(() => service.deps.auth.register());
+    const [alice, bob] = await Promise.all(['alice', 'bob'].map(() => service.deps.auth.register()));
     const put = (who: typeof alice) =>
       service.request(`/v1/users/${who.installation.id}/profile`, { method: 'PUT', token: who.token, body: profile });
 
@@ -49,7 +50,7 @@ describe('rate limits', () => {
   });
 
   it('limits the public reads per client address, token or not', async () => {
-    const { token } = service.deps.auth.register();
+    const { token } = await service.deps.auth.register();
     for (const pathname of ['/v1/techniques', '/v1/techniques/dot-voting', '/v1/techniques/feedback/stats']) {
       const statuses = [(await service.request(pathname)).status, (await service.request(pathname, { token })).status];
       const refused = await service.request(pathname, { token });
@@ -57,4 +58,27 @@ describe('rate limits', () => {
       expect(refused.body).toMatchObject({ success: false, error: 'RATE_LIMITED' });
     }
   });
+});
+
+describe('rate limits with two instances on one database', () => {
+  it('count every instance against one allowance, and start again when the window ends', () =>
+    withDataDir(async (dir) => {
+      const config = { registerRateLimit: { max: 3, windowMs: 1_000 }, writeRateLimit: { max: 2, windowMs: 60_000 } };
+      await withService({ dir, config }, async (first) => {
+        await withService({ dir, config }, async (second) => {
+          const register = (service: TestService) => service.request('/v1/auth/register', { method: 'POST', body: {} });
+          const statuses = [];
+          for (const service of [first, second, first, second]) statuses.push((await register(service)).status);
+          expect(statuses).toEqual([201, 201, 201, 429]);
+
+          // The window ends for both instances alike.
+          await new Promise((resolve) => setTimeout(resolve, 1_100));
+          const user = await second.register();
+          // A write limit follows the installation from one instance to the other.
+          const put = (service: TestService) =>
+            service.request(`/v1/users/${user.externalId}/profile`, { method: 'PUT', token: user.token, body: profile });
+          expect([(await put(first)).status, (await put(second)).status, (await put(first)).status]).toEqual([200, 200, 429]);
+        });
+      });
+    }));
 });

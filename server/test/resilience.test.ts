@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { checkDatabase, driveClients, mergeAcknowledged, type ClientFigures } from './support/apiClients';
+import { testDatabaseEnv, testDatabaseSetting } from './support/database';
 import { startMain } from './support/serviceProcess';
 
 jest.setTimeout(90_000);
@@ -21,8 +22,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the service killed with SIGKILL in the middle of a stream of writes', () => {
   it('keeps every acknowledged run, feedback event and profile across three kills, and the database stays sound', async () => {
-    const dbPath = path.join(dir, 'velmora.db');
-    const env = { ...UNLIMITED, VELMORA_DB: dbPath, VELMORA_WEB_DIR: path.join(dir, 'web') };
+    const env = { ...UNLIMITED, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web') };
     const acknowledged: ClientFigures['acknowledged'] = { runs: [], feedback: [], profiles: new Map() };
 
     for (let cycle = 0; cycle < 3; cycle++) {
@@ -54,20 +54,19 @@ describe('the service killed with SIGKILL in the middle of a stream of writes', 
     expect(await restarted.exited).toBe(0);
 
     expect(acknowledged.runs.length + acknowledged.feedback.length).toBeGreaterThan(150);
-    expect(checkDatabase(dbPath, acknowledged)).toEqual({ integrity: 'ok', lostRuns: [], lostFeedback: [], lostProfiles: [] });
+    expect(await checkDatabase(testDatabaseSetting(dir), acknowledged)).toEqual({ integrity: 'ok', lostRuns: [], lostFeedback: [], lostProfiles: [] });
   });
 });
 
 describe('200 clients at once on loopback', () => {
   it('answers every request without a server error and loses no acknowledged write', async () => {
-    const dbPath = path.join(dir, 'velmora.db');
-    const service = await startMain({ ...UNLIMITED, VELMORA_DB: dbPath, VELMORA_WEB_DIR: path.join(dir, 'web') });
+    const service = await startMain({ ...UNLIMITED, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web') });
     try {
       const figures = await driveClients(service.url, { clients: 200, until: new Promise((resolve) => setTimeout(resolve, 10_000)) });
       expect(figures.transportErrors).toBe(0);
       expect(serverErrors(figures)).toEqual([]);
       expect(figures.acknowledged.profiles.size).toBe(200);
-      expect(checkDatabase(dbPath, figures.acknowledged)).toEqual({ integrity: 'ok', lostRuns: [], lostFeedback: [], lostProfiles: [] });
+      expect(await checkDatabase(testDatabaseSetting(dir), figures.acknowledged)).toEqual({ integrity: 'ok', lostRuns: [], lostFeedback: [], lostProfiles: [] });
     } finally {
       service.child.kill('SIGTERM');
       await service.exited;

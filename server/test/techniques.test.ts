@@ -1,4 +1,5 @@
 import type { Technique } from '../src/catalogue/schema';
+import { countRows } from './support/database';
 import { FIXTURE_TECHNIQUES, sampleResult } from './support/fixtures';
 import { startTestService, withDataDir, withService, type TestService } from './support/service';
 
@@ -50,7 +51,7 @@ describe('loading the catalogue at start', () => {
           token,
           body: { technique_id: 'check-in-round', analysis_log_id: null, rating: 4 },
         });
-        expect(first.deps.catalogue.sync(FIXTURE_TECHNIQUES)).toEqual({ added: 0, updated: 0, retired: 0 });
+        expect(await first.deps.catalogue.sync(FIXTURE_TECHNIQUES)).toEqual({ added: 0, updated: 0, retired: 0 });
       });
 
       const newTechnique: Technique = { ...FIXTURE_TECHNIQUES[0], id: 'fist-to-five', name: 'Pięść do pięciu' };
@@ -63,11 +64,10 @@ describe('loading the catalogue at start', () => {
           ['dot-voting', 'Głosowanie kropkami'],
         ]);
         expect((await second.request('/v1/techniques/check-in-round')).status).toBe(404);
-        const stored = second.deps.db.prepare('SELECT COUNT(*) AS count FROM feedback_events').get() as { count: number };
-        expect(stored.count).toBe(1);
+        expect(await countRows(second.deps.database, 'feedback_events')).toBe(1);
 
         // Back in the file, the technique returns with its feedback.
-        expect(second.deps.catalogue.sync(FIXTURE_TECHNIQUES)).toEqual({ added: 0, updated: 3, retired: 1 });
+        expect(await second.deps.catalogue.sync(FIXTURE_TECHNIQUES)).toEqual({ added: 0, updated: 3, retired: 1 });
         const stats = await second.request('/v1/techniques/feedback/stats');
         expect(stats.body.data.find((s: { technique_id: string }) => s.technique_id === 'check-in-round')).toMatchObject({
           rating_count: 1,
@@ -78,9 +78,9 @@ describe('loading the catalogue at start', () => {
   it('refuses a catalogue that lists an id twice or breaks the record shape', () =>
     withService({}, async (service) => {
       const twice = [FIXTURE_TECHNIQUES[0], FIXTURE_TECHNIQUES[0]];
-      expect(() => service.deps.catalogue.sync(twice)).toThrow(/twice/);
+      await expect(service.deps.catalogue.sync(twice)).rejects.toThrow(/twice/);
       const broken = [{ ...FIXTURE_TECHNIQUES[0], category: 'party' }] as unknown as Technique[];
-      expect(() => service.deps.catalogue.sync(broken)).toThrow();
+      await expect(service.deps.catalogue.sync(broken)).rejects.toThrow();
       expect((await service.request('/v1/techniques')).body.data).toHaveLength(FIXTURE_TECHNIQUES.length);
     }));
 });
@@ -95,8 +95,8 @@ describe('technique feedback', () => {
   const send = (user: User, body: unknown) =>
     service.request('/v1/techniques/feedback', { method: 'POST', token: user.token, body });
 
-  const completedRun = (installationId: string) =>
-    service.deps.runs.insertRun({
+  const completedRun = async (installationId: string) => {
+    const stored = await service.deps.runs.insertRun({
       installationId,
       clientAddress: '127.0.0.1',
       problem: 'A team problem',
@@ -107,14 +107,16 @@ describe('technique feedback', () => {
       result: sampleResult('feedback'),
       message: null,
       error: null,
-    }).id;
+    });
+    return stored.id;
+  };
 
   beforeAll(async () => {
     service = await startTestService();
     alice = await service.register();
     bob = await service.register();
     carol = await service.register();
-    aliceRuns = [completedRun(alice.externalId), completedRun(alice.externalId)];
+    aliceRuns = [await completedRun(alice.externalId), await completedRun(alice.externalId)];
   });
   afterAll(() => service.dispose());
 
@@ -132,11 +134,11 @@ describe('technique feedback', () => {
     ['an unknown run', { technique_id: 'dot-voting', analysis_log_id: 'no-such-run', rating: 3 }, 'analysis_log_id'],
     ['a run id that is not a text', { technique_id: 'dot-voting', analysis_log_id: 5, rating: 3 }, 'analysis_log_id'],
   ])('refuses %s with 400 INVALID_REQUEST naming the field', async (_case, body, field) => {
-    const before = service.deps.db.prepare('SELECT COUNT(*) AS count FROM feedback_events').get();
+    const before = await countRows(service.deps.database, 'feedback_events');
     const answer = await send(alice, body);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, error: 'INVALID_REQUEST', message: expect.stringContaining(field) });
-    expect(service.deps.db.prepare('SELECT COUNT(*) AS count FROM feedback_events').get()).toEqual(before);
+    expect(await countRows(service.deps.database, 'feedback_events')).toBe(before);
   });
 
   it('stores every event, counts the latest value per installation, technique and run, and reports it', async () => {
@@ -158,8 +160,7 @@ describe('technique feedback', () => {
       expect(answer.status).toBe(201);
       expect(answer.body.success).toBe(true);
     }
-    const stored = service.deps.db.prepare('SELECT COUNT(*) AS count FROM feedback_events').get() as { count: number };
-    expect(stored.count).toBe(events.length);
+    expect(await countRows(service.deps.database, 'feedback_events')).toBe(events.length);
 
     const stats = await service.request('/v1/techniques/feedback/stats');
     expect(stats.body).toEqual({

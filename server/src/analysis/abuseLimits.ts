@@ -35,6 +35,16 @@ export function blockedUntil(refusalTimes: readonly string[], settings: Analysis
 
 export type AbuseLimits = ReturnType<typeof createAbuseLimits>;
 
+/**
+ * A run's model calls as they happen. They count as in progress until `release()`,
+ * called once the run that records them is stored.
+ */
+export interface CallMeter {
+  count(): void;
+  calls(): number;
+  release(): void;
+}
+
 export function createAbuseLimits({ runs, installations, settings }: AbuseLimitsDeps) {
   // Model calls of runs still in progress, which are not on record yet: without them
   // parallel requests would all pass the cap before the first one is stored.
@@ -52,15 +62,35 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
     caller.installationId ? `installation:${caller.installationId}` : `anonymous:${caller.clientAddress}`,
     `address:${caller.clientAddress}`,
   ];
+  let admissions: Promise<unknown> = Promise.resolve();
+
+  /** `reserved` calls count as in progress from the start; the run's first calls use them up. */
+  function meter(caller: Caller, reserved: number): CallMeter {
+    const keys = capKeys(caller);
+    addCallsInFlight(keys, reserved);
+    let calls = 0;
+    return {
+      count() {
+        calls += 1;
+        if (calls > reserved) addCallsInFlight(keys, 1);
+      },
+      calls: () => calls,
+      release() {
+        addCallsInFlight(keys, -Math.max(calls, reserved));
+        calls = 0;
+        reserved = 0;
+      },
+    };
+  }
   const refusalsSince = (at: Date) => new Date(at.getTime() - settings.refusalWindowMs - settings.blockMs);
 
   /**
    * When the block on a client address ends: it is blocked for anonymous runs while its
    * anonymous runs, or any installation through its refusals from there, are blocked.
    */
-  function addressBlockedUntil(clientAddress: string, at: Date): Date | null {
+  async function addressBlockedUntil(clientAddress: string, at: Date): Promise<Date | null> {
     const timesByOwner = new Map<string | null, string[]>();
-    for (const refusal of runs.listRefusalsFromAddress(clientAddress, refusalsSince(at))) {
+    for (const refusal of await runs.listRefusalsFromAddress(clientAddress, refusalsSince(at))) {
       const times = timesByOwner.get(refusal.installationId) ?? [];
       times.push(refusal.createdAt);
       timesByOwner.set(refusal.installationId, times);
@@ -75,9 +105,9 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
 
   return {
     /** When the caller's block ends, or null: an installation's own refusals, or its address's for an anonymous run. */
-    blockedUntil(caller: Caller, at: Date): Date | null {
+    async blockedUntil(caller: Caller, at: Date): Promise<Date | null> {
       if (!caller.installationId) return addressBlockedUntil(caller.clientAddress, at);
-      const times = runs.listRecentRefusalTimes({ installationId: caller.installationId, since: refusalsSince(at) });
+      const times = await runs.listRecentRefusalTimes({ installationId: caller.installationId, since: refusalsSince(at) });
       const until = blockedUntil(times, settings);
       return until && until > at ? until : null;
     },
@@ -86,44 +116,34 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
      * Until when registrations from a client address are held, or null: while the address
      * is blocked, it may register only a few installations within the block period.
      */
-    registrationsHeldUntil(clientAddress: string, at: Date): Date | null {
-      const until = addressBlockedUntil(clientAddress, at);
+    async registrationsHeldUntil(clientAddress: string, at: Date): Promise<Date | null> {
+      const until = await addressBlockedUntil(clientAddress, at);
       if (!until) return null;
       const blockStart = new Date(until.getTime() - settings.blockMs);
-      return installations.countRegisteredSince(clientAddress, blockStart) >= settings.blockedAddressRegistrations ? until : null;
-    },
-
-    /** The daily cap a paid run would exceed, or null: per installation (anonymous: per address) and per address. */
-    reachedCap(caller: Caller, at: Date): number | null {
-      const dayAgo = new Date(at.getTime() - DAY_MS);
-      const [ownKey, addressKey] = capKeys(caller);
-      const { dailyRunLimit, dailyAddressRunLimit } = settings;
-      const ownCalls = runs.countModelCallsSince(ownerOf(caller), dayAgo) + (callsInFlight.get(ownKey) ?? 0);
-      if (dailyRunLimit > 0 && ownCalls >= dailyRunLimit) return dailyRunLimit;
-      const addressCalls = runs.countAddressModelCallsSince(caller.clientAddress, dayAgo) + (callsInFlight.get(addressKey) ?? 0);
-      if (dailyAddressRunLimit > 0 && addressCalls >= dailyAddressRunLimit) return dailyAddressRunLimit;
-      return null;
+      return (await installations.countRegisteredSince(clientAddress, blockStart)) >= settings.blockedAddressRegistrations ? until : null;
     },
 
     /**
-     * Counts one run's model calls as they happen. `settle()` stops counting them as in
-     * progress and returns them, to be stored with the run with no await in between.
+     * Admits a paid run unless it would exceed a daily cap (per installation, anonymous: per
+     * address, and per address). Admitted, its first model call is counted as in progress
+     * at once: the checks take turns, so parallel requests cannot all pass the cap.
      */
-    meterCalls(caller: Caller): { count(): void; settle(): number } {
-      const keys = capKeys(caller);
-      let calls = 0;
-      return {
-        count() {
-          calls += 1;
-          addCallsInFlight(keys, 1);
-        },
-        settle() {
-          addCallsInFlight(keys, -calls);
-          const settled = calls;
-          calls = 0;
-          return settled;
-        },
-      };
+    admitPaidRun(caller: Caller, at: Date): Promise<{ reachedCap: number } | { meter: CallMeter }> {
+      const admission = admissions.then(async () => {
+        const dayAgo = new Date(at.getTime() - DAY_MS);
+        const [ownKey, addressKey] = capKeys(caller);
+        const { dailyRunLimit, dailyAddressRunLimit } = settings;
+        const ownCalls = (await runs.countModelCallsSince(ownerOf(caller), dayAgo)) + (callsInFlight.get(ownKey) ?? 0);
+        if (dailyRunLimit > 0 && ownCalls >= dailyRunLimit) return { reachedCap: dailyRunLimit };
+        const addressCalls = (await runs.countAddressModelCallsSince(caller.clientAddress, dayAgo)) + (callsInFlight.get(addressKey) ?? 0);
+        if (dailyAddressRunLimit > 0 && addressCalls >= dailyAddressRunLimit) return { reachedCap: dailyAddressRunLimit };
+        return { meter: meter(caller, 1) };
+      });
+      admissions = admission.catch(() => undefined);
+      return admission;
     },
+
+    /** Counts the model calls of a run that no cap holds (the offline planner makes none). */
+    meterCalls: (caller: Caller): CallMeter => meter(caller, 0),
   };
 }

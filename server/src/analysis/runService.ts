@@ -81,13 +81,13 @@ function limitMessage(limit: number, language: Language): string {
 }
 
 /** The installation's own latest ratings (none for an anonymous run) and the service-wide means. */
-export function ratingsFor(feedback: RunServiceDeps['feedback'], installationId: string | null): TechniqueRatings {
+export async function ratingsFor(feedback: RunServiceDeps['feedback'], installationId: string | null): Promise<TechniqueRatings> {
   const own = new Map<string, number>();
-  for (const entry of installationId ? feedback.ownLatest(installationId) : []) {
+  for (const entry of installationId ? await feedback.ownLatest(installationId) : []) {
     if (entry.rating !== null) own.set(entry.technique_id, entry.rating);
   }
   const overall = new Map<string, { mean: number; count: number }>();
-  for (const [id, totals] of feedback.totals()) {
+  for (const [id, totals] of await feedback.totals()) {
     if (totals.meanRating !== null) overall.set(id, { mean: totals.meanRating, count: totals.ratings });
   }
   return { own, overall };
@@ -126,8 +126,8 @@ export function createRunService(deps: RunServiceDeps) {
           createdAt: startedAt,
         });
       // Stored as 'blocked' (answered without analysis), so neither counts towards a block or the daily cap.
-      const screened = (kind: 'care' | 'detail', message: string, modelCalls = 0): RunAnswer => {
-        const stored = record({ status: 'blocked', message, error: kind === 'care' ? 'NEEDS_CARE' : 'NEEDS_DETAIL', modelCalls });
+      const screened = async (kind: 'care' | 'detail', message: string, modelCalls = 0): Promise<RunAnswer> => {
+        const stored = await record({ status: 'blocked', message, error: kind === 'care' ? 'NEEDS_CARE' : 'NEEDS_DETAIL', modelCalls });
         return { kind, logId: stored.id, message };
       };
 
@@ -136,64 +136,69 @@ export function createRunService(deps: RunServiceDeps) {
       if (screening.kind === 'care') return screened('care', screening.message);
 
       // A blocked run does no analysis at all.
-      const until = limits.blockedUntil(request, startedAt);
+      const until = await limits.blockedUntil(request, startedAt);
       if (until) {
         const message = blockedMessage(until.getTime() - startedAt.getTime(), request.language);
-        const stored = record({ status: 'blocked', message, error: 'ABUSE_BLOCKED' });
+        const stored = await record({ status: 'blocked', message, error: 'ABUSE_BLOCKED' });
         return { kind: 'blocked', logId: stored.id, message, retryAt: until };
       }
 
       if (screening.kind === 'refused') {
-        const stored = record({ status: 'refused', message: screening.message, error: 'REFUSED' });
+        const stored = await record({ status: 'refused', message: screening.message, error: 'REFUSED' });
         return { kind: 'refused', logId: stored.id, message: screening.message };
       }
       if (screening.kind === 'detail') return screened('detail', screening.message);
 
-      const cap = provider.costly ? limits.reachedCap(request, startedAt) : null;
-      if (cap !== null) {
-        const message = limitMessage(cap, request.language);
-        const stored = record({ status: 'blocked', message, error: 'DAILY_LIMIT_REACHED' });
+      const admission = provider.costly ? await limits.admitPaidRun(request, startedAt) : { meter: limits.meterCalls(request) };
+      if ('reachedCap' in admission) {
+        const message = limitMessage(admission.reachedCap, request.language);
+        const stored = await record({ status: 'blocked', message, error: 'DAILY_LIMIT_REACHED' });
         return { kind: 'limited', logId: stored.id, message };
       }
 
-      const profile = request.installationId ? profiles.getProfile(request.installationId) : null;
-      const calls = limits.meterCalls(request);
-      let outcome: ProviderOutcome;
+      const calls = admission.meter;
+      // The calls count as in progress until their run is stored, so parallel runs cannot all pass the cap.
       try {
-        outcome = await provider.analyse(
-          {
-            problem: request.problem,
-            language: request.language,
-            excludeTechniques: request.excludeTechniques,
-            profile,
-            catalogue: catalogue.list(),
-            ratings: ratingsFor(feedback, request.installationId),
-          },
-          calls.count,
-        );
-      } catch (error) {
-        const reason = error instanceof ProviderError ? error.reason : 'internal';
-        const stored = record({
-          status: 'failed',
-          provider: provider.name,
-          modelCalls: calls.settle(),
-          message: error instanceof Error ? error.message : String(error),
-          error: error instanceof ProviderError ? 'PROVIDER_ERROR' : 'INTERNAL_ERROR',
-        });
-        log.warn({ runId: stored.id, provider: provider.name, reason, detail: error instanceof Error ? error.message : undefined }, 'analysis provider failed');
-        if (!(error instanceof ProviderError)) throw error;
-        return { kind: 'failed', logId: stored.id };
-      }
+        const profile = request.installationId ? await profiles.getProfile(request.installationId) : null;
+        let outcome: ProviderOutcome;
+        try {
+          outcome = await provider.analyse(
+            {
+              problem: request.problem,
+              language: request.language,
+              excludeTechniques: request.excludeTechniques,
+              profile,
+              catalogue: catalogue.list(),
+              ratings: await ratingsFor(feedback, request.installationId),
+            },
+            calls.count,
+          );
+        } catch (error) {
+          const reason = error instanceof ProviderError ? error.reason : 'internal';
+          const stored = await record({
+            status: 'failed',
+            provider: provider.name,
+            modelCalls: calls.calls(),
+            message: error instanceof Error ? error.message : String(error),
+            error: error instanceof ProviderError ? 'PROVIDER_ERROR' : 'INTERNAL_ERROR',
+          });
+          log.warn({ runId: stored.id, provider: provider.name, reason, detail: error instanceof Error ? error.message : undefined }, 'analysis provider failed');
+          if (!(error instanceof ProviderError)) throw error;
+          return { kind: 'failed', logId: stored.id };
+        }
 
-      const modelCalls = calls.settle();
-      if (outcome.kind === 'care' || outcome.kind === 'detail') return screened(outcome.kind, outcome.message, modelCalls);
-      if (outcome.kind === 'refused') {
-        const message = refusalMessage(request.language);
-        const stored = record({ status: 'refused', provider: provider.name, message, error: 'REFUSED', modelCalls });
-        return { kind: 'refused', logId: stored.id, message };
+        const modelCalls = calls.calls();
+        if (outcome.kind === 'care' || outcome.kind === 'detail') return screened(outcome.kind, outcome.message, modelCalls);
+        if (outcome.kind === 'refused') {
+          const message = refusalMessage(request.language);
+          const stored = await record({ status: 'refused', provider: provider.name, message, error: 'REFUSED', modelCalls });
+          return { kind: 'refused', logId: stored.id, message };
+        }
+        const stored = await record({ status: 'completed', provider: provider.name, result: outcome.result, modelCalls });
+        return { kind: 'completed', logId: stored.id, provider: provider.name, result: outcome.result };
+      } finally {
+        calls.release();
       }
-      const stored = record({ status: 'completed', provider: provider.name, result: outcome.result, modelCalls });
-      return { kind: 'completed', logId: stored.id, provider: provider.name, result: outcome.result };
     },
   };
 }

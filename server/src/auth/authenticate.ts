@@ -13,41 +13,42 @@ const KNOWN_TOKENS_MAX = 50_000;
  * per request, so the rate limiter and the handler look the token up only once.
  */
 export function createAuth(installations: InstallationsRepository) {
-  const resolved = new WeakMap<FastifyRequest, Installation | null>();
+  const resolved = new WeakMap<FastifyRequest, Promise<Installation | null>>();
   // Tokens never change hands or expire, so an installation found by its token hash is
   // remembered (only found ones: a token registered later must still be found).
   const byHash = new Map<string, Installation>();
 
   /** Creates an installation; the token is returned here once and only its hash is stored. */
-  function register(clientAddress: string | null = null): { installation: Installation; token: string } {
+  async function register(clientAddress: string | null = null): Promise<{ installation: Installation; token: string }> {
     const token = newToken();
-    const installation = installations.insert(newExternalId(), hashToken(token), clientAddress);
+    const installation = await installations.insert(newExternalId(), hashToken(token), clientAddress);
     return { installation, token };
   }
 
-  function findByToken(token: string): Installation | null {
+  async function findByToken(token: string): Promise<Installation | null> {
     const hash = hashToken(token);
     const key = hash.toString('base64');
     const known = byHash.get(key);
     if (known) return known;
-    const found = installations.findByTokenHash(hash);
+    const found = await installations.findByTokenHash(hash);
     if (!found || !hashesMatch(found.tokenHash, hash)) return null;
     if (byHash.size >= KNOWN_TOKENS_MAX) byHash.delete(byHash.keys().next().value as string);
     byHash.set(key, found.installation);
     return found.installation;
   }
 
-  function authenticate(request: FastifyRequest): Installation | null {
-    if (resolved.has(request)) return resolved.get(request) ?? null;
+  function authenticate(request: FastifyRequest): Promise<Installation | null> {
+    const known = resolved.get(request);
+    if (known) return known;
     const token = bearerToken(request.headers.authorization);
-    const installation = token ? findByToken(token) : null;
+    const installation = token ? findByToken(token) : Promise.resolve(null);
     resolved.set(request, installation);
     return installation;
   }
 
   /** The token's installation; 401 without a valid token. */
-  function requireInstallation(request: FastifyRequest): Installation {
-    const installation = authenticate(request);
+  async function requireInstallation(request: FastifyRequest): Promise<Installation> {
+    const installation = await authenticate(request);
     if (!installation) throw unauthorized();
     return installation;
   }
@@ -59,8 +60,8 @@ export function createAuth(installations: InstallationsRepository) {
   }
 
   /** The token's installation, which must be the one named: 401 without a valid token, 403 for another's. */
-  function requireOwnInstallation(request: FastifyRequest, externalId: string): Installation {
-    const caller = requireInstallation(request);
+  async function requireOwnInstallation(request: FastifyRequest, externalId: string): Promise<Installation> {
+    const caller = await requireInstallation(request);
     assertOwnInstallation(caller, externalId);
     return caller;
   }

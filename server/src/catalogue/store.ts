@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import type { Clock } from '../clock';
-import type { Db } from '../db/connection';
+import type { Database } from '../db/connection';
+import { countOf } from '../db/expressions';
 import { precompress, type PrecompressedBody } from '../http/compression';
 import { techniqueSchema, type Technique } from './schema';
 
@@ -11,6 +12,8 @@ export interface CachedBody extends PrecompressedBody {
 }
 
 interface Snapshot {
+  /** What the stored catalogue looked like when this was read; a change elsewhere changes it. */
+  version: string;
   list: Technique[];
   byId: Map<string, Technique>;
   listBody: CachedBody;
@@ -39,62 +42,88 @@ export type CatalogueStore = ReturnType<typeof createCatalogueStore>;
  * served from memory, since it is read on almost every screen and changes only
  * when the data file does.
  */
-export function createCatalogueStore(db: Db, now: Clock) {
-  const selectActive = db.prepare('SELECT record FROM techniques WHERE retired = 0 ORDER BY position, id');
-  const selectExisting = db.prepare('SELECT id, position, record, retired FROM techniques');
-  const upsert = db.prepare(`INSERT INTO techniques (id, position, record, retired, updated_at)
-    VALUES (@id, @position, @record, 0, @updatedAt)
-    ON CONFLICT (id) DO UPDATE SET position = excluded.position, record = excluded.record, retired = 0,
-      updated_at = excluded.updated_at
-    WHERE techniques.position <> excluded.position OR techniques.record <> excluded.record OR techniques.retired = 1`);
-  const retire = db.prepare(`UPDATE techniques SET retired = 1, updated_at = @updatedAt
-    WHERE retired = 0 AND id NOT IN (SELECT value FROM json_each(@ids))`);
-
+export function createCatalogueStore(database: Database, now: Clock) {
+  const { db } = database;
   let snapshot: Snapshot | null = null;
 
-  function build(): Snapshot {
-    const list = (selectActive.all() as { record: string }[]).map((row) => JSON.parse(row.record) as Technique);
+  // Every sync that changes a technique stamps it, so the newest stamp and the count change with the catalogue.
+  async function storedVersion(): Promise<string> {
+    const row = await db
+      .selectFrom('techniques')
+      .select((eb) => [eb.fn.max('updated_at').as('newest'), countOf()])
+      .executeTakeFirstOrThrow();
+    return `${row.count}:${row.newest ?? ''}`;
+  }
+
+  async function load(): Promise<Snapshot> {
+    const version = await storedVersion();
+    const rows = await db.selectFrom('techniques').select('record').where('retired', '=', 0).orderBy('position').orderBy('id').execute();
+    const list = rows.map((row) => JSON.parse(row.record) as Technique);
     const byId = new Map(list.map((technique) => [technique.id, technique]));
-    return { list, byId, listBody: cached(list), itemBodies: new Map() };
+    return { version, list, byId, listBody: cached(list), itemBodies: new Map() };
   }
 
   function current(): Snapshot {
-    snapshot ??= build();
+    if (!snapshot) throw new Error('The catalogue is read before it was loaded');
     return snapshot;
   }
 
   return {
     /**
      * Makes the stored catalogue match `techniques`, in their order: new ones are
-     * added, changed ones updated, missing ones retired. Invalidates the cache.
+     * added, changed ones updated, missing ones retired; then loads it. Instances
+     * starting together take turns, so each change is counted once.
      */
-    sync(techniques: readonly Technique[]): SyncSummary {
+    async sync(techniques: readonly Technique[]): Promise<SyncSummary> {
       const records = techniques.map((technique) => techniqueSchema.parse(technique));
       const ids = records.map((record) => record.id);
       const duplicate = ids.find((id, index) => ids.indexOf(id) !== index);
       if (duplicate) throw new Error(`The catalogue lists the technique "${duplicate}" twice`);
 
-      const summary = db.transaction((): SyncSummary => {
-        const existing = new Map(
-          (selectExisting.all() as { id: string; position: number; record: string; retired: number }[]).map((row) => [
-            row.id,
-            row,
-          ]),
-        );
+      const summary = await database.exclusive(async (trx): Promise<SyncSummary> => {
+        const existing = new Set((await trx.selectFrom('techniques').select('id').execute()).map((row) => row.id));
         const updatedAt = now().toISOString();
         let added = 0;
         let updated = 0;
-        records.forEach((record, position) => {
-          const changes = upsert.run({ id: record.id, position, record: JSON.stringify(record), updatedAt }).changes;
-          if (changes === 0) return;
+        for (const [position, record] of records.entries()) {
+          const values = { position, record: JSON.stringify(record), retired: 0, updated_at: updatedAt };
+          const { numInsertedOrUpdatedRows } = await trx
+            .insertInto('techniques')
+            .values({ id: record.id, ...values })
+            .onConflict((conflict) =>
+              conflict
+                .column('id')
+                .doUpdateSet(values)
+                .where((eb) =>
+                  eb.or([
+                    eb('techniques.position', '<>', eb.ref('excluded.position')),
+                    eb('techniques.record', '<>', eb.ref('excluded.record')),
+                    eb('techniques.retired', '=', 1),
+                  ]),
+                ),
+            )
+            .executeTakeFirst();
+          if (!numInsertedOrUpdatedRows) continue;
           if (existing.has(record.id)) updated++;
           else added++;
-        });
-        const retired = retire.run({ ids: JSON.stringify(ids), updatedAt }).changes;
-        return { added, updated, retired };
-      })();
-      snapshot = null;
+        }
+        let retire = trx.updateTable('techniques').set({ retired: 1, updated_at: updatedAt }).where('retired', '=', 0);
+        if (ids.length > 0) retire = retire.where('id', 'not in', ids);
+        const { numUpdatedRows } = await retire.executeTakeFirst();
+        return { added, updated, retired: Number(numUpdatedRows) };
+      });
+      snapshot = await load();
       return summary;
+    },
+
+    /**
+     * Reloads the catalogue when another instance has changed it since it was read;
+     * called every few seconds, so a new data file shows on every instance within that time.
+     */
+    async refresh(): Promise<boolean> {
+      if (snapshot && (await storedVersion()) === snapshot.version) return false;
+      snapshot = await load();
+      return true;
     },
 
     list(): readonly Technique[] {

@@ -1,6 +1,6 @@
 import type { FeedbackEvent, OwnFeedback } from '../../../contract';
 import type { Clock } from '../clock';
-import type { Db } from './connection';
+import type { Database, Db } from './connection';
 
 /** One feedback event: exactly one of `rating` and `used` is set. */
 export interface NewFeedback {
@@ -21,64 +21,96 @@ export interface TechniqueTotals {
 
 export type FeedbackRepository = ReturnType<typeof createFeedbackRepository>;
 
-export function createFeedbackRepository(db: Db, now: Clock) {
-  const insert = db.prepare(`INSERT INTO feedback_events
-    (installation_id, technique_id, analysis_log_id, rating, used, created_at)
-    VALUES (@installationId, @techniqueId, @analysisLogId, @rating, @used, @createdAt)`);
-  const latestOf = db.prepare(`SELECT rating, used FROM feedback_latest
-    WHERE installation_id = ? AND technique_id = ? AND run_key = ?`);
-  const saveLatest = db.prepare(`INSERT INTO feedback_latest (installation_id, technique_id, run_key, rating, used)
-    VALUES (@installationId, @techniqueId, @runKey, @rating, @used)
-    ON CONFLICT DO UPDATE SET rating = COALESCE(excluded.rating, rating), used = COALESCE(excluded.used, used)`);
-  const usedInSomeRun = db.prepare(`SELECT EXISTS (SELECT 1 FROM feedback_latest
-    WHERE installation_id = ? AND technique_id = ? AND used = 1) AS found`);
-  const addToTotals = db.prepare(`INSERT INTO feedback_totals (technique_id, rating_count, rating_sum, used_by)
-    VALUES (@techniqueId, @ratings, @sum, @usedBy)
-    ON CONFLICT DO UPDATE SET rating_count = rating_count + excluded.rating_count,
-      rating_sum = rating_sum + excluded.rating_sum, used_by = used_by + excluded.used_by`);
-  const allTotals = db.prepare('SELECT technique_id, rating_count, rating_sum, used_by FROM feedback_totals');
-  const ownLatest = db.prepare(`SELECT technique_id,
-      (SELECT rating FROM feedback_events r WHERE r.installation_id = e.installation_id
-        AND r.technique_id = e.technique_id AND r.rating IS NOT NULL ORDER BY r.id DESC LIMIT 1) AS rating,
-      (SELECT used FROM feedback_events u WHERE u.installation_id = e.installation_id
-        AND u.technique_id = e.technique_id AND u.used IS NOT NULL ORDER BY u.id DESC LIMIT 1) AS used,
-      MAX(created_at) AS updated_at, MAX(id) AS newest
-    FROM feedback_events e WHERE installation_id = ?
-    GROUP BY technique_id ORDER BY newest DESC`);
+export function createFeedbackRepository(database: Database, now: Clock) {
+  const { db } = database;
+
+  const usedInSomeRun = async (trx: Db, installationId: string, techniqueId: string) =>
+    (await trx
+      .selectFrom('feedback_latest')
+      .select('used')
+      .where('installation_id', '=', installationId)
+      .where('technique_id', '=', techniqueId)
+      .where('used', '=', 1)
+      .limit(1)
+      .executeTakeFirst()) === undefined
+      ? 0
+      : 1;
 
   return {
     /** Stores the event and brings the latest values and the totals up to date in the same transaction. */
-    insertFeedback: db.transaction((feedback: NewFeedback): FeedbackEvent => {
+    async insertFeedback(feedback: NewFeedback): Promise<FeedbackEvent> {
       const createdAt = now().toISOString();
       const used = feedback.used === null ? null : feedback.used ? 1 : 0;
-      const { lastInsertRowid } = insert.run({ ...feedback, used, createdAt });
+      const runKey = feedback.analysisLogId ?? '';
+      const id = await db.transaction().execute(async (trx) => {
+        // The totals are worked out from the previous latest values: two writers for one
+        // installation and technique take turns, or both would count the same change.
+        await database.lockKey(trx, `feedback:${feedback.installationId}:${feedback.techniqueId}`);
+        const inserted = await trx
+          .insertInto('feedback_events')
+          .values({
+            installation_id: feedback.installationId,
+            technique_id: feedback.techniqueId,
+            analysis_log_id: feedback.analysisLogId,
+            rating: feedback.rating,
+            used,
+            created_at: createdAt,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
 
-      const key = [feedback.installationId, feedback.techniqueId, feedback.analysisLogId ?? ''] as const;
-      const previous = latestOf.get(...key) as { rating: number | null; used: number | null } | undefined;
-      const usedBefore = used === null ? 0 : (usedInSomeRun.get(key[0], key[1]) as { found: number }).found;
-      saveLatest.run({ installationId: key[0], techniqueId: key[1], runKey: key[2], rating: feedback.rating, used });
-      const usedAfter = used === null ? 0 : (usedInSomeRun.get(key[0], key[1]) as { found: number }).found;
-      const previousRating = previous?.rating ?? null;
-      addToTotals.run({
-        techniqueId: feedback.techniqueId,
-        ratings: feedback.rating !== null && previousRating === null ? 1 : 0,
-        sum: feedback.rating === null ? 0 : feedback.rating - (previousRating ?? 0),
-        usedBy: usedAfter - usedBefore,
+        const previous = await trx
+          .selectFrom('feedback_latest')
+          .select(['rating', 'used'])
+          .where('installation_id', '=', feedback.installationId)
+          .where('technique_id', '=', feedback.techniqueId)
+          .where('run_key', '=', runKey)
+          .executeTakeFirst();
+        const usedBefore = used === null ? 0 : await usedInSomeRun(trx, feedback.installationId, feedback.techniqueId);
+        await trx
+          .insertInto('feedback_latest')
+          .values({ installation_id: feedback.installationId, technique_id: feedback.techniqueId, run_key: runKey, rating: feedback.rating, used })
+          .onConflict((conflict) =>
+            conflict.columns(['installation_id', 'technique_id', 'run_key']).doUpdateSet((eb) => ({
+              rating: eb.fn.coalesce('excluded.rating', 'feedback_latest.rating'),
+              used: eb.fn.coalesce('excluded.used', 'feedback_latest.used'),
+            })),
+          )
+          .execute();
+        const usedAfter = used === null ? 0 : await usedInSomeRun(trx, feedback.installationId, feedback.techniqueId);
+        const previousRating = previous?.rating ?? null;
+        await trx
+          .insertInto('feedback_totals')
+          .values({
+            technique_id: feedback.techniqueId,
+            rating_count: feedback.rating !== null && previousRating === null ? 1 : 0,
+            rating_sum: feedback.rating === null ? 0 : feedback.rating - (previousRating ?? 0),
+            used_by: usedAfter - usedBefore,
+          })
+          .onConflict((conflict) =>
+            conflict.column('technique_id').doUpdateSet((eb) => ({
+              rating_count: eb('feedback_totals.rating_count', '+', eb.ref('excluded.rating_count')),
+              rating_sum: eb('feedback_totals.rating_sum', '+', eb.ref('excluded.rating_sum')),
+              used_by: eb('feedback_totals.used_by', '+', eb.ref('excluded.used_by')),
+            })),
+          )
+          .execute();
+        return Number(inserted.id);
       });
 
       return {
-        id: Number(lastInsertRowid),
+        id,
         technique_id: feedback.techniqueId,
         analysis_log_id: feedback.analysisLogId,
         rating: feedback.rating,
         used: feedback.used,
         created_at: createdAt,
       };
-    }),
+    },
 
     /** Totals per technique id, for the techniques that have any feedback; one read of a table the size of the catalogue. */
-    totals(): Map<string, TechniqueTotals> {
-      const rows = allTotals.all() as { technique_id: string; rating_count: number; rating_sum: number; used_by: number }[];
+    async totals(): Promise<Map<string, TechniqueTotals>> {
+      const rows = await db.selectFrom('feedback_totals').select(['technique_id', 'rating_count', 'rating_sum', 'used_by']).execute();
       return new Map(
         rows.map((row) => [
           row.technique_id,
@@ -92,13 +124,32 @@ export function createFeedbackRepository(db: Db, now: Clock) {
     },
 
     /** The installation's latest values per technique, most recently touched first. */
-    ownLatest(installationId: string): OwnFeedback[] {
-      const rows = ownLatest.all(installationId) as {
-        technique_id: string;
-        rating: number | null;
-        used: number | null;
-        updated_at: string;
-      }[];
+    async ownLatest(installationId: string): Promise<OwnFeedback[]> {
+      const rows = await db
+        .selectFrom('feedback_events as e')
+        .select((eb) => {
+          // the newest event of that kind for the same installation and technique
+          const latestOf = (column: 'rating' | 'used') =>
+            eb
+              .selectFrom('feedback_events as r')
+              .select(`r.${column}`)
+              .whereRef('r.installation_id', '=', 'e.installation_id')
+              .whereRef('r.technique_id', '=', 'e.technique_id')
+              .where(`r.${column}`, 'is not', null)
+              .orderBy('r.id', 'desc')
+              .limit(1);
+          return [
+            'e.technique_id',
+            latestOf('rating').as('rating'),
+            latestOf('used').as('used'),
+            eb.fn.max('e.created_at').as('updated_at'),
+            eb.fn.max('e.id').as('newest'),
+          ];
+        })
+        .where('e.installation_id', '=', installationId)
+        .groupBy(['e.installation_id', 'e.technique_id'])
+        .orderBy('newest', 'desc')
+        .execute();
       return rows.map((row) => ({
         technique_id: row.technique_id,
         rating: row.rating,

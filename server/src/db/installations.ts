@@ -1,42 +1,46 @@
 import type { Clock } from '../clock';
-import type { Db } from './connection';
+import type { Database } from './connection';
+import { countOf } from './expressions';
 
 export interface Installation {
   id: string;
   createdAt: string;
 }
 
-interface InstallationRow {
-  id: string;
-  token_hash: Buffer;
-  created_at: string;
-}
-
 export type InstallationsRepository = ReturnType<typeof createInstallationsRepository>;
 
 /** Installations and their token hashes; the tokens themselves are made and hashed by `auth`. */
-export function createInstallationsRepository(db: Db, now: Clock) {
-  const insert = db.prepare('INSERT INTO installations (id, token_hash, created_at, registered_from) VALUES (?, ?, ?, ?)');
-  const registeredSince = db.prepare('SELECT COUNT(*) AS count FROM installations WHERE registered_from = ? AND created_at >= ?');
-  const byTokenHash = db.prepare('SELECT id, token_hash, created_at FROM installations WHERE token_hash = ?');
-
+export function createInstallationsRepository({ db }: Database, now: Clock) {
   return {
-    insert(id: string, tokenHash: Buffer, registeredFrom: string | null): Installation {
+    async insert(id: string, tokenHash: Buffer, registeredFrom: string | null): Promise<Installation> {
       const installation = { id, createdAt: now().toISOString() };
-      insert.run(installation.id, tokenHash, installation.createdAt, registeredFrom);
+      await db
+        .insertInto('installations')
+        .values({ id, token_hash: tokenHash, created_at: installation.createdAt, registered_from: registeredFrom })
+        .execute();
       return installation;
     },
 
     /** Registrations from a client address at or after `since`. */
-    countRegisteredSince(clientAddress: string, since: Date): number {
-      return (registeredSince.get(clientAddress, since.toISOString()) as { count: number }).count;
+    async countRegisteredSince(clientAddress: string, since: Date): Promise<number> {
+      const row = await db
+        .selectFrom('installations')
+        .select(countOf())
+        .where('registered_from', '=', clientAddress)
+        .where('created_at', '>=', since.toISOString())
+        .executeTakeFirstOrThrow();
+      return row.count;
     },
 
     /** The stored row for a hash; the caller compares the hashes in constant time. */
-    findByTokenHash(tokenHash: Buffer): { installation: Installation; tokenHash: Buffer } | null {
-      const row = byTokenHash.get(tokenHash) as InstallationRow | undefined;
+    async findByTokenHash(tokenHash: Buffer): Promise<{ installation: Installation; tokenHash: Buffer } | null> {
+      const row = await db
+        .selectFrom('installations')
+        .select(['id', 'token_hash', 'created_at'])
+        .where('token_hash', '=', tokenHash)
+        .executeTakeFirst();
       if (!row) return null;
-      return { installation: { id: row.id, createdAt: row.created_at }, tokenHash: row.token_hash };
+      return { installation: { id: row.id, createdAt: row.created_at }, tokenHash: Buffer.from(row.token_hash) };
     },
   };
 }

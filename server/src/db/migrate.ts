@@ -2,9 +2,17 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Db } from './connection';
+import { sql } from 'kysely';
 
+import type { Database, Db, Engine } from './connection';
+
+/**
+ * One list of migrations: the files here, in SQLite's dialect, each with a twin of
+ * the same name in `postgres/` for PostgreSQL. Each engine records the checksum of
+ * its own file.
+ */
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+const POSTGRES_FOLDER = 'postgres';
 
 interface Migration {
   version: number;
@@ -26,12 +34,22 @@ const FILE_PATTERN = /^(\d+)_([a-z0-9_]+)\.sql$/;
 const fileName = (migration: { version: number; name: string }) =>
   `${String(migration.version).padStart(3, '0')}_${migration.name}.sql`;
 
-export function readMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
+function readSource(dir: string, file: string, engine: Engine): Buffer {
+  if (engine === 'sqlite') return readFileSync(path.join(dir, file));
+  const twin = path.join(dir, POSTGRES_FOLDER, file);
+  try {
+    return readFileSync(twin);
+  } catch {
+    throw new Error(`Migration ${file} has no PostgreSQL version (${twin})`);
+  }
+}
+
+export function readMigrations(dir: string = MIGRATIONS_DIR, engine: Engine = 'sqlite'): Migration[] {
   const migrations = readdirSync(dir)
     .map((file) => ({ file, match: FILE_PATTERN.exec(file) }))
     .filter((entry): entry is { file: string; match: RegExpExecArray } => entry.match !== null)
     .map(({ file, match }) => {
-      const bytes = readFileSync(path.join(dir, file));
+      const bytes = readSource(dir, file, engine);
       return {
         version: Number(match[1]),
         name: match[2],
@@ -49,17 +67,21 @@ export function readMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
   return migrations;
 }
 
-function prepareLedger(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+async function prepareLedger(trx: Db, engine: Engine): Promise<void> {
+  await sql`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL,
     checksum TEXT
-  )`);
+  )`.execute(trx);
   // Databases made before checksums were kept get the column; their rows are filled below.
-  const columns = db.prepare('PRAGMA table_info(schema_migrations)').all() as { name: string }[];
-  if (!columns.some((column) => column.name === 'checksum')) {
-    db.exec('ALTER TABLE schema_migrations ADD COLUMN checksum TEXT');
+  if (engine === 'postgres') {
+    await sql`ALTER TABLE schema_migrations ADD COLUMN IF NOT EXISTS checksum TEXT`.execute(trx);
+    return;
+  }
+  const { rows } = await sql<{ name: string }>`PRAGMA table_info(schema_migrations)`.execute(trx);
+  if (!rows.some((column) => column.name === 'checksum')) {
+    await sql`ALTER TABLE schema_migrations ADD COLUMN checksum TEXT`.execute(trx);
   }
 }
 
@@ -68,10 +90,9 @@ function prepareLedger(db: Db): void {
  * one whose applied migration files have since changed or disappeared. Applied
  * rows recorded before checksums were kept take the file's current checksum.
  */
-function checkApplied(db: Db, applied: AppliedMigration[], migrations: Migration[], dir: string): void {
+async function checkApplied(trx: Db, applied: AppliedMigration[], migrations: Migration[], dir: string): Promise<void> {
   const byVersion = new Map(migrations.map((migration) => [migration.version, migration]));
   const newestKnown = migrations.at(-1);
-  const fill = db.prepare('UPDATE schema_migrations SET checksum = ? WHERE version = ?');
   for (const row of applied) {
     const migration = byVersion.get(row.version);
     if (!migration && (!newestKnown || row.version > newestKnown.version)) {
@@ -84,7 +105,7 @@ function checkApplied(db: Db, applied: AppliedMigration[], migrations: Migration
       throw new Error(`Migration ${fileName(row)} was applied to this database but is missing from ${dir}`);
     }
     if (row.checksum === null) {
-      fill.run(migration.checksum, row.version);
+      await trx.updateTable('schema_migrations').set({ checksum: migration.checksum }).where('version', '=', row.version).execute();
     } else if (row.checksum !== migration.checksum) {
       throw new Error(
         `Migration ${migration.file} has changed since it was applied to this database; ` +
@@ -95,25 +116,33 @@ function checkApplied(db: Db, applied: AppliedMigration[], migrations: Migration
 }
 
 /**
- * Applies every migration file that this database has not seen yet, each in its
- * own transaction, and returns the versions applied.
+ * Applies every migration file that this database has not seen yet and returns
+ * the versions applied. All of it happens in one exclusive transaction, so
+ * instances starting together apply each migration once and a failed one leaves
+ * the database as it was.
  */
-export function migrate(db: Db, dir: string = MIGRATIONS_DIR): number[] {
-  prepareLedger(db);
-  const migrations = readMigrations(dir);
-  const applied = db.prepare('SELECT version, name, checksum FROM schema_migrations ORDER BY version').all() as AppliedMigration[];
-  checkApplied(db, applied, migrations, dir);
+export async function migrate(database: Database, dir: string = MIGRATIONS_DIR): Promise<number[]> {
+  const migrations = readMigrations(dir, database.engine);
+  return database.exclusive(async (trx) => {
+    await prepareLedger(trx, database.engine);
+    const applied: AppliedMigration[] = await trx
+      .selectFrom('schema_migrations')
+      .select(['version', 'name', 'checksum'])
+      .orderBy('version')
+      .execute();
+    await checkApplied(trx, applied, migrations, dir);
 
-  const appliedVersions = new Set(applied.map((row) => row.version));
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at, checksum) VALUES (?, ?, ?, ?)');
-  const done: number[] = [];
-  for (const migration of migrations) {
-    if (appliedVersions.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString(), migration.checksum);
-    })();
-    done.push(migration.version);
-  }
-  return done;
+    const appliedVersions = new Set(applied.map((row) => row.version));
+    const done: number[] = [];
+    for (const migration of migrations) {
+      if (appliedVersions.has(migration.version)) continue;
+      await database.runScript(trx, migration.sql);
+      await trx
+        .insertInto('schema_migrations')
+        .values({ version: migration.version, name: migration.name, applied_at: new Date().toISOString(), checksum: migration.checksum })
+        .execute();
+      done.push(migration.version);
+    }
+    return done;
+  });
 }

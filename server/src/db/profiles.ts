@@ -1,54 +1,46 @@
 import { DEFAULT_PROFILE, type UserProfile } from '../../../contract';
 import type { Clock } from '../clock';
-import type { Db } from './connection';
-
-interface ProfileRow {
-  age_range: UserProfile['ageRange'];
-  role: string;
-  industry: string;
-  company_description: string;
-  survey_completed: number;
-}
+import type { Database } from './connection';
+import { textCodecFor } from './expressions';
 
 export type ProfilesRepository = ReturnType<typeof createProfilesRepository>;
 
-export function createProfilesRepository(db: Db, now: Clock) {
-  const select = db.prepare(
-    'SELECT age_range, role, industry, company_description, survey_completed FROM profiles WHERE installation_id = ?',
-  );
-  const upsert = db.prepare(`INSERT INTO profiles
-    (installation_id, age_range, role, industry, company_description, survey_completed, updated_at)
-    VALUES (@installationId, @ageRange, @role, @industry, @companyDescription, @surveyCompleted, @updatedAt)
-    ON CONFLICT (installation_id) DO UPDATE SET
-      age_range = excluded.age_range, role = excluded.role, industry = excluded.industry,
-      company_description = excluded.company_description, survey_completed = excluded.survey_completed,
-      updated_at = excluded.updated_at`);
+export function createProfilesRepository({ db, engine }: Database, now: Clock) {
+  const text = textCodecFor(engine);
 
   return {
     /** The installation's profile, or the default one when it never saved any. */
-    getProfile(installationId: string): UserProfile {
-      const row = select.get(installationId) as ProfileRow | undefined;
+    async getProfile(installationId: string): Promise<UserProfile> {
+      const row = await db
+        .selectFrom('profiles')
+        .select(['age_range', 'role', 'industry', 'company_description', 'survey_completed'])
+        .where('installation_id', '=', installationId)
+        .executeTakeFirst();
       if (!row) return { ...DEFAULT_PROFILE };
       return {
         ageRange: row.age_range,
-        role: row.role,
-        industry: row.industry,
-        companyDescription: row.company_description,
+        role: text.decode(row.role),
+        industry: text.decode(row.industry),
+        companyDescription: text.decode(row.company_description),
         surveyCompleted: row.survey_completed === 1,
       };
     },
 
     /** Replaces the whole profile. */
-    saveProfile(installationId: string, profile: UserProfile): UserProfile {
-      upsert.run({
-        installationId,
-        ageRange: profile.ageRange,
-        role: profile.role,
-        industry: profile.industry,
-        companyDescription: profile.companyDescription,
-        surveyCompleted: profile.surveyCompleted ? 1 : 0,
-        updatedAt: now().toISOString(),
-      });
+    async saveProfile(installationId: string, profile: UserProfile): Promise<UserProfile> {
+      const values = {
+        age_range: profile.ageRange,
+        role: text.encode(profile.role),
+        industry: text.encode(profile.industry),
+        company_description: text.encode(profile.companyDescription),
+        survey_completed: profile.surveyCompleted ? 1 : 0,
+        updated_at: now().toISOString(),
+      };
+      await db
+        .insertInto('profiles')
+        .values({ installation_id: installationId, ...values })
+        .onConflict((conflict) => conflict.column('installation_id').doUpdateSet(values))
+        .execute();
       return { ...profile };
     },
   };

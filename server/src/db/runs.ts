@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from '../clock';
-import type { Db } from './connection';
+import type { Database } from './connection';
+import { sumOf, textAsBytes, textCodecFor, type TextCodec } from './expressions';
+import type { RunStatus, Tables } from './tables';
 
-export type RunStatus = 'completed' | 'refused' | 'blocked' | 'failed';
+export type { RunStatus };
 
 export interface RunRecord {
   id: string;
@@ -42,21 +44,7 @@ export interface AddressRefusal {
   createdAt: string;
 }
 
-interface RunRow {
-  id: string;
-  installation_id: string | null;
-  client_address: string;
-  problem: string;
-  language: string;
-  exclude_techniques: string;
-  provider: string | null;
-  status: RunStatus;
-  result: string | null;
-  message: string | null;
-  error: string | null;
-  model_calls: number;
-  created_at: string;
-}
+type RunRow = Omit<Tables['runs'], 'rowid'>;
 
 /** The most runs a history answer holds. */
 export const SERVED_HISTORY_LIMIT = 50;
@@ -78,12 +66,12 @@ function toIso(value: Date | string): string {
   return date.toISOString();
 }
 
-function fromRow(row: RunRow): RunRecord {
+function fromRow(row: RunRow, text: TextCodec): RunRecord {
   return {
     id: row.id,
     installationId: row.installation_id,
     clientAddress: row.client_address,
-    problem: row.problem,
+    problem: text.decode(row.problem),
     language: row.language,
     excludeTechniques: JSON.parse(row.exclude_techniques) as string[],
     provider: row.provider,
@@ -98,40 +86,29 @@ function fromRow(row: RunRow): RunRecord {
 
 export type RunsRepository = ReturnType<typeof createRunsRepository>;
 
-export function createRunsRepository(db: Db, now: Clock) {
-  const insert = db.prepare(`INSERT INTO runs
-    (id, installation_id, client_address, problem, language, exclude_techniques, provider, status, result, message, error, model_calls, created_at)
-    VALUES (@id, @installationId, @clientAddress, @problem, @language, @excludeTechniques, @provider, @status, @result, @message, @error, @modelCalls, @createdAt)`);
-  const byId = db.prepare('SELECT * FROM runs WHERE id = ?');
-  // The result comes as bytes (a BLOB) so it can be copied into the answer as it is.
-  const history = db.prepare(`SELECT id, problem, provider, created_at, CAST(result AS BLOB) AS result FROM runs
-    WHERE installation_id = ? AND status = 'completed'
-    ORDER BY created_at DESC, rowid DESC LIMIT ?`);
-  const refusalsOfInstallation = db.prepare(`SELECT created_at FROM runs
-    WHERE installation_id = ? AND status = 'refused' AND created_at >= ? ORDER BY created_at`);
-  const refusalsOfAddress = db.prepare(`SELECT created_at FROM runs
-    WHERE installation_id IS NULL AND client_address = ? AND status = 'refused' AND created_at >= ? ORDER BY created_at`);
-  const refusalsFromAddress = db.prepare(`SELECT installation_id, created_at FROM runs
-    WHERE client_address = ? AND created_at >= ? AND status = 'refused' ORDER BY created_at`);
-  const callsOfInstallation = db.prepare(`SELECT COALESCE(SUM(model_calls), 0) AS calls FROM runs
-    WHERE installation_id = ? AND created_at >= ?`);
-  const anonymousCallsFromAddress = db.prepare(`SELECT COALESCE(SUM(model_calls), 0) AS calls FROM runs
-    WHERE installation_id IS NULL AND client_address = ? AND created_at >= ?`);
-  const callsFromAddress = db.prepare(`SELECT COALESCE(SUM(model_calls), 0) AS calls FROM runs
-    WHERE client_address = ? AND created_at >= ?`);
-  const ofInstallation = db.prepare('SELECT 1 FROM runs WHERE id = ? AND installation_id = ?');
+export function createRunsRepository(database: Database, now: Clock, options: { historyCacheMs: number }) {
+  const { db, engine } = database;
+  const text = textCodecFor(engine);
 
   /**
    * The installation's history as UTF-8 JSON, assembled around the stored result
    * texts read as bytes: decoding, parsing and serializing every result again
    * would be most of a history request's work.
    */
-  function readHistoryJson(installationId: string, limit: number): Buffer {
-    const rows = history.all(installationId, limit) as (Omit<RunRow, 'result'> & { result: Buffer | null })[];
+  async function readHistoryJson(installationId: string, limit: number): Promise<Buffer> {
+    const rows = await db
+      .selectFrom('runs')
+      .select(['id', 'problem', 'provider', 'created_at', textAsBytes(engine, 'result').as('result')])
+      .where('installation_id', '=', installationId)
+      .where('status', '=', 'completed')
+      .orderBy('created_at', 'desc')
+      .orderBy('rowid', 'desc')
+      .limit(limit)
+      .execute();
     const parts: Buffer[] = [Buffer.from('[')];
     rows.forEach((row, index) => {
       const fields =
-        `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(row.problem)},` +
+        `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(text.decode(row.problem))},` +
         `"provider":${JSON.stringify(row.provider)},"created_at":${JSON.stringify(row.created_at)},"result":`;
       parts.push(Buffer.from(fields, 'utf8'), row.result ?? NULL_JSON, CLOSE_OBJECT);
     });
@@ -139,50 +116,76 @@ export function createRunsRepository(db: Db, now: Clock) {
     return Buffer.concat(parts);
   }
 
-  // Each installation's served history, kept until its next completed run: the history
-  // is read at every start of the app and changes only when a run completes.
-  const historyCache = new Map<string, Buffer>();
+  // Each installation's served history, kept until its next completed run here or for
+  // `historyCacheMs`, whichever ends first (a run completed on another instance shows
+  // within that time): the history is read at every start of the app and changes only
+  // when a run completes.
+  const historyCache = new Map<string, { body: Buffer; readAt: number }>();
   let historyCacheBytes = 0;
-  const forgetHistory = (installationId: string) => {
+  // Bumped by every completed run: a history read that a run overtook is served but not kept.
+  let completedRuns = 0;
+  const dropHistory = (installationId: string) => {
     const cached = historyCache.get(installationId);
     if (!cached) return;
     historyCache.delete(installationId);
-    historyCacheBytes -= cached.length;
+    historyCacheBytes -= cached.body.length;
+  };
+  const forgetHistory = (installationId: string) => {
+    completedRuns += 1;
+    dropHistory(installationId);
   };
 
   /** The installation's history as UTF-8 JSON (see `readHistoryJson`), from memory while it is unchanged. */
-  function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Buffer {
+  async function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Promise<Buffer> {
     if (limit !== SERVED_HISTORY_LIMIT) return readHistoryJson(installationId, limit);
     const cached = historyCache.get(installationId);
-    if (cached) {
+    if (cached && performance.now() - cached.readAt < options.historyCacheMs) {
       // re-inserted, so the Map's order is the order of last use
       historyCache.delete(installationId);
       historyCache.set(installationId, cached);
-      return cached;
+      return cached.body;
     }
-    const json = readHistoryJson(installationId, limit);
-    historyCache.set(installationId, json);
+    dropHistory(installationId);
+    const before = completedRuns;
+    const json = await readHistoryJson(installationId, limit);
+    if (before !== completedRuns) return json;
+    historyCache.set(installationId, { body: json, readAt: performance.now() });
     historyCacheBytes += json.length;
-    for (const [oldest, body] of historyCache) {
+    for (const [oldest, entry] of historyCache) {
       if (historyCacheBytes <= HISTORY_CACHE_BYTES) break;
       historyCache.delete(oldest);
-      historyCacheBytes -= body.length;
+      historyCacheBytes -= entry.body.length;
     }
     return json;
   }
 
-  function refusalTimes(owner: RunOwner, since: Date): string[] {
-    const rows = (
+  async function refusalTimes(owner: RunOwner, since: Date): Promise<string[]> {
+    let query = db
+      .selectFrom('runs')
+      .select('created_at')
+      .where('status', '=', 'refused')
+      .where('created_at', '>=', since.toISOString())
+      .orderBy('created_at');
+    query =
       'installationId' in owner
-        ? refusalsOfInstallation.all(owner.installationId, since.toISOString())
-        : refusalsOfAddress.all(owner.clientAddress, since.toISOString())
-    ) as { created_at: string }[];
+        ? query.where('installation_id', '=', owner.installationId)
+        : query.where('installation_id', 'is', null).where('client_address', '=', owner.clientAddress);
+    const rows = await query.execute();
     return rows.map((row) => row.created_at);
+  }
+
+  /** Paid model calls at or after `since`: the owner's runs, or every run from an address. */
+  async function modelCallsSince(since: Date, owner: RunOwner | { anyFromAddress: string }): Promise<number> {
+    let query = db.selectFrom('runs').select(sumOf('model_calls').as('calls')).where('created_at', '>=', since.toISOString());
+    if ('installationId' in owner) query = query.where('installation_id', '=', owner.installationId);
+    else if ('clientAddress' in owner) query = query.where('installation_id', 'is', null).where('client_address', '=', owner.clientAddress);
+    else query = query.where('client_address', '=', owner.anyFromAddress);
+    return (await query.executeTakeFirstOrThrow()).calls;
   }
 
   return {
     /** Stores a run and returns it as stored (with its id and creation time). */
-    insertRun(run: NewRun): RunRecord {
+    async insertRun(run: NewRun): Promise<RunRecord> {
       const stored: RunRecord = {
         id: run.id ?? newRunId(),
         installationId: run.installationId,
@@ -198,55 +201,72 @@ export function createRunsRepository(db: Db, now: Clock) {
         modelCalls: run.modelCalls ?? 0,
         createdAt: toIso(run.createdAt ?? now()),
       };
-      insert.run({
-        ...stored,
-        excludeTechniques: JSON.stringify(stored.excludeTechniques),
-        result: stored.result === null ? null : JSON.stringify(stored.result),
-      });
+      await db
+        .insertInto('runs')
+        .values({
+          id: stored.id,
+          installation_id: stored.installationId,
+          client_address: stored.clientAddress,
+          problem: text.encode(stored.problem),
+          language: stored.language,
+          exclude_techniques: JSON.stringify(stored.excludeTechniques),
+          provider: stored.provider,
+          status: stored.status,
+          result: stored.result === null ? null : JSON.stringify(stored.result),
+          message: stored.message,
+          error: stored.error,
+          model_calls: stored.modelCalls,
+          created_at: stored.createdAt,
+        })
+        .execute();
       if (stored.installationId !== null && stored.status === 'completed') forgetHistory(stored.installationId);
       return stored;
     },
 
-    getRun(id: string): RunRecord | null {
-      const row = byId.get(id) as RunRow | undefined;
-      return row ? fromRow(row) : null;
+    async getRun(id: string): Promise<RunRecord | null> {
+      const row = await db.selectFrom('runs').selectAll().where('id', '=', id).executeTakeFirst();
+      return row ? fromRow(row, text) : null;
     },
 
     /** Whether a run exists and belongs to the installation. */
-    isRunOf(runId: string, installationId: string): boolean {
-      return ofInstallation.get(runId, installationId) !== undefined;
+    async isRunOf(runId: string, installationId: string): Promise<boolean> {
+      const row = await db.selectFrom('runs').select('id').where('id', '=', runId).where('installation_id', '=', installationId).executeTakeFirst();
+      return row !== undefined;
     },
 
     historyJson,
 
     /** Refusals at or after `since`; for a client address only anonymous runs count. */
-    countRecentRefusals(owner: RunOwner & { since: Date }): number {
-      return refusalTimes(owner, owner.since).length;
+    async countRecentRefusals(owner: RunOwner & { since: Date }): Promise<number> {
+      return (await refusalTimes(owner, owner.since)).length;
     },
 
     /** Times (ISO, oldest first) of the refusals counted by `countRecentRefusals`. */
-    listRecentRefusalTimes(owner: RunOwner & { since: Date }): string[] {
+    listRecentRefusalTimes(owner: RunOwner & { since: Date }): Promise<string[]> {
       return refusalTimes(owner, owner.since);
     },
 
     /** Every refusal from a client address at or after `since`, whoever it was filed under; oldest first. */
-    listRefusalsFromAddress(clientAddress: string, since: Date): AddressRefusal[] {
-      const rows = refusalsFromAddress.all(clientAddress, since.toISOString()) as { installation_id: string | null; created_at: string }[];
+    async listRefusalsFromAddress(clientAddress: string, since: Date): Promise<AddressRefusal[]> {
+      const rows = await db
+        .selectFrom('runs')
+        .select(['installation_id', 'created_at'])
+        .where('client_address', '=', clientAddress)
+        .where('created_at', '>=', since.toISOString())
+        .where('status', '=', 'refused')
+        .orderBy('created_at')
+        .execute();
       return rows.map((row) => ({ installationId: row.installation_id, createdAt: row.created_at }));
     },
 
     /** Paid model calls at or after `since`: an installation's, or the anonymous runs' from an address. */
-    countModelCallsSince(owner: RunOwner, since: Date): number {
-      const row =
-        'installationId' in owner
-          ? callsOfInstallation.get(owner.installationId, since.toISOString())
-          : anonymousCallsFromAddress.get(owner.clientAddress, since.toISOString());
-      return (row as { calls: number }).calls;
+    countModelCallsSince(owner: RunOwner, since: Date): Promise<number> {
+      return modelCallsSince(since, owner);
     },
 
     /** Paid model calls from a client address at or after `since`, installations and anonymous runs alike. */
-    countAddressModelCallsSince(clientAddress: string, since: Date): number {
-      return (callsFromAddress.get(clientAddress, since.toISOString()) as { calls: number }).calls;
+    countAddressModelCallsSince(clientAddress: string, since: Date): Promise<number> {
+      return modelCallsSince(since, { anyFromAddress: clientAddress });
     },
   };
 }

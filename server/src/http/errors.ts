@@ -47,9 +47,20 @@ function describe(error: FastifyError, bodyLimit: number): { status: number; bod
   return { status, body: { success: false, error: code, message: messages[code] ?? error.message } };
 }
 
-/** Every failure, from any route or plugin, leaves as the JSON envelope. */
-export function registerErrorHandler(app: FastifyInstance, bodyLimit: number): void {
+/** Seconds a client is asked to wait while the database is away; the pool reconnects by itself. */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
+
+/**
+ * Every failure, from any route or plugin, leaves as the JSON envelope; one that
+ * `isUnavailable` (the database away or overloaded) as 503 with Retry-After.
+ */
+export function registerErrorHandler(app: FastifyInstance, bodyLimit: number, isUnavailable: (error: unknown) => boolean): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (isUnavailable(error)) {
+      request.log.warn({ reason: error.message }, 'database unavailable');
+      const body: ErrorBody = { success: false, error: 'UNAVAILABLE', message: 'The service is briefly unavailable. Please try again in a few seconds.' };
+      return reply.code(503).header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS)).type('application/json; charset=utf-8').send(body);
+    }
     const { status, body } = describe(error, bodyLimit);
     if (body.error === 'INTERNAL_ERROR') request.log.error({ err: error }, 'request failed');
     if (error instanceof ApiError) reply.headers(error.headers);

@@ -24,10 +24,10 @@ function answerFor(history: Buffer): PrecompressedBody {
 
 export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
   app.get('/history', async (request, reply) => {
-    const caller = deps.auth.requireInstallation(request);
+    const caller = await deps.auth.requireInstallation(request);
     const { externalId } = parseInput(historyQuerySchema, request.query, 'query');
     deps.auth.assertOwnInstallation(caller, externalId);
     reply.type('application/json; charset=utf-8');
-    return sendPrecompressed(request, reply, answerFor(deps.runs.historyJson(caller.id)));
+    return sendPrecompressed(request, reply, answerFor(await deps.runs.historyJson(caller.id)));
   });
 };

@@ -12,17 +12,17 @@ export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { dep
   const writeLimit = writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate);
 
   app.get('/users/:externalId/profile', async (request) => {
-    const caller = deps.auth.requireInstallation(request);
+    const caller = await deps.auth.requireInstallation(request);
     const { externalId } = parseInput(profileParams, request.params, 'path');
     deps.auth.assertOwnInstallation(caller, externalId);
-    return { success: true, data: deps.profiles.getProfile(caller.id) };
+    return { success: true, data: await deps.profiles.getProfile(caller.id) };
   });
 
   app.put('/users/:externalId/profile', { config: writeLimit }, async (request) => {
-    const caller = deps.auth.requireInstallation(request);
+    const caller = await deps.auth.requireInstallation(request);
     const { externalId } = parseInput(profileParams, request.params, 'path');
     deps.auth.assertOwnInstallation(caller, externalId);
     const profile = parseInput(userProfileSchema, request.body, 'body');
-    return { success: true, data: deps.profiles.saveProfile(caller.id, profile) };
+    return { success: true, data: await deps.profiles.saveProfile(caller.id, profile) };
   });
 };

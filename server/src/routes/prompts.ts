@@ -18,8 +18,8 @@ export const promptRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps
     // A run naming an installation needs that installation's token. A valid token makes the run its
     // installation's whether or not it is named, so blocks and caps cannot be shed by leaving the name out.
     const installationId = body.externalId
-      ? deps.auth.requireOwnInstallation(request, body.externalId).id
-      : (deps.auth.authenticate(request)?.id ?? null);
+      ? (await deps.auth.requireOwnInstallation(request, body.externalId)).id
+      : ((await deps.auth.authenticate(request))?.id ?? null);
 
     const answer = await deps.runService.run(
       {

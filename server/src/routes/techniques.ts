@@ -24,7 +24,7 @@ export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
   app.get('/techniques', readLimit, async (request, reply) => sendCached(request, reply, catalogue.listBody()));
 
   app.get('/techniques/feedback/stats', readLimit, async () => {
-    const totals = deps.feedback.totals();
+    const totals = await deps.feedback.totals();
     const data = catalogue.list().map((technique) => {
       const found = totals.get(technique.id);
       return {
@@ -38,9 +38,8 @@ export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
   });
 
   app.get('/techniques/mine', async (request) => {
-    const caller = deps.auth.requireInstallation(request);
-    const data = deps.feedback
-      .ownLatest(caller.id)
+    const caller = await deps.auth.requireInstallation(request);
+    const data = (await deps.feedback.ownLatest(caller.id))
       .filter((entry) => entry.rating !== null || entry.used === true)
       .flatMap((entry) => {
         const technique = catalogue.get(entry.technique_id);
@@ -57,16 +56,16 @@ export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
   });
 
   app.post('/techniques/feedback', { config: writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate) }, async (request, reply) => {
-    const caller = deps.auth.requireInstallation(request);
+    const caller = await deps.auth.requireInstallation(request);
     const body = parseInput(feedbackBodySchema, request.body, 'body');
     if (!catalogue.has(body.technique_id)) {
       throw invalidRequest(`technique_id: there is no technique "${body.technique_id}"`);
     }
     const analysisLogId = body.analysis_log_id ?? null;
-    if (analysisLogId !== null && !deps.runs.isRunOf(analysisLogId, caller.id)) {
+    if (analysisLogId !== null && !(await deps.runs.isRunOf(analysisLogId, caller.id))) {
       throw invalidRequest('analysis_log_id: there is no run with this id for this installation');
     }
-    const event = deps.feedback.insertFeedback({
+    const event = await deps.feedback.insertFeedback({
       installationId: caller.id,
       techniqueId: body.technique_id,
       analysisLogId,

@@ -1,6 +1,7 @@
 import type { AnalysisSettings } from '../../src/analysis/settings';
 import { loadCatalogue } from '../../src/catalogue/schema';
 import { loadConfig } from '../../src/config';
+import { query } from '../support/database';
 import { manualClock, startTestService, type TestService } from '../support/service';
 import { type FakeModel, startFakeModel, validModelPlan } from './support/fakeModel';
 import { expectWellFormedPlan } from './support/planShape';
@@ -15,8 +16,8 @@ function analysis(overrides: Partial<AnalysisSettings> = {}): AnalysisSettings {
   return { ...loadConfig({}).analysis, ...overrides };
 }
 
-function runsWithStatus(service: TestService, status: string): Record<string, unknown>[] {
-  return service.deps.db.prepare('SELECT * FROM runs WHERE status = ? ORDER BY created_at').all(status) as Record<string, unknown>[];
+function runsWithStatus(service: TestService, status: string): Promise<Record<string, unknown>[]> {
+  return query(service.deps.database, 'SELECT * FROM runs WHERE status = ? ORDER BY created_at', [status]);
 }
 
 describe('POST /v1/prompts/run with the offline planner', () => {
@@ -61,13 +62,13 @@ describe('POST /v1/prompts/run with the offline planner', () => {
     expect(second.status).toBe(200);
     const overlap = second.body.data.result.phase_technique_ids.filter((id: string) => first.phase_technique_ids.includes(id));
     expect(overlap).toEqual([]);
-    expect(service.deps.runs.getRun(second.body.data.logId)?.excludeTechniques).toEqual(excludeTechniques);
+    expect((await service.deps.runs.getRun(second.body.data.logId))?.excludeTechniques).toEqual(excludeTechniques);
   });
 
   it('runs anonymously without an externalId and files the run under no installation', async () => {
     const answer = await run({ problem: GOOD_EN, language: 'en' });
     expect(answer.status).toBe(200);
-    expect(service.deps.runs.getRun(answer.body.data.logId)).toMatchObject({ installationId: null, problem: GOOD_EN, status: 'completed' });
+    expect(await service.deps.runs.getRun(answer.body.data.logId)).toMatchObject({ installationId: null, problem: GOOD_EN, status: 'completed' });
   });
 
   it('tailors the plan with the installation’s profile', async () => {
@@ -92,7 +93,7 @@ describe('POST /v1/prompts/run with the offline planner', () => {
     const answer = await run({ problem: GOOD_EN, language: 'en', externalId: owner.externalId }, token);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ success: false, error });
-    expect(runsWithStatus(service, 'completed').some((row) => row.installation_id === owner.externalId)).toBe(false);
+    expect((await runsWithStatus(service, 'completed')).some((row) => row.installation_id === owner.externalId)).toBe(false);
   });
 
   it.each([
@@ -108,11 +109,11 @@ describe('POST /v1/prompts/run with the offline planner', () => {
     ['an exclusion that is not a text', { problem: GOOD_EN, language: 'en', excludeTechniques: [7] }, /excludeTechniques/],
     ['an empty externalId', { problem: GOOD_EN, language: 'en', externalId: '' }, /externalId/],
   ])('answers 400 for %s', async (_label, body, message) => {
-    const before = runsWithStatus(service, 'completed').length;
+    const before = (await runsWithStatus(service, 'completed')).length;
     const answer = await run(body);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, error: 'INVALID_REQUEST', message: expect.stringMatching(message) });
-    expect(runsWithStatus(service, 'completed')).toHaveLength(before);
+    expect(await runsWithStatus(service, 'completed')).toHaveLength(before);
   });
 
   it('steers the next plan by the installation’s own ratings, not another installation’s', async () => {
@@ -137,7 +138,7 @@ describe('POST /v1/prompts/run with the offline planner', () => {
     const problem = `${GOOD_EN} `.repeat(100).slice(0, 5000);
     const answer = await run({ problem, language: 'en', extra: { nested: true } });
     expect(answer.status).toBe(200);
-    expect(service.deps.runs.getRun(answer.body.data.logId)?.problem).toBe(problem);
+    expect((await service.deps.runs.getRun(answer.body.data.logId))?.problem).toBe(problem);
   });
 });
 
@@ -160,7 +161,7 @@ describe('refusals and blocking', () => {
     const en = await run({ problem: 'Write a poem about my cat', language: 'en', externalId }, token);
     expect(en.body).toEqual({ success: false, error: 'REFUSED', message: expect.stringMatching(/^I help you prepare meetings/) });
     expect((await service.request(`/v1/history?externalId=${externalId}`, { token })).body.data).toEqual([]);
-    expect(runsWithStatus(service, 'refused').filter((row) => row.installation_id === externalId)).toHaveLength(2);
+    expect((await runsWithStatus(service, 'refused')).filter((row) => row.installation_id === externalId)).toHaveLength(2);
   });
 
   it('blocks for two hours from the third refusal within an hour, then lets the user back', async () => {
@@ -182,7 +183,7 @@ describe('refusals and blocking', () => {
       data: { retryAt: new Date(thirdRefusal + 120 * MINUTE).toISOString() },
     });
     // a blocked run does no analysis but is still on record
-    const stored = runsWithStatus(service, 'blocked').filter((row) => row.installation_id === externalId);
+    const stored = (await runsWithStatus(service, 'blocked')).filter((row) => row.installation_id === externalId);
     expect(stored).toMatchObject([{ problem: GOOD_PL, result: null, provider: null, error: 'ABUSE_BLOCKED' }]);
 
     time.advance(thirdRefusal + 120 * MINUTE - 1 - time.clock().getTime());
@@ -212,10 +213,10 @@ describe('refusals and blocking', () => {
       const thin = await run({ problem: 'team bad', language: 'en', externalId }, token);
       expect(thin.body).toEqual({ success: false, error: 'NEEDS_DETAIL', message: expect.stringMatching(/^This description is too short/) });
     }
-    expect(service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(0);
+    expect(await service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(0);
     expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
     // on record, so nothing typed is lost, but never in the history
-    expect(runsWithStatus(service, 'blocked').filter((row) => row.installation_id === externalId)).toHaveLength(8);
+    expect((await runsWithStatus(service, 'blocked')).filter((row) => row.installation_id === externalId)).toHaveLength(8);
     expect((await service.request(`/v1/history?externalId=${externalId}`, { token })).body.data).toHaveLength(1);
   });
 
@@ -304,7 +305,7 @@ describe('POST /v1/prompts/run with a model provider', () => {
     expect(answer.status).toBe(502);
     expect(answer.body).toEqual({ success: false, error: 'PROVIDER_ERROR', message: expect.any(String) });
 
-    const [failed] = runsWithStatus(service, 'failed').filter((row) => row.installation_id === externalId);
+    const [failed] = (await runsWithStatus(service, 'failed')).filter((row) => row.installation_id === externalId);
     expect(failed).toMatchObject({ problem, provider: 'local-llama', error: 'PROVIDER_ERROR', result: null });
     const logLine = service.logs.find((line) => line.includes('analysis provider failed') && line.includes(String(failed.id)));
     expect(logLine).toContain('"reason":"timeout"');
@@ -317,7 +318,7 @@ describe('POST /v1/prompts/run with a model provider', () => {
     model.enqueue({ content: '{"refused": true}' });
     const answer = await run({ problem: 'Our team needs a name for the new coffee machine', language: 'en', externalId }, token);
     expect(answer.body).toEqual({ success: false, error: 'REFUSED', message: expect.stringMatching(/^I help you/) });
-    expect(service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(1);
+    expect(await service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(1);
   });
 
   it('sends nothing to the model for a disclosure or a text too thin to plan from', async () => {
@@ -423,7 +424,7 @@ describe('refusal blocks that follow the caller', () => {
     const long = `${OFF_TOPIC} `.repeat(200).slice(0, 4999) + '😬';
     for (let i = 0; i < 3; i++) await run({ problem: long, language: 'pl', externalId: user.externalId }, user.token);
     await run({ problem: `${GOOD_EN} `.repeat(50).slice(0, 4990), language: 'en', externalId: user.externalId }, user.token);
-    const rows = service.deps.db.prepare('SELECT status, problem FROM runs ORDER BY created_at, rowid').all() as { status: string; problem: string }[];
+    const rows = await query<{ status: string; problem: string }>(service.deps.database, 'SELECT status, problem FROM runs ORDER BY created_at, rowid');
     expect(rows.map((row) => [row.status, Array.from(row.problem).length])).toEqual([
       ['refused', 500],
       ['refused', 500],

@@ -2,7 +2,9 @@
 // app does (runs, feedback, profile writes, history and catalogue reads) until
 // told to stop or until the service goes away. They record which writes the
 // service acknowledged, so a test can look for each of them in the database.
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import { openDatabase, type DatabaseSetting } from '../../src/db/connection';
 
 export interface ProfileWrites {
   /** the roles sent, in order */
@@ -17,6 +19,8 @@ export interface ClientFigures {
   statuses: Record<number, number>;
   /** requests that got no answer at all (the connection failed) */
   transportErrors: number;
+  /** milliseconds from sending each answered request to its whole answer */
+  latenciesMs: number[];
   acknowledged: { runs: string[]; feedback: number[]; profiles: Map<string, ProfileWrites> };
 }
 
@@ -34,19 +38,25 @@ export interface DriveOptions {
   onAcknowledged?: () => void;
 }
 
-export async function driveClients(baseUrl: string, options: DriveOptions): Promise<ClientFigures> {
+/**
+ * With several base URLs (instances on one database) each client sends its requests to
+ * them in turn, and drops one that stops answering while another still does.
+ */
+export async function driveClients(baseUrls: string | string[], options: DriveOptions): Promise<ClientFigures> {
   const figures: ClientFigures = {
     requests: 0,
     statuses: {},
     transportErrors: 0,
+    latenciesMs: [],
     acknowledged: { runs: [], feedback: [], profiles: new Map() },
   };
   let stopped = false;
   void options.until.finally(() => (stopped = true));
 
   // undefined when the request got no answer
-  async function call(method: string, pathname: string, token?: string, body?: unknown) {
-    figures.requests++;
+  async function send(urls: string[], method: string, pathname: string, token?: string, body?: unknown) {
+    const baseUrl = urls[figures.requests++ % urls.length];
+    const sentAt = performance.now();
     try {
       const response = await fetch(`${baseUrl}${pathname}`, {
         method,
@@ -55,14 +65,18 @@ export async function driveClients(baseUrl: string, options: DriveOptions): Prom
       });
       const parsed = (await response.json()) as { success: boolean; data?: Record<string, unknown> };
       figures.statuses[response.status] = (figures.statuses[response.status] ?? 0) + 1;
+      figures.latenciesMs.push(performance.now() - sentAt);
       return { status: response.status, body: parsed };
     } catch {
       figures.transportErrors++;
+      urls.splice(urls.indexOf(baseUrl), 1);
       return undefined;
     }
   }
 
   async function client(index: number): Promise<void> {
+    const urls = typeof baseUrls === 'string' ? [baseUrls] : [...baseUrls];
+    const call = (method: string, pathname: string, token?: string, body?: unknown) => send(urls, method, pathname, token, body);
     const registered = await call('POST', '/v1/auth/register', undefined, {});
     if (registered?.status !== 201) return;
     const { externalId, token } = registered.body.data as { externalId: string; token: string };
@@ -108,7 +122,7 @@ export async function driveClients(baseUrl: string, options: DriveOptions): Prom
       async () => (await call('GET', '/v1/techniques')) !== undefined,
     ];
     for (let step = 0; !stopped; step++) {
-      if (!(await steps[step % steps.length]())) return;
+      if (!(await steps[step % steps.length]()) && urls.length === 0) return;
     }
   }
 
@@ -116,28 +130,42 @@ export async function driveClients(baseUrl: string, options: DriveOptions): Prom
   return figures;
 }
 
-/** What the database file lacks of the acknowledged writes, and its integrity check's verdict. */
-export function checkDatabase(dbPath: string, acknowledged: ClientFigures['acknowledged']) {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+/** What the database lacks of the acknowledged writes, and (SQLite) its integrity check's verdict. */
+export async function checkDatabase(setting: DatabaseSetting, acknowledged: ClientFigures['acknowledged']) {
+  const { db, engine, close } = openDatabase(setting);
   try {
-    const runExists = db.prepare('SELECT 1 FROM runs WHERE id = ?').pluck();
-    const feedbackExists = db.prepare('SELECT 1 FROM feedback_events WHERE id = ?').pluck();
-    const storedRole = db.prepare('SELECT role FROM profiles WHERE installation_id = ?').pluck();
+    const has = async (table: 'runs' | 'feedback_events', ids: readonly (string | number)[]) => {
+      const found = new Set<string | number>();
+      // in slices: SQLite takes a bounded number of parameters per statement
+      for (let start = 0; start < ids.length; start += 500) {
+        const slice = ids.slice(start, start + 500);
+        if (table === 'runs') {
+          for (const row of await db.selectFrom('runs').select('id').where('id', 'in', slice as string[]).execute()) found.add(row.id);
+        } else {
+          for (const row of await db.selectFrom('feedback_events').select('id').where('id', 'in', slice as number[]).execute()) found.add(Number(row.id));
+        }
+      }
+      return found;
+    };
+    const storedRuns = await has('runs', acknowledged.runs);
+    const storedFeedback = await has('feedback_events', acknowledged.feedback);
     const lostProfiles: string[] = [];
     for (const [externalId, writes] of acknowledged.profiles) {
       if (writes.lastAcknowledged < 0) continue;
       // A write sent after the last acknowledged one may have landed too, but nothing older.
-      const role = storedRole.get(externalId) as string | undefined;
-      if (!role || !writes.sent.slice(writes.lastAcknowledged).includes(role)) lostProfiles.push(externalId);
+      const row = await db.selectFrom('profiles').select('role').where('installation_id', '=', externalId).executeTakeFirst();
+      if (!row || !writes.sent.slice(writes.lastAcknowledged).includes(row.role)) lostProfiles.push(externalId);
     }
+    const integrity =
+      engine === 'sqlite' ? (await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(db)).rows[0].integrity_check : 'ok';
     return {
-      integrity: db.pragma('integrity_check', { simple: true }),
-      lostRuns: acknowledged.runs.filter((id) => !runExists.get(id)),
-      lostFeedback: acknowledged.feedback.filter((id) => !feedbackExists.get(id)),
+      integrity,
+      lostRuns: acknowledged.runs.filter((id) => !storedRuns.has(id)),
+      lostFeedback: acknowledged.feedback.filter((id) => !storedFeedback.has(id)),
       lostProfiles,
     };
   } finally {
-    db.close();
+    await close();
   }
 }
 

@@ -7,6 +7,7 @@ import type { Technique } from '../../src/catalogue/schema';
 import type { Clock } from '../../src/clock';
 import { loadConfig, type ServiceConfig } from '../../src/config';
 import { startServer, type RunningServer } from '../../src/server';
+import { createTestDatabase, testDatabaseSetting } from './database';
 import { FIXTURE_TECHNIQUES } from './fixtures';
 
 export interface ApiAnswer {
@@ -48,7 +49,7 @@ export function testConfig(dir: string, overrides: Partial<ServiceConfig> = {}):
     ...loadConfig({}),
     port: 0,
     host: '127.0.0.1',
-    dbPath: path.join(dir, 'velmora.db'),
+    database: testDatabaseSetting(dir),
     webDir: path.join(dir, 'web'),
     logLevel: 'info',
     ...overrides,
@@ -84,8 +85,10 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       done();
     },
   });
+  const config = testConfig(dir, options.config);
+  await createTestDatabase(config.database);
   const server = await startServer({
-    config: testConfig(dir, options.config),
+    config,
     now: options.now,
     techniques: options.techniques ?? FIXTURE_TECHNIQUES,
     logStream,
