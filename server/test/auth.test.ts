@@ -148,6 +148,25 @@ describe('authorization across installations', () => {
     expect(answer.body.data).toHaveLength(1);
   });
 
+  it('still needs the exact token once it has been seen and remembered', async () => {
+    const history = `/v1/history?externalId=${alice.externalId}`;
+    expect((await service.request(history, { token: alice.token })).status).toBe(200);
+    const last = alice.token.slice(-1);
+    const nearMisses = [
+      alice.token.slice(0, -1) + (last === 'A' ? 'B' : 'A'),
+      alice.token.toUpperCase() === alice.token ? alice.token.toLowerCase() : alice.token.toUpperCase(),
+      alice.token.slice(0, -1),
+      `${alice.token}A`,
+    ];
+    for (const token of nearMisses) {
+      const answer = await service.request(history, { token });
+      expect({ token, status: answer.status }).toEqual({ token, status: 401 });
+    }
+    // the remembered entry answers for its own installation only
+    expect((await service.request(history, { token: bob.token })).status).toBe(403);
+    expect((await service.request(history, { token: alice.token })).body.data).toHaveLength(1);
+  });
+
   it('lets anyone read the public endpoints, with or without a valid token', async () => {
     for (const pathname of ['/v1/techniques', '/v1/techniques/dot-voting', '/v1/techniques/feedback/stats']) {
       for (const token of [undefined, alice.token, 'y'.repeat(43)]) {

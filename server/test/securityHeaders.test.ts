@@ -20,27 +20,45 @@ describe('security headers', () => {
     ['the web app', '/history', {}, 200],
     ['a bundle', '/_expo/static/js/app-abc123.js', {}, 200],
     ['an API answer', '/v1/techniques', {}, 200],
+    ['a precompressed API answer', '/v1/techniques', { headers: { 'accept-encoding': 'br' } }, 200],
+    ['a technique', '/v1/techniques/dot-voting', { headers: { 'accept-encoding': 'gzip' } }, 200],
+    ['a missing technique', '/v1/techniques/no-such-technique', {}, 404],
     ['a missing token', '/v1/techniques/mine', {}, 401],
     ['malformed JSON', '/v1/auth/register', { method: 'POST', body: '{' }, 400],
     ['an unknown path', '/v1/unknown', {}, 404],
   ];
 
-  it.each(cases)('come with %s', async (_case, pathname, options, status) => {
-    const answer = await service.request(pathname, options);
-    expect(answer.status).toBe(status);
-    const csp = answer.headers.get('content-security-policy') ?? '';
+  function expectSecurityHeaders(headers: Headers): void {
+    const csp = headers.get('content-security-policy') ?? '';
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).not.toContain('unsafe-eval');
-    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(answer.headers.get('x-frame-options')).toBe('DENY');
-    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
-    expect(answer.headers.get('permissions-policy')).toContain('camera=()');
-    expect(answer.headers.get('cross-origin-opener-policy')).toBe('same-origin');
-    expect(answer.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('x-frame-options')).toBe('DENY');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    expect(headers.get('permissions-policy')).toContain('camera=()');
+    expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(headers.get('cross-origin-resource-policy')).toBe('same-origin');
     // plain HTTP: a browser must not be told to insist on TLS
-    expect(answer.headers.get('strict-transport-security')).toBeNull();
+    expect(headers.get('strict-transport-security')).toBeNull();
+  }
+
+  it.each(cases)('come with %s', async (_case, pathname, options, status) => {
+    const answer = await service.request(pathname, options);
+    expect(answer.status).toBe(status);
+    expectSecurityHeaders(answer.headers);
+  });
+
+  it('come with answers served from ready bytes: the history and an unchanged catalogue', async () => {
+    const { externalId, token } = await service.register();
+    const history = await service.request(`/v1/history?externalId=${externalId}`, { token, headers: { 'accept-encoding': 'br' } });
+    expect(history.status).toBe(200);
+    expectSecurityHeaders(history.headers);
+    const etag = (await service.request('/v1/techniques')).headers.get('etag') ?? '';
+    const unchanged = await service.request('/v1/techniques', { headers: { 'if-none-match': etag } });
+    expect(unchanged.status).toBe(304);
+    expectSecurityHeaders(unchanged.headers);
   });
 
   it('add HSTS only for requests a trusted proxy says came over TLS', () =>

@@ -2,11 +2,13 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Installation, InstallationsRepository } from '../db/installations';
 import { forbidden, unauthorized } from '../http/apiError';
+import { KnownTokens } from './knownTokens';
 import { bearerToken, hashesMatch, hashToken, newExternalId, newToken } from './tokens';
 
 export type Auth = ReturnType<typeof createAuth>;
 
-const KNOWN_TOKENS_MAX = 50_000;
+// About 2 MiB at most: far more installations than one process serves at a time.
+const KNOWN_TOKENS_MAX = 10_000;
 
 /**
  * Issues tokens and resolves the installation behind a request's bearer token. The answer is kept
@@ -14,9 +16,7 @@ const KNOWN_TOKENS_MAX = 50_000;
  */
 export function createAuth(installations: InstallationsRepository) {
   const resolved = new WeakMap<FastifyRequest, Promise<Installation | null>>();
-  // Tokens never change hands or expire, so an installation found by its token hash is
-  // remembered (only found ones: a token registered later must still be found).
-  const byHash = new Map<string, Installation>();
+  const known = new KnownTokens<Installation>(KNOWN_TOKENS_MAX);
 
   /** Creates an installation; the token is returned here once and only its hash is stored. */
   async function register(clientAddress: string | null = null): Promise<{ installation: Installation; token: string }> {
@@ -28,12 +28,11 @@ export function createAuth(installations: InstallationsRepository) {
   async function findByToken(token: string): Promise<Installation | null> {
     const hash = hashToken(token);
     const key = hash.toString('base64');
-    const known = byHash.get(key);
-    if (known) return known;
+    const remembered = known.get(key);
+    if (remembered) return remembered;
     const found = await installations.findByTokenHash(hash);
     if (!found || !hashesMatch(found.tokenHash, hash)) return null;
-    if (byHash.size >= KNOWN_TOKENS_MAX) byHash.delete(byHash.keys().next().value as string);
-    byHash.set(key, found.installation);
+    known.remember(key, found.installation);
     return found.installation;
   }
 

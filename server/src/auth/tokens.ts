@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** 32 random bytes, base64url: the bearer token handed to an installation once. */
 export function newToken(): string {
@@ -12,7 +12,8 @@ export function newExternalId(): string {
 
 /** Tokens are long and random, so a plain SHA-256 is enough to store them safely. */
 export function hashToken(token: string): Buffer {
-  return createHash('sha256').update(token, 'utf8').digest();
+  // the one-shot form skips building a Hash object, on every authenticated request
+  return hash('sha256', token, 'buffer');
 }
 
 export function hashesMatch(a: Buffer, b: Buffer): boolean {

@@ -31,6 +31,12 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'], threshold: 1024 });
 }
 
+/**
+ * Route options for routes that answer through `sendPrecompressed`: their bytes are
+ * compressed already, so the plugin's per-request hooks would only look and pass.
+ */
+export const PRECOMPRESSED_ROUTE = { compress: false } as const;
+
 /** Sends the form of `prepared` the client accepts best, with `Vary: Accept-Encoding` either way. */
 export function sendPrecompressed(request: FastifyRequest, reply: FastifyReply, prepared: PrecompressedBody): FastifyReply {
   reply.header('vary', 'accept-encoding');

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { historyQuerySchema } from '../../../contract';
 import type { RouteOptions } from '../context';
-import { precompress, sendPrecompressed, type PrecompressedBody } from '../http/compression';
+import { precompress, PRECOMPRESSED_ROUTE, sendPrecompressed, type PrecompressedBody } from '../http/compression';
 import { parseInput } from '../http/validation';
 
 const ENVELOPE_START = Buffer.from('{"success":true,"data":');
@@ -23,7 +23,7 @@ function answerFor(history: Buffer): PrecompressedBody {
 }
 
 export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
-  app.get('/history', async (request, reply) => {
+  app.get('/history', PRECOMPRESSED_ROUTE, async (request, reply) => {
     const caller = await deps.auth.requireInstallation(request);
     const { externalId } = parseInput(historyQuerySchema, request.query, 'query');
     deps.auth.assertOwnInstallation(caller, externalId);

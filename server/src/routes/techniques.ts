@@ -4,7 +4,7 @@ import { feedbackBodySchema, techniqueParamsSchema } from '../../../contract';
 import type { CachedBody } from '../catalogue/store';
 import type { RouteOptions } from '../context';
 import { invalidRequest, notFound } from '../http/apiError';
-import { sendPrecompressed } from '../http/compression';
+import { PRECOMPRESSED_ROUTE, sendPrecompressed } from '../http/compression';
 import { addressRateLimit, writeRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
 
@@ -20,8 +20,9 @@ const roundTo2 = (value: number) => Math.round(value * 100) / 100;
 export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
   const { catalogue } = deps;
   const readLimit = { config: addressRateLimit(deps.config.readRateLimit) };
+  const cachedRead = { ...readLimit, ...PRECOMPRESSED_ROUTE };
 
-  app.get('/techniques', readLimit, async (request, reply) => sendCached(request, reply, catalogue.listBody()));
+  app.get('/techniques', cachedRead, async (request, reply) => sendCached(request, reply, catalogue.listBody()));
 
   app.get('/techniques/feedback/stats', readLimit, async () => {
     const totals = await deps.feedback.totals();
@@ -48,7 +49,7 @@ export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     return { success: true, data };
   });
 
-  app.get('/techniques/:id', readLimit, async (request, reply) => {
+  app.get('/techniques/:id', cachedRead, async (request, reply) => {
     const { id } = parseInput(techniqueParamsSchema, request.params, 'path');
     const cached = catalogue.itemBody(id);
     if (!cached) throw notFound(`There is no technique "${id}".`);
