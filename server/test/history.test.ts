@@ -1,5 +1,6 @@
 import type { NewRun, RunStatus } from '../src/db/runs';
 import { sampleResult } from './support/fixtures';
+import { rejectionMessage } from './support/database';
 import { manualClock, startTestService, type TestService } from './support/service';
 
 const ISO_WITH_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -46,8 +47,8 @@ describe('the runs repository', () => {
   });
 
   it('refuses a run for an unknown installation and an unknown status', async () => {
-    await expect(service.deps.runs.insertRun(run({ installationId: 'nobody' }))).rejects.toThrow(/foreign key/i);
-    await expect(service.deps.runs.insertRun(run({ installationId: null, status: 'pending' as RunStatus }))).rejects.toThrow(/check/i);
+    expect(await rejectionMessage(service.deps.runs.insertRun(run({ installationId: 'nobody' })))).toMatch(/foreign key/i);
+    expect(await rejectionMessage(service.deps.runs.insertRun(run({ installationId: null, status: 'pending' as RunStatus })))).toMatch(/check/i);
   });
 
   it('counts refusals in a window, per installation or per address for anonymous runs', async () => {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Database } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import { openDatabase } from '../src/db/connection';
-import { freshDatabaseSetting, openTestDatabase, query, TEST_ENGINE } from './support/database';
+import { freshDatabaseSetting, openTestDatabase, query, rejectionMessage, TEST_ENGINE } from './support/database';
 
 const FIRST = 'CREATE TABLE teams (id TEXT PRIMARY KEY);';
 const SECOND = 'ALTER TABLE teams ADD COLUMN name TEXT;';
@@ -81,8 +81,8 @@ describe('migrate', () => {
 
   it('leaves the database as it was when a migration fails', async () => {
     writeMigration('003_broken.sql', 'CREATE TABLE rooms (id TEXT PRIMARY KEY); NOT SQL;');
-    await expect(migrate(database, dir)).rejects.toThrow();
-    await expect(query(database, 'SELECT * FROM teams')).rejects.toThrow();
+    expect(await rejectionMessage(migrate(database, dir))).toMatch(/NOT|syntax/i);
+    expect(await rejectionMessage(query(database, 'SELECT * FROM teams'))).toMatch(/teams/);
   });
 
   it('refuses a database with a migration newer than every file, naming it', async () => {

@@ -77,3 +77,18 @@ export async function query<Row>(database: Database, text: string, parameters: r
   );
   return (await sql<Row>`${statement}`.execute(database.db)).rows;
 }
+
+/**
+ * The message a promise rejects with. better-sqlite3's native side keeps the error
+ * class of the first test file that loaded it in a worker, so a later file gets
+ * errors from another realm, which `rejects.toThrow` does not count as errors.
+ */
+export async function rejectionMessage(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    const message = (error as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : String(error);
+  }
+  throw new Error('the promise resolved; it was expected to reject');
+}
