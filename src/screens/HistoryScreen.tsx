@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderButton } from '@/components/HeaderButton';
 import { HistoryCard } from '@/components/HistoryCard';
-import { HistorySearchField } from '@/components/HistorySearchField';
+import { SearchField } from '@/components/SearchField';
 import { Icon } from '@/components/Icon';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SavedAnalysesLink } from '@/components/SavedAnalysesLink';
@@ -69,7 +69,7 @@ export function HistoryScreen() {
           value={t('history.monthCount', { count: monthCount })}
         />
       </View>
-      <HistorySearchField
+      <SearchField
         value={search}
         onChangeText={setSearch}
         placeholder={t('history.searchPlaceholder')}

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
-import { LibrarySearchField } from '@/components/library/LibrarySearchField';
+import { SearchField } from '@/components/SearchField';
 import { TechniqueCard } from '@/components/library/TechniqueCard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { TopBar } from '@/components/TopBar';
@@ -42,7 +42,7 @@ export function LibraryScreen() {
       <TopBar title={t('library.title')} onBack={goHome} />
       {techniques.length > 0 ? (
         <View style={styles.search}>
-          <LibrarySearchField value={searchText} onChangeText={setSearchText} placeholder={t('library.searchPlaceholder')} />
+          <SearchField value={searchText} onChangeText={setSearchText} placeholder={t('library.searchPlaceholder')} />
         </View>
       ) : null}
       {isPending ? (
