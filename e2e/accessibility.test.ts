@@ -17,6 +17,7 @@ const TEXTS = {
     next: 'Next',
     finish: 'Finish',
     openInput: 'Describe the issue',
+    inputBar: 'Describe the problem or situation. Describe the issue',
     save: 'Save',
     visualize: 'Visualize Scenario',
     tabs: ['Techniques', 'History', 'Profile'],
@@ -31,6 +32,7 @@ const TEXTS = {
     next: 'Dalej',
     finish: 'Zakończ',
     openInput: 'Opisz problem',
+    inputBar: 'Opisz problem lub sytuację. Opisz problem',
     save: 'Zapisz',
     visualize: 'Wizualizuj scenariusz',
     tabs: ['Techniki', 'Historia', 'Profil'],
@@ -50,11 +52,8 @@ afterAll(async () => {
 type Finding = { state: string; rule: string; impact: string; targets: string[] };
 
 // Left as they are, and known: the status and category badges keep their fixed
-// colours, whose small text falls under 4.5:1 on its own tint; cards, survey and
-// profile buttons are named by their title while they show more text; history
-// and saved cards hold their delete and move buttons inside the card's button.
+// colours, whose small text falls under 4.5:1 on its own tint.
 const FIXED_BADGE_COLOURS = new Set(['#d97706', '#0d9488', '#ea580c', '#0284c7', '#ca8a04', '#b45309', '#be123c', '#4f46e5']);
-const KNOWN_RULES = new Set(['label-content-name-mismatch', 'nested-interactive']);
 
 const badgeColoured = (node: { any: { data?: unknown }[] }) =>
   FIXED_BADGE_COLOURS.has(String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? ''));
@@ -64,7 +63,6 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .filter((violation) => !KNOWN_RULES.has(violation.id))
     .map((violation) => ({
       ...violation,
       nodes: violation.id === 'color-contrast' ? violation.nodes.filter((node) => !badgeColoured(node)) : violation.nodes,
@@ -105,10 +103,10 @@ describe('accessibility of every screen', () => {
     await check('survey step 3');
     await button(page, texts.finish).click();
     await page.waitForURL((url) => url.pathname === '/');
-    await button(page, texts.openInput).waitFor();
+    await button(page, texts.inputBar).waitFor();
     await check('home');
 
-    await button(page, texts.openInput).click();
+    await button(page, texts.inputBar).click();
     await page.getByRole('textbox', { name: texts.openInput }).waitFor();
     await check('home, input open');
     await page.getByRole('textbox', { name: texts.openInput }).fill('');

@@ -59,6 +59,8 @@ async function openReturningUser(path = '/'): Promise<{ context: BrowserContext;
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The closed input bar, named by the line it shows and then by what it is for. */
+const inputBar = (page: Page) => page.getByRole('button', { name: /\. Describe the issue$/ });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Describe the issue' });
 
 async function expectNoErrorScreen(page: Page, errors: string[]): Promise<void> {
@@ -85,7 +87,7 @@ describe('the home screen when the history fetch fails', () => {
       await page.getByText('Last analysis').waitFor();
       await page.getByText(LOCAL_PROBLEM).waitFor();
       // the start-up step has ended: the run button becomes usable
-      await button(page, 'Describe the issue').click();
+      await inputBar(page).click();
       await field(page).fill(PROBLEM);
       await expect(button(page, 'Prepare meeting plan').isEnabled()).resolves.toBe(true);
 
@@ -132,7 +134,7 @@ describe('a run when the service misbehaves', () => {
   ])('shows the failure under the field after %s and keeps the problem', async (_name, fault, shown) => {
     proxy.setFault('/v1/prompts/run', fault);
     const { context, page, errors } = await openReturningUser();
-    await button(page, 'Describe the issue').click();
+    await inputBar(page).click();
     await field(page).fill(PROBLEM);
     await button(page, 'Prepare meeting plan').click();
     await page.getByText(shown, { exact: true }).waitFor({ timeout: 20_000 });
@@ -148,7 +150,7 @@ describe('a run when the service misbehaves', () => {
       body: { success: true, data: { result: { context: 7, key_insights: 'none', recommendations: [{ action: null }, 'step'] }, provider: 3, logId: null } },
     });
     const { context, page, errors } = await openReturningUser();
-    await button(page, 'Describe the issue').click();
+    await inputBar(page).click();
     await field(page).fill(PROBLEM);
     await button(page, 'Prepare meeting plan').click();
     await page.waitForURL('**/analysis', { timeout: 20_000 });
@@ -160,7 +162,7 @@ describe('a run when the service misbehaves', () => {
   it('waits for a slow answer and then opens the plan', async () => {
     proxy.setFault('/v1/prompts/run', { kind: 'delay', ms: 3_000 });
     const { context, page, errors } = await openReturningUser();
-    await button(page, 'Describe the issue').click();
+    await inputBar(page).click();
     await field(page).fill(PROBLEM);
     await button(page, 'Prepare meeting plan').click();
     await page.getByText('Deep thinking in progress').waitFor();

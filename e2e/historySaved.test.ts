@@ -38,6 +38,9 @@ afterAll(async () => {
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
+/** The whole card around an entry's opening button, which holds no other control. */
+const card = (page: Page, title: string) => page.getByTestId('history-card').filter({ has: button(page, title) });
+
 async function cardTitles(page: Page, titles: string[]): Promise<string[]> {
   const shown: string[] = [];
   for (const title of titles) if ((await button(page, title).count()) > 0) shown.push(title);
@@ -99,7 +102,7 @@ describe('history and saved analyses in the browser', () => {
     await button(page, STANDUPS).waitFor();
 
     // deleting asks nothing and stays on the list
-    await button(button(page, STANDUPS), 'Delete').click();
+    await button(card(page, STANDUPS), 'Delete').click();
     await button(page, STANDUPS).waitFor({ state: 'detached' });
     await page.getByText('1 recent analyses').waitFor();
     expect(new URL(page.url()).pathname).toBe('/history');
@@ -122,10 +125,11 @@ describe('history and saved analyses in the browser', () => {
 
     // the saved view keeps the saved plan, without a delete button, and opens it whole
     await button(page, 'Saved analyses (1)').click();
-    const savedCard = button(page, STANDUPS);
+    const savedCard = card(page, STANDUPS);
     await savedCard.waitFor();
     await savedCard.getByText('Saved', { exact: true }).waitFor();
     await expect(button(savedCard, 'Delete').count()).resolves.toBe(0);
+    // a press in the middle of the card, on its drawn text, reaches the opening button
     await savedCard.click();
     await page.waitForURL('**/analysis');
     // whole: the phases' techniques and the root causes, which a history entry does not carry

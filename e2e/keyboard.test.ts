@@ -94,9 +94,9 @@ describe('the keyboard alone', () => {
 
   it('opens the input with Enter, runs a plan, ticks it with Space, saves it and closes the alert and the storyboard with Escape', async () => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Describe the issue', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Describe the problem or situation. Describe the issue', exact: true }).waitFor();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await tabTo('Describe the issue');
+    await tabTo('Describe the problem or situation. Describe the issue');
     await page.keyboard.press('Enter');
     const field = page.getByRole('textbox', { name: 'Describe the issue' });
     await field.waitFor();

@@ -88,7 +88,8 @@ describe('first start: introduction, survey and profile', () => {
     const installation = await registerInstallation();
     const page = await startFresh(installation);
     await page.goto('/profile');
-    await button(page, 'Uzupełnij ankietę. Pomóż nam lepiej dostosować rekomendacje').click();
+    // the survey card is named by what it shows: its title, then its description
+    await page.getByRole('button', { name: /Uzupełnij ankietę\s*Pomóż nam lepiej dostosować rekomendacje/ }).click();
     await page.getByRole('radio', { name: 'Powyżej 60 lat' }).click();
     await button(page, 'Dalej').click();
     await page.getByRole('textbox', { name: 'Twoja rola w firmie' }).fill('CEO');

@@ -10,7 +10,8 @@ const LABELS = {
 /** From the home screen on the page, runs the problem as a user does and waits for the analysis screen. */
 export async function runFromHome(page: Page, problem: string, language: 'en' | 'pl' = 'en'): Promise<void> {
   const labels = LABELS[language];
-  await page.getByRole('button', { name: labels.openInput, exact: true }).click();
+  // the closed bar is named by the line it shows, then by what it is for
+  await page.getByRole('button', { name: new RegExp(`\\. ${labels.openInput}$`) }).click();
   await page.getByRole('textbox', { name: labels.openInput }).fill(problem);
   await page.getByRole('button', { name: labels.run, exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/analysis', { timeout: 30_000 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HistoryStatusBadge } from '@/components/HistoryStatusBadge';
@@ -18,54 +19,69 @@ type Props = {
   onDelete?: () => void;
 };
 
-/** One analysis of the history list; the whole card opens it. */
+/**
+ * One analysis of the history list; the whole card opens it. The opening button
+ * covers the card from behind the drawn content and the delete button is its
+ * sibling, so no control holds another.
+ */
 export function HistoryCard({ entry, language, onPress, onDelete }: Props) {
   const { t, tDynamic } = useT();
+  const [pressed, setPressed] = useState(false);
   const title = displayTitle(entry);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [listCardStyles.card, pressed && listCardStyles.pressed]}
-    >
-      <View style={listCardStyles.header}>
-        <View style={listCardStyles.heading}>
-          {entry.source === 'saved' ? (
-            <InfoPill icon="bookmark" label={t('history.savedBadge')} color={colors.amber} background={colors.amberTint} />
-          ) : null}
-          <Text numberOfLines={3} style={listCardStyles.title}>
-            {title}
-          </Text>
+    <View testID="history-card" style={[listCardStyles.card, pressed && listCardStyles.pressed]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={listCardStyles.cover}
+      />
+      {/* the drawn content lets presses fall through to the cover, except on the delete button */}
+      <View pointerEvents="box-none" style={listCardStyles.content}>
+        <View pointerEvents="none" style={listCardStyles.header}>
+          <View style={listCardStyles.heading}>
+            {entry.source === 'saved' ? (
+              <InfoPill icon="bookmark" label={t('history.savedBadge')} color={colors.amber} background={colors.amberTint} />
+            ) : null}
+            {/* the cover already says the title */}
+            <Text aria-hidden numberOfLines={3} style={listCardStyles.title}>
+              {title}
+            </Text>
+          </View>
+          <HistoryStatusBadge status={entry.status} label={tDynamic(`history.status.${entry.status}`)} />
         </View>
-        <HistoryStatusBadge status={entry.status} label={tDynamic(`history.status.${entry.status}`)} />
-      </View>
-      <View style={styles.meta}>
-        <Icon name="clock" size={14} color={colors.textMuted} />
-        <Text numberOfLines={1} style={styles.time}>
-          {formatHistoryRelative(entry.createdAt, language, t)}
+        <View pointerEvents="box-none" style={styles.meta}>
+          <View pointerEvents="none" style={styles.when}>
+            <Icon name="clock" size={14} color={colors.textMuted} />
+            <Text numberOfLines={1} style={styles.time}>
+              {formatHistoryRelative(entry.createdAt, language, t)}
+            </Text>
+          </View>
+          {onDelete ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('history.deleteAnalysis')}
+              hitSlop={4}
+              onPress={onDelete}
+              style={({ pressed: deletePressed }) => [styles.delete, deletePressed && listCardStyles.pressed]}
+            >
+              <Icon name="trash-2" size={18} color={colors.red} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text pointerEvents="none" numberOfLines={4} style={styles.problem}>
+          {entry.problem}
         </Text>
-        {onDelete ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('history.deleteAnalysis')}
-            hitSlop={4}
-            onPress={onDelete}
-            style={({ pressed }) => [styles.delete, pressed && listCardStyles.pressed]}
-          >
-            <Icon name="trash-2" size={18} color={colors.red} />
-          </Pressable>
-        ) : null}
       </View>
-      <Text numberOfLines={4} style={styles.problem}>
-        {entry.problem}
-      </Text>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44, marginVertical: -spacing.sm },
+  when: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   time: { ...textStyles.caption, flex: 1 },
   delete: {
     width: 44,

@@ -8,7 +8,7 @@ type Props = {
   /** the one line shown: the problem text, or the placeholder when it is blank */
   text: string;
   isPlaceholder: boolean;
-  /** the bar's spoken name */
+  /** what the bar is for, spoken after the line it shows */
   label: string;
   recording: boolean;
   micLabel: string;
@@ -22,7 +22,8 @@ export function ProblemInputBar({ text, isPlaceholder, label, recording, micLabe
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // starts with the line on screen, so a user who says what they see reaches the bar
+        accessibilityLabel={`${text}. ${label}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.opener, pressed && styles.pressed]}
       >

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/Icon';
@@ -27,69 +28,86 @@ type Props = {
   onMoveDown: () => void;
 };
 
-/** One saved analysis; the whole card is a button, or a check box while managing. */
+/**
+ * One saved analysis; the whole card is a button, or a check box while managing.
+ * That control covers the card from behind the drawn content and the small buttons
+ * are its siblings, so no control holds another.
+ */
 export function SavedCard(props: Props) {
   const { analysis, language, managing, selected, isFirst, isLast, onPress, onRemove, onMoveUp, onMoveDown } = props;
   const { t, tDynamic } = useT();
+  const [pressed, setPressed] = useState(false);
   const title = displayTitle(analysis);
   const checked = managing && selected;
   const createdText = relativeTimeInSentence(formatHistoryRelative(analysis.createdAt, language, t), t);
 
   return (
-    <Pressable
-      accessibilityRole={managing ? 'checkbox' : 'button'}
-      accessibilityLabel={title}
-      aria-checked={managing ? selected : undefined}
-      onPress={onPress}
-      {...(managing ? spaceKeyPress(onPress) : {})}
-      style={({ pressed }) => [listCardStyles.card, checked && styles.cardSelected, pressed && listCardStyles.pressed]}
+    <View
+      testID="saved-card"
+      style={[listCardStyles.card, checked && styles.cardSelected, pressed && listCardStyles.pressed]}
     >
-      <View style={listCardStyles.header}>
-        {managing ? (
-          // drawn only: the whole card is the check box, so a press here toggles it once
-          <View style={styles.checkBox}>
-            <Icon
-              name={selected ? 'check-square' : 'square'}
-              size={22}
-              color={selected ? colors.accent : colors.textMuted}
+      <Pressable
+        accessibilityRole={managing ? 'checkbox' : 'button'}
+        accessibilityLabel={title}
+        aria-checked={managing ? selected : undefined}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        {...(managing ? spaceKeyPress(onPress) : {})}
+        style={listCardStyles.cover}
+      />
+      {/* the drawn content lets presses fall through to the cover, except on its own buttons */}
+      <View pointerEvents="box-none" style={listCardStyles.content}>
+        <View pointerEvents="box-none" style={listCardStyles.header}>
+          {managing ? (
+            // drawn only: the cover is the check box
+            <View pointerEvents="none" style={styles.checkBox}>
+              <Icon
+                name={selected ? 'check-square' : 'square'}
+                size={22}
+                color={selected ? colors.accent : colors.textMuted}
+              />
+            </View>
+          ) : null}
+          <View pointerEvents="none" style={listCardStyles.heading}>
+            {/* the cover already says the title */}
+            <Text aria-hidden numberOfLines={2} style={listCardStyles.title}>
+              {title}
+            </Text>
+            <InfoPill
+              icon="cpu"
+              label={tDynamic(`history.providers.${mapProviderKey(analysis.provider)}`)}
+              color={colors.accent}
+              background={colors.accentTint}
             />
           </View>
-        ) : null}
-        <View style={listCardStyles.heading}>
-          <Text numberOfLines={2} style={listCardStyles.title}>
-            {title}
-          </Text>
-          <InfoPill
-            icon="cpu"
-            label={tDynamic(`history.providers.${mapProviderKey(analysis.provider)}`)}
-            color={colors.accent}
-            background={colors.accentTint}
-          />
+          {managing ? (
+            <View style={styles.arrows}>
+              <ArrowButton icon="arrow-up" label={t('saved.manage.moveUp')} disabled={isFirst} onPress={onMoveUp} />
+              <ArrowButton icon="arrow-down" label={t('saved.manage.moveDown')} disabled={isLast} onPress={onMoveDown} />
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRemove}
+              style={({ pressed: removePressed }) => [styles.remove, removePressed && listCardStyles.pressed]}
+            >
+              <Icon name="trash-2" size={16} color={colors.red} />
+              <Text numberOfLines={2} style={styles.removeText}>
+                {t('saved.manage.removeSingle')}
+              </Text>
+            </Pressable>
+          )}
         </View>
-        {managing ? (
-          <View style={styles.arrows}>
-            <ArrowButton icon="arrow-up" label={t('saved.manage.moveUp')} disabled={isFirst} onPress={onMoveUp} />
-            <ArrowButton icon="arrow-down" label={t('saved.manage.moveDown')} disabled={isLast} onPress={onMoveDown} />
-          </View>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRemove}
-            style={({ pressed }) => [styles.remove, pressed && listCardStyles.pressed]}
-          >
-            <Icon name="trash-2" size={16} color={colors.red} />
-            <Text numberOfLines={2} style={styles.removeText}>
-              {t('saved.manage.removeSingle')}
-            </Text>
-          </Pressable>
-        )}
+        <View pointerEvents="none" style={listCardStyles.content}>
+          <Text numberOfLines={3} style={styles.context}>
+            {analysis.context ? analysis.context : analysis.problem}
+          </Text>
+          {/* a time that cannot be read leaves no half sentence behind */}
+          {createdText ? <Text style={styles.time}>{t('saved.lastUpdated', { relativeTime: createdText })}</Text> : null}
+        </View>
       </View>
-      <Text numberOfLines={3} style={styles.context}>
-        {analysis.context ? analysis.context : analysis.problem}
-      </Text>
-      {/* a time that cannot be read leaves no half sentence behind */}
-      {createdText ? <Text style={styles.time}>{t('saved.lastUpdated', { relativeTime: createdText })}</Text> : null}
-    </Pressable>
+    </View>
   );
 }
 

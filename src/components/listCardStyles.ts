@@ -13,6 +13,9 @@ export const listCardStyles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.75 },
+  // the card's main button, spread under its drawn content so the whole card answers a press
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radii.lg },
+  content: { gap: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   heading: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
   title: { ...textStyles.heading, alignSelf: 'stretch' },

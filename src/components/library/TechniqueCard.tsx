@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategoryBadge } from '@/components/CategoryBadge';
@@ -23,31 +23,39 @@ export const TechniqueCard = memo(function TechniqueCard({ technique, language, 
   const duration = formatLibraryDuration(technique.duration_min, technique.duration_max);
   const participants = formatLibraryParticipants(technique.participants_min, technique.participants_max, language);
   const teaser = firstSentence(shownDescription(technique, language));
+  const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onOpen(technique)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <CategoryPlate category={technique.category} size={44} />
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
-        <View style={styles.facts}>
-          {hasText(technique.category) ? <CategoryBadge category={technique.category} /> : null}
-          {duration ? <Fact icon="clock" text={duration} /> : null}
-          {participants ? <Fact icon="users" text={participants} /> : null}
-        </View>
-        {teaser ? (
-          <Text numberOfLines={2} style={styles.teaser}>
-            {teaser}
+    <View style={[styles.card, pressed && styles.pressed]}>
+      {/* the one button, spread under the drawn card and named by the technique only */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => onOpen(technique)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.cover}
+      />
+      <View pointerEvents="none" style={styles.content}>
+        <CategoryPlate category={technique.category} size={44} />
+        <View style={styles.body}>
+          {/* the button already says the name */}
+          <Text aria-hidden numberOfLines={1} style={styles.name}>
+            {name}
           </Text>
-        ) : null}
+          <View style={styles.facts}>
+            {hasText(technique.category) ? <CategoryBadge category={technique.category} /> : null}
+            {duration ? <Fact icon="clock" text={duration} /> : null}
+            {participants ? <Fact icon="users" text={participants} /> : null}
+          </View>
+          {teaser ? (
+            <Text numberOfLines={2} style={styles.teaser}>
+              {teaser}
+            </Text>
+          ) : null}
+        </View>
+        <Icon name="chevron-right" size={20} color={colors.textMuted} />
       </View>
-      <Icon name="chevron-right" size={20} color={colors.textMuted} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -64,10 +72,8 @@ function Fact({ icon, text }: { icon: 'clock' | 'users'; text: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
     minHeight: 72,
+    justifyContent: 'center',
     padding: spacing.lg,
     borderRadius: radii.lg,
     borderWidth: StyleSheet.hairlineWidth,
@@ -75,6 +81,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.75 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radii.lg },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   body: { flex: 1, gap: spacing.xs + 2 },
   name: textStyles.heading,
   facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },

@@ -22,7 +22,13 @@ function open(): void {
   renderRouter(routes, { initialUrl: '/history' });
 }
 
-const card = (title: string) => screen.getByRole('button', { name: title });
+const opener = (title: string) => screen.getByRole('button', { name: title });
+/** The whole card around the entry's opening button, which holds no other control. */
+function card(title: string) {
+  const shown = screen.getAllByTestId('history-card').find((each) => within(each).queryByRole('button', { name: title }));
+  if (!shown) throw new Error(`no card titled ${title}`);
+  return shown;
+}
 
 let alert: jest.SpyInstance;
 
@@ -116,7 +122,7 @@ describe('HistoryScreen', () => {
     const entry = historyEntry('2026-12-20T09:00:00.000Z', { title: 'Run x' });
     useSessionStore.setState({ history: [entry] });
     open();
-    fireEvent.press(card('Run x'));
+    fireEvent.press(opener('Run x'));
     expect(screen).toHavePathname('/analysis');
     expect(useSessionStore.getState().currentAnalysis).toEqual({
       id: entry.id,
@@ -144,7 +150,7 @@ describe('HistoryScreen', () => {
 
     const cards = screen.getAllByRole('button', { name: /^Plan / });
     expect(cards.map((shown) => shown.props.accessibilityLabel)).toEqual(['Plan first', 'Plan second']);
-    for (const shown of cards) {
+    for (const shown of cards.map((opener) => card(opener.props.accessibilityLabel as string))) {
       expect(within(shown).getByText('Saved')).toBeTruthy();
       expect(within(shown).queryByLabelText('Delete')).toBeNull();
     }
@@ -153,7 +159,7 @@ describe('HistoryScreen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Search history'), 'silent');
     expect(screen.queryByRole('button', { name: 'Plan first' })).toBeNull();
-    fireEvent.press(card('Plan second'));
+    fireEvent.press(opener('Plan second'));
     expect(screen).toHavePathname('/analysis');
     expect(useSessionStore.getState().currentAnalysis).toBe(second);
   });

@@ -63,8 +63,11 @@ async function renderHome(options: { settle?: boolean } = {}) {
   if (options.settle !== false) await advance();
 }
 
+/** The closed bar, named by the line it shows and then by what it is for. */
+const bar = (label = 'Describe the issue') => screen.getByRole('button', { name: new RegExp(`\\. ${label}$`) });
+
 async function openEditor(label = 'Describe the issue') {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(bar(label));
   await advance(100);
 }
 
@@ -192,7 +195,7 @@ describe('running an analysis', () => {
     expect(screen).toHavePathname('/analysis');
 
     act(() => router.back());
-    expect(screen.getByRole('button', { name: 'Describe the issue' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Describe the problem or situation. Describe the issue' })).toBeTruthy();
     expect(screen.getByText('Describe the problem or situation')).toBeTruthy();
   });
 
@@ -256,7 +259,7 @@ describe('input area', () => {
     await renderHome();
     expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Describe the issue' }));
+    fireEvent.press(bar());
     // the test renderer's text field shares one recorded focus method between instances
     const focus = (screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock }).focus;
     focus.mockClear();
@@ -273,7 +276,8 @@ describe('input area', () => {
     fireEvent.changeText(field(), 'Silos in IT');
     fireEvent.press(screen.getByRole('button', { name: 'Collapse' }));
 
-    expect(screen.queryByLabelText('Describe the issue', { exact: true })).toBeTruthy();
+    // the bar's name starts with the problem it shows
+    expect(screen.getByRole('button', { name: 'Silos in IT. Describe the issue' })).toBeTruthy();
     expect(screen.getByText('Silos in IT')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter, within } from 'expo-router/testing-library';
 
 import { SUPPORT_EMAIL } from '@/config';
 import { changeLanguage, getLanguage } from '@/i18n';
@@ -16,7 +16,9 @@ describe('survey card', () => {
   ])('asks for the survey %s', (_, userProfile) => {
     useSessionStore.setState({ userProfile });
     renderScreens('/profile');
-    expect(screen.getByRole('button', { name: 'Complete survey. Help us tailor recommendations for you' })).toBeTruthy();
+    // named by what it shows: its title and its description
+    const card = screen.getByRole('button', { name: 'Complete survey' });
+    expect(within(card).getByText('Help us tailor recommendations for you')).toBeTruthy();
     expect(screen.queryByText('Survey completed')).toBeNull();
   });
 
@@ -25,7 +27,9 @@ describe('survey card', () => {
       userProfile: { ageRange: '30-45', role: 'Lead', industry: 'IT', companyDescription: '', surveyCompleted: true },
     });
     renderScreens('/profile');
-    fireEvent.press(screen.getByRole('button', { name: 'Survey completed. You can update your answers anytime' }));
+    const card = screen.getByRole('button', { name: 'Survey completed' });
+    expect(within(card).getByText('You can update your answers anytime')).toBeTruthy();
+    fireEvent.press(card);
     expect(screen).toHavePathname('/survey');
     expect(testRouter.canGoBack()).toBe(true);
   });

@@ -36,6 +36,12 @@ const button = (name: string) => screen.getByRole('button', { name });
 const queryButton = (name: string) => screen.queryByRole('button', { name });
 const cardTitles = (role: 'button' | 'checkbox') =>
   screen.getAllByRole(role, { name: /^Plan / }).map((card) => card.props.accessibilityLabel as string);
+/** The whole card around the analysis' main control, which holds no other control. */
+function card(title: string) {
+  const shown = screen.getAllByTestId('saved-card').find((each) => within(each).queryByRole('button', { name: title }));
+  if (!shown) throw new Error(`no card titled ${title}`);
+  return shown;
+}
 const enterManagement = () => fireEvent.press(button('Manage'));
 
 beforeEach(() => {
@@ -58,11 +64,11 @@ describe('SavedScreen', () => {
     open();
     expect(cardTitles('button')).toEqual(['Plan third by its problem', 'Plan second', 'Plan first']);
     expect(button('Saved analyses (3)')).toBeTruthy();
-    expect(within(button('Plan second')).getByText('Claude-3')).toBeTruthy();
-    expect(within(button('Plan first')).getByText('GPT-4')).toBeTruthy();
+    expect(within(card('Plan second')).getByText('Claude-3')).toBeTruthy();
+    expect(within(card('Plan first')).getByText('GPT-4')).toBeTruthy();
     // no provider reads as the generic badge; no context shows the problem instead
-    expect(within(button('Plan third by its problem')).getByText('LLM')).toBeTruthy();
-    expect(within(button('Plan first')).getByText('Saved 5 minutes ago')).toBeTruthy();
+    expect(within(card('Plan third by its problem')).getByText('LLM')).toBeTruthy();
+    expect(within(card('Plan first')).getByText('Saved 5 minutes ago')).toBeTruthy();
 
     fireEvent.press(button('Plan second'));
     expect(screen).toHavePathname('/analysis');
@@ -74,7 +80,7 @@ describe('SavedScreen', () => {
   it('removes one analysis at once in normal mode', () => {
     seed(first, second);
     open();
-    fireEvent.press(within(button('Plan first')).getByText('Remove from saved'));
+    fireEvent.press(within(card('Plan first')).getByText('Remove from saved'));
     expect(cardTitles('button')).toEqual(['Plan second']);
     expect(useSessionStore.getState().savedOrder).toEqual(['second']);
   });
