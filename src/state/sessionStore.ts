@@ -19,8 +19,6 @@ import { defaultUserProfile, type UserProfile } from './userProfile';
 export type { UserProfile } from './userProfile';
 
 export { LOCAL_HISTORY_LIMIT };
-/** @deprecated the same as `LOCAL_HISTORY_LIMIT`; the service keeps a longer history of its own */
-export const HISTORY_LIMIT = LOCAL_HISTORY_LIMIT;
 
 export interface SessionState extends PersistedState {
   /** bearer token for service calls; its lasting copy lives in protected storage */
