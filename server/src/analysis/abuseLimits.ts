@@ -133,9 +133,13 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
         const dayAgo = new Date(at.getTime() - DAY_MS);
         const [ownKey, addressKey] = capKeys(caller);
         const { dailyRunLimit, dailyAddressRunLimit } = settings;
-        const ownCalls = (await runs.countModelCallsSince(ownerOf(caller), dayAgo)) + (callsInFlight.get(ownKey) ?? 0);
+        // Calls in flight are read before the stored ones: a run that is stored and
+        // released while the count is being read is then counted twice, never not at all.
+        const ownInFlight = callsInFlight.get(ownKey) ?? 0;
+        const addressInFlight = callsInFlight.get(addressKey) ?? 0;
+        const ownCalls = (await runs.countModelCallsSince(ownerOf(caller), dayAgo)) + ownInFlight;
         if (dailyRunLimit > 0 && ownCalls >= dailyRunLimit) return { reachedCap: dailyRunLimit };
-        const addressCalls = (await runs.countAddressModelCallsSince(caller.clientAddress, dayAgo)) + (callsInFlight.get(addressKey) ?? 0);
+        const addressCalls = (await runs.countAddressModelCallsSince(caller.clientAddress, dayAgo)) + addressInFlight;
         if (dailyAddressRunLimit > 0 && addressCalls >= dailyAddressRunLimit) return { reachedCap: dailyAddressRunLimit };
         return { meter: meter(caller, 1) };
       });
