@@ -79,7 +79,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await registerRateLimit(app, deps.rateLimitCounters);
+  await registerRateLimit(app, deps.rateLimitCounters, config.sharedCacheMs);
   await registerCompression(app);
 
   // Every API route sits under one prefix; anything else is the web app's.

@@ -81,4 +81,23 @@ describe('rate limits with two instances on one database', () => {
         });
       });
     }));
+
+  it('share the public-read counts between instances within one interval', () =>
+    withDataDir(async (dir) => {
+      const config = { readRateLimit: { max: 3, windowMs: 60_000 }, sharedCacheMs: 50 };
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+      await withService({ dir, config }, async (first) => {
+        await withService({ dir, config }, async (second) => {
+          const read = async (service: TestService) => (await service.request('/v1/techniques')).status;
+          const statuses = [await read(first), await read(first), await read(first)];
+          await settle();
+          // A fresh instance lets one read through before it has heard the shared count,
+          // then refuses though it has served only that one.
+          statuses.push(await read(second));
+          await settle();
+          statuses.push(await read(second), await read(first));
+          expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+        });
+      });
+    }));
 });

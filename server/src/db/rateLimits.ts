@@ -17,8 +17,11 @@ export function createRateLimitCounters({ db }: Database, nowMs: () => number = 
   let sinceSweep = 0;
 
   return {
-    /** Counts one request under `key` in a window of `windowMs`, starting a new window when the last one ended. */
-    async hit(key: string, windowMs: number): Promise<Hits> {
+    /**
+     * Counts `count` requests (one unless given) under `key` in a window of `windowMs`,
+     * starting a new window when the last one ended.
+     */
+    async hit(key: string, windowMs: number, count = 1): Promise<Hits> {
       const now = nowMs();
       if (++sinceSweep >= SWEEP_EVERY) {
         sinceSweep = 0;
@@ -27,10 +30,10 @@ export function createRateLimitCounters({ db }: Database, nowMs: () => number = 
       // One statement, so parallel requests on any instance each get their own count.
       const row = await db
         .insertInto('rate_limits')
-        .values({ key, hits: 1, window_ends: now + windowMs })
+        .values({ key, hits: count, window_ends: now + windowMs })
         .onConflict((conflict) =>
           conflict.column('key').doUpdateSet((eb) => ({
-            hits: eb.case().when('rate_limits.window_ends', '<=', now).then(1).else(eb('rate_limits.hits', '+', 1)).end(),
+            hits: eb.case().when('rate_limits.window_ends', '<=', now).then(count).else(eb('rate_limits.hits', '+', count)).end(),
             window_ends: eb.case().when('rate_limits.window_ends', '<=', now).then(eb.ref('excluded.window_ends')).else(eb.ref('rate_limits.window_ends')).end(),
           })),
         )

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { RateLimitSetting } from '../config';
 import { ApiError } from './apiError';
+import { createBatchedCounters } from './batchedCounters';
 
 /** Who is asking, when a valid token says so; null for anyone else. */
 export type RequestIdentity = (request: FastifyRequest) => Promise<{ id: string } | null>;
@@ -11,21 +12,35 @@ const addressKey = (request: FastifyRequest) => `address:${normalizeIP(request.i
 
 /** Where the counters live: in the database, so that every instance counts against one allowance. */
 export interface SharedCounters {
-  hit(key: string, windowMs: number): Promise<{ hits: number; ttlMs: number }>;
+  hit(key: string, windowMs: number, count?: number): Promise<{ hits: number; ttlMs: number }>;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Count this route's requests in memory and share the counts now and then, rather than one write each. */
+    batchedRateLimit?: boolean;
+  }
 }
 
 type Counted = Parameters<FastifyRateLimitStore['incr']>[1];
 
+interface RouteInfo {
+  method?: unknown;
+  url?: unknown;
+  config?: { batchedRateLimit?: boolean };
+}
+
 /** A store for @fastify/rate-limit over shared counters; each route counts under its own prefix. */
-function sharedStore(counters: SharedCounters): FastifyRateLimitStoreCtor {
+function sharedStore(exact: SharedCounters, batched: SharedCounters): FastifyRateLimitStoreCtor {
   return class SharedStore implements FastifyRateLimitStore {
     constructor(
       _options: unknown,
       private readonly prefix = '',
+      private readonly counters = exact,
     ) {}
 
     incr(key: string, callback: Counted, timeWindow: number): void {
-      counters.hit(`${this.prefix}${key}`, timeWindow).then(
+      this.counters.hit(`${this.prefix}${key}`, timeWindow).then(
         ({ hits, ttlMs }) => callback(null, { current: hits, ttl: ttlMs }),
         (error: Error) => callback(error),
       );
@@ -33,17 +48,25 @@ function sharedStore(counters: SharedCounters): FastifyRateLimitStoreCtor {
 
     child(params: object): FastifyRateLimitStore {
       // the plugin passes the route's settings with the route itself as `routeInfo`
-      const route = (params as { routeInfo?: { method?: unknown; url?: unknown } }).routeInfo ?? {};
-      return new SharedStore(undefined, `${this.prefix}${String(route.method)} ${String(route.url)} `);
+      const route: RouteInfo = (params as { routeInfo?: RouteInfo }).routeInfo ?? {};
+      const prefix = `${this.prefix}${String(route.method)} ${String(route.url)} `;
+      return new SharedStore(undefined, prefix, route.config?.batchedRateLimit ? batched : exact);
     }
   };
 }
 
-export async function registerRateLimit(app: FastifyInstance, counters: SharedCounters): Promise<void> {
-  // Off by default: each write route opts in with one of the configs below.
+/**
+ * Rate limits counted in the database, so that every instance counts against one
+ * allowance. Routes marked `batchedRateLimit` share their counts every `shareEveryMs`
+ * instead of writing on each request.
+ */
+export async function registerRateLimit(app: FastifyInstance, counters: SharedCounters, shareEveryMs: number): Promise<void> {
+  const batched = createBatchedCounters(counters, shareEveryMs);
+  app.addHook('onClose', async () => batched.stop());
+  // Off by default: each route opts in with one of the configs below.
   await app.register(rateLimit, {
     global: false,
-    store: sharedStore(counters),
+    store: sharedStore(counters, batched),
     // While the database is away the counters are too: requests pass uncounted, and the
     // catalogue, served from memory, stays readable.
     skipOnError: true,
@@ -56,9 +79,18 @@ function limit(setting: RateLimitSetting, keyGenerator: (request: FastifyRequest
   return { rateLimit: { max: setting.max, timeWindow: setting.windowMs, keyGenerator } };
 }
 
-/** Route config counted per client address, whoever asks: registrations and public reads. */
+/** Route config counted per client address, whoever asks: registrations. */
 export function addressRateLimit(setting: RateLimitSetting) {
   return limit(setting, addressKey);
+}
+
+/**
+ * Route config for public reads answered from memory, counted per client address. A
+ * database write for each would cost more than the answer, so the counts are shared
+ * in batches; the limit is generous, and a little slack across instances is harmless.
+ */
+export function readRateLimit(setting: RateLimitSetting) {
+  return { ...limit(setting, addressKey), batchedRateLimit: true };
 }
 
 /** Route config for other writes: counted per installation when the token is valid, else per address. */

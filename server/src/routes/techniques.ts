@@ -5,7 +5,7 @@ import type { CachedBody } from '../catalogue/store';
 import type { RouteOptions } from '../context';
 import { invalidRequest, notFound } from '../http/apiError';
 import { PRECOMPRESSED_ROUTE, sendPrecompressed } from '../http/compression';
-import { addressRateLimit, writeRateLimit } from '../http/rateLimit';
+import { readRateLimit, writeRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
 
 function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedBody): FastifyReply {
@@ -19,7 +19,7 @@ const roundTo2 = (value: number) => Math.round(value * 100) / 100;
 
 export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
   const { catalogue } = deps;
-  const readLimit = { config: addressRateLimit(deps.config.readRateLimit) };
+  const readLimit = { config: readRateLimit(deps.config.readRateLimit) };
   const cachedRead = { ...readLimit, ...PRECOMPRESSED_ROUTE };
 
   app.get('/techniques', cachedRead, async (request, reply) => sendCached(request, reply, catalogue.listBody()));
