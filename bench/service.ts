@@ -10,10 +10,14 @@ import Fastify from 'fastify';
 
 import { loadConfig } from '../server/src/config';
 import { countOf } from '../server/src/db/expressions';
+import { OneLineRequestLog } from '../server/src/http/requestLog';
+import { registerSecurityHeaders } from '../server/src/http/securityHeaders';
 import { startServer, type RunningServer } from '../server/src/server';
 import { formatRow, measure, type LoadResult } from './support';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+// Rounds of bare route then service, so a change in the machine's load falls on both.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 // Load is generated in worker threads so it does not share the servers' event loop.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const CONNECTIONS = 10;
@@ -56,8 +60,14 @@ async function seedFeedback(service: RunningServer, installations: string[], tot
   }
 }
 
-async function bareServer(routes: Record<string, Buffer>) {
-  const app = Fastify({ logger: false });
+/**
+ * A Fastify route per entry answering its bytes from memory. With `logStream`, the
+ * routes also carry what every answer of the service carries whatever it does: the
+ * one-line request log and the security headers. That is the floor of a service answer.
+ */
+async function bareServer(routes: Record<string, Buffer>, logStream?: Writable) {
+  const app = logStream ? Fastify({ logger: { level: 'info', stream: logStream }, logController: new OneLineRequestLog() }) : Fastify({ logger: false });
+  if (logStream) registerSecurityHeaders(app);
   for (const [route, body] of Object.entries(routes)) {
     app.get(route, (_request, reply) => reply.type('application/json; charset=utf-8').send(body));
   }
@@ -105,11 +115,12 @@ async function main(): Promise<void> {
     const catalogueBody = Buffer.from(await (await fetch(`${service.url}/v1/techniques`)).arrayBuffer());
     const historyBody = Buffer.from(await (await fetch(`${service.url}${historyPath}`, { headers: auth })).arrayBuffer());
     const bare = await bareServer({ '/v1/techniques': catalogueBody, '/v1/history': historyBody });
+    const floor = await bareServer({ '/v1/techniques': catalogueBody, '/v1/history': historyBody }, discard);
 
     const run = (url: string, headers?: Record<string, string>) =>
       measure(url, { seconds: SECONDS, connections: CONNECTIONS, workers: WORKERS, headers });
     // A short warm-up of each target, so the first measurement is not the JIT's.
-    for (const url of [`${service.url}/v1/techniques`, `${bare.url}/v1/techniques`]) {
+    for (const url of [`${service.url}/v1/techniques`, `${bare.url}/v1/techniques`, `${floor.url}/v1/techniques`]) {
       await measure(url, { seconds: 1, connections: CONNECTIONS, workers: WORKERS });
     }
 
@@ -117,13 +128,28 @@ async function main(): Promise<void> {
     // route answers the uncompressed bytes, as a server without precompression would.
     const phone = { 'accept-encoding': 'br, gzip' };
     const compressedSize = (await fetch(`${service.url}/v1/techniques`, { headers: phone })).headers.get('content-encoding');
+    type Round = { bare: LoadResult; floor: LoadResult; service: LoadResult; ratio: number };
+    const compare = async (route: string, servicePath: string, headers: { bare?: Record<string, string>; service?: Record<string, string> }) => {
+      const rounds: Round[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const bareResult = await run(`${bare.url}${route}`, headers.bare);
+        const floorResult = await run(`${floor.url}${route}`, headers.bare);
+        const serviceResult = await run(`${service.url}${servicePath}`, headers.service);
+        const ratio = serviceResult.requestsPerSecond / bareResult.requestsPerSecond;
+        rounds.push({ bare: bareResult, floor: floorResult, service: serviceResult, ratio });
+      }
+      // the round with the median ratio
+      return rounds.sort((a, b) => a.ratio - b.ratio)[Math.floor(rounds.length / 2)];
+    };
     const results: [string, LoadResult, LoadResult?][] = [];
-    const bareCatalogue = await run(`${bare.url}/v1/techniques`, phone);
-    results.push(['bare route, catalogue bytes', bareCatalogue]);
-    results.push([`GET /v1/techniques (${compressedSize ?? 'identity'})`, await run(`${service.url}/v1/techniques`, phone), bareCatalogue]);
-    const bareHistory = await run(`${bare.url}/v1/history`);
-    results.push(['bare route, history bytes', bareHistory]);
-    results.push([`GET /v1/history (${RUNS} runs)`, await run(`${service.url}${historyPath}`, auth), bareHistory]);
+    const catalogue = await compare('/v1/techniques', '/v1/techniques', { bare: phone, service: phone });
+    results.push(['bare route, catalogue bytes', catalogue.bare]);
+    results.push(['  with request log and security headers', catalogue.floor, catalogue.bare]);
+    results.push([`GET /v1/techniques (${compressedSize ?? 'identity'})`, catalogue.service, catalogue.bare]);
+    const history = await compare('/v1/history', historyPath, { service: auth });
+    results.push(['bare route, history bytes', history.bare]);
+    results.push(['  with request log and security headers', history.floor, history.bare]);
+    results.push([`GET /v1/history (${RUNS} runs)`, history.service, history.bare]);
 
     const raters: string[] = [];
     for (let i = 0; i < FEEDBACK_INSTALLATIONS; i++) raters.push((await service.deps.auth.register()).installation.id);
@@ -137,16 +163,17 @@ async function main(): Promise<void> {
 
     console.log(
       `Velmora service on loopback: ${CONNECTIONS} connections, ${SECONDS} s each, load from ${WORKERS} worker threads; ` +
+        `bare route, floor and service in turn, ${ROUNDS} rounds; ` +
         `catalogue ${(catalogueBody.length / 1024).toFixed(1)} KiB, history ${(historyBody.length / 1024).toFixed(1)} KiB`,
     );
     for (const [label, result, baseline] of results) console.log(formatRow(label, result, baseline));
-    const catalogueRatio = results[1][1].requestsPerSecond / bareCatalogue.requestsPerSecond;
-    const historyRatio = results[3][1].requestsPerSecond / bareHistory.requestsPerSecond;
-    console.log(`catalogue ratio ${catalogueRatio.toFixed(2)} (aim: at least 1.00)`);
-    console.log(`history ratio ${historyRatio.toFixed(2)} (aim: at least 0.80)`);
+    const toFloor = (round: Round) => (round.service.requestsPerSecond / round.floor.requestsPerSecond).toFixed(2);
+    console.log(`catalogue ratio ${catalogue.ratio.toFixed(2)} (aim: at least 1.00; median of ${ROUNDS} rounds); ${toFloor(catalogue)} of the floor`);
+    console.log(`history ratio ${history.ratio.toFixed(2)} (aim: at least 0.80; median of ${ROUNDS} rounds); ${toFloor(history)} of the floor`);
     const statsRatio = stats1k.requestsPerSecond / stats100k.requestsPerSecond;
     console.log(`stats ratio, 1k to 100k events ${statsRatio.toFixed(2)} (aim: under 1.50)`);
     await bare.app.close();
+    await floor.app.close();
   } finally {
     await service.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,4 +1,8 @@
-// Small helpers shared by the benchmarks: a typed autocannon run and a report line.
+// Small helpers shared by the benchmarks: a load run and a report line.
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { LoadWorkerReport, LoadWorkerTask } from './loadWorker';
 
 export interface LoadResult {
   requestsPerSecond: number;
@@ -6,43 +10,38 @@ export interface LoadResult {
   failures: number;
 }
 
-interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-
-interface AutocannonOptions {
-  url: string;
-  connections: number;
-  duration: number;
-  workers?: number;
-  headers?: Record<string, string>;
-}
-
-// autocannon ships no type declarations; this is the part of its API used here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const autocannon: (options: AutocannonOptions) => Promise<AutocannonResult> = require('autocannon');
-
-/** Loads one URL for `seconds` and reports throughput, the 99th-percentile latency and failed answers. */
+/** Loads one URL for `seconds` with `connections` kept busy, spread over `workers` threads, and reports throughput, p99 latency and failed answers. */
 export async function measure(
   url: string,
   options: { seconds: number; connections?: number; workers?: number; headers?: Record<string, string> },
 ): Promise<LoadResult> {
-  const result = await autocannon({
-    url,
-    connections: options.connections ?? 10,
-    duration: options.seconds,
-    workers: options.workers,
-    headers: options.headers,
-  });
+  const connections = options.connections ?? 10;
+  const workers = Math.max(1, Math.min(options.workers ?? 1, connections));
+  const durationMs = options.seconds * 1000;
+  const reports = await Promise.all(
+    Array.from({ length: workers }, (_, index) => {
+      // the first threads take one connection more when they do not divide evenly
+      const share = Math.floor(connections / workers) + (index < connections % workers ? 1 : 0);
+      const task: LoadWorkerTask = { url, connections: share, durationMs, headers: options.headers ?? {} };
+      return runWorker(task);
+    }),
+  );
+  const latencies = Float64Array.from(reports.flatMap((report) => report.latenciesMs)).sort();
+  const requests = reports.reduce((sum, report) => sum + report.requests, 0);
   return {
-    requestsPerSecond: result.requests.average,
-    p99Ms: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
+    requestsPerSecond: requests / options.seconds,
+    p99Ms: latencies.length ? latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] : 0,
+    failures: reports.reduce((sum, report) => sum + report.failures, 0),
   };
+}
+
+function runWorker(task: LoadWorkerTask): Promise<LoadWorkerReport> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(path.join(__dirname, 'loadWorker.ts'), { workerData: task, execArgv: ['--require', 'tsx/cjs'] });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => code !== 0 && reject(new Error(`load worker stopped with code ${code}`)));
+  });
 }
 
 export function formatRow(label: string, result: LoadResult, baseline?: LoadResult): string {

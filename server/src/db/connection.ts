@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
 import { Pool } from 'pg';
 
 import type { Tables } from './tables';
@@ -47,6 +47,37 @@ async function inTransaction<T>(db: Db, begin: string[], body: (trx: Db) => Prom
   });
 }
 
+// The service's queries come from a few dozen statement shapes; some inputs (lists of ids)
+// make more, so the cache is bounded.
+const CACHED_STATEMENTS = 256;
+
+/**
+ * The handle as Kysely sees it, with each statement prepared once: compiling the SQL
+ * again costs more than running a small query. Safe to share because better-sqlite3
+ * runs a statement to the end before the next call (the service never streams rows).
+ */
+function withStatementCache(handle: SqliteDatabase.Database): KyselySqliteDatabase {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => handle.close(),
+    get inTransaction() {
+      return handle.inTransaction;
+    },
+    prepare(text) {
+      let statement = statements.get(text);
+      if (statement) {
+        // re-inserted, so the Map's order is the order of last use
+        statements.delete(text);
+      } else {
+        statement = handle.prepare(text);
+        if (statements.size >= CACHED_STATEMENTS) statements.delete(statements.keys().next().value as string);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 /** Opens (creating when needed) the database file with the pragmas the service relies on. */
 function openSqlite(file: string): Database {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -57,7 +88,7 @@ function openSqlite(file: string): Database {
   // transactions on a power loss.
   handle.pragma('synchronous = NORMAL');
   handle.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: handle }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(handle) }) });
   return {
     engine: 'sqlite',
     db,

@@ -90,7 +90,11 @@ export function addressRateLimit(setting: RateLimitSetting) {
  * in batches; the limit is generous, and a little slack across instances is harmless.
  */
 export function readRateLimit(setting: RateLimitSetting) {
-  return { ...limit(setting, addressKey), batchedRateLimit: true };
+  const { rateLimit } = limit(setting, addressKey);
+  // What is left is this instance's view of a shared count, so it is not advertised
+  // until the limit is reached (429 with Retry-After and the limit headers).
+  const addHeadersOnExceeding = { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false };
+  return { rateLimit: { ...rateLimit, addHeadersOnExceeding }, batchedRateLimit: true };
 }
 
 /** Route config for other writes: counted per installation when the token is valid, else per address. */
