@@ -8,7 +8,8 @@ import { createBatchedCounters } from './batchedCounters';
 /** Who is asking, when a valid token says so; null for anyone else. */
 export type RequestIdentity = (request: FastifyRequest) => Promise<{ id: string } | null>;
 
-const addressKey = (request: FastifyRequest) => `address:${normalizeIP(request.ip, 64)}`;
+// IPv6 addresses count per /64, which one subscriber usually holds; IPv4 ones as they are.
+const addressKey = (request: FastifyRequest) => `address:${request.ip.includes(':') ? normalizeIP(request.ip, 64) : request.ip}`;
 
 /** Where the counters live: in the database, so that every instance counts against one allowance. */
 export interface SharedCounters {

@@ -4,7 +4,10 @@ import { invalidRequest } from './apiError';
 
 function countHeader(rawHeaders: readonly string[], name: string): number {
   let count = 0;
-  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === name) count++;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    // every request passes here: compare the case-folded name only when the length fits
+    if (rawHeaders[i].length === name.length && rawHeaders[i].toLowerCase() === name) count++;
+  }
   return count;
 }
 
