@@ -16,7 +16,7 @@ import { startServer, type RunningServer } from '../server/src/server';
 import { formatRow, measure, type LoadResult } from './support';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-// Rounds of bare route then service, so a change in the machine's load falls on both.
+// Rounds of bare route, floor and service in turn, so a change in the machine's load falls on all three.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 // Load is generated in worker threads so it does not share the servers' event loop.
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);

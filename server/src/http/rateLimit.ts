@@ -1,5 +1,5 @@
 import rateLimit, { normalizeIP, type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { RateLimitSetting } from '../config';
 import { ApiError } from './apiError';
@@ -28,7 +28,7 @@ type Counted = Parameters<FastifyRateLimitStore['incr']>[1];
 interface RouteInfo {
   method?: unknown;
   url?: unknown;
-  config?: { batchedRateLimit?: boolean };
+  config?: FastifyContextConfig;
 }
 
 /** A store for @fastify/rate-limit over shared counters; each route counts under its own prefix. */
