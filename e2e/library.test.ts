@@ -119,6 +119,8 @@ describe('a library of 2,000 techniques in the browser', () => {
 
   it('draws only the cards near the screen, scrolls and filters while the page keeps drawing frames', async () => {
     const page = await openPage('en-GB', '/library', service.url);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
     await card(page, 'Check-in round').waitFor();
     const drawn = (await cardNames(page, TABS.en)).length;
     expect(drawn).toBeLessThan(200);
@@ -137,7 +139,13 @@ describe('a library of 2,000 techniques in the browser', () => {
     for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 1200);
     // a hundred cards down, later rounds are drawn, and still only a window of cards
     const farDown = (names: string[]) => names.some((name) => / ([2-9]|\d{2,})$/.test(name));
-    const afterScroll = await eventually(() => cardNames(page, TABS.en), farDown);
+    // The list measures its cards as it draws them, so on a busy machine the
+    // wheel stops at the end of what is drawn so far: keep flinging until then.
+    const flingAndRead = async () => {
+      await page.mouse.wheel(0, 1200);
+      return cardNames(page, TABS.en);
+    };
+    const afterScroll = await eventually(flingAndRead, farDown, 20_000);
     expect(farDown(afterScroll)).toBe(true);
     expect(afterScroll.length).toBeLessThan(200);
     const longestFrameMs = await page.evaluate(() => {
