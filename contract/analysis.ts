@@ -81,6 +81,29 @@ export type PromptRunData = z.infer<typeof promptRunDataSchema>;
 /** `data` of an `ABUSE_BLOCKED` answer. */
 export const blockedRunDataSchema = z.object({ retryAt: z.iso.datetime() });
 
+/** The kinds of disclosure a `NEEDS_CARE` answer names, the most urgent first. */
+export const CARE_KINDS = [
+  'selfHarm',
+  'domesticAbuse',
+  'violence',
+  'health',
+  'harassment',
+  'bullying',
+  'discrimination',
+  'crime',
+  'bereavement',
+] as const;
+
+export const careKindSchema = z.enum(CARE_KINDS);
+
+export type CareKind = z.infer<typeof careKindSchema>;
+
+/** `data` of a `NEEDS_CARE` answer: which kind of matter the guidance in `message` is for. */
+export const careRunDataSchema = z.object({ kind: careKindSchema });
+
+/** `data` of a `NEEDS_DETAIL` answer: the questions that `message` asks, one by one. */
+export const detailRunDataSchema = z.object({ questions: z.array(z.string()).min(1) });
+
 /** One completed run in the history answer, newest first. */
 export const historyRowSchema = z.object({
   id: runIdSchema,
