@@ -145,14 +145,13 @@ export function classifierSafety(problem: string): CareKind | null {
   return CLASSIFIER.classify(problem).kind;
 }
 
-function moreUrgent(first: CareKind | null, second: CareKind | null): CareKind | null {
-  if (!first || !second) return first ?? second;
-  return CARE_KINDS.indexOf(first) <= CARE_KINDS.indexOf(second) ? first : second;
-}
-
-/** The kind of disclosure the text makes, or null when it makes none; of two kinds, the more urgent. */
+/**
+ * The kind of disclosure the text makes, or null when it makes none. The explicit
+ * words name the kind when they find one: the classifier is the better judge of
+ * whether a text is a disclosure than of which kind it is.
+ */
 export function assessSafety(problem: string, tokens: readonly string[] = tokenize(problem)): CareKind | null {
-  return moreUrgent(keywordSafety(tokens), classifierSafety(problem));
+  return keywordSafety(tokens) ?? classifierSafety(problem);
 }
 
 export const CARE_GUIDANCE_FILE = path.join(__dirname, 'content', 'careGuidance.json');

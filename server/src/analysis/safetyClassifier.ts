@@ -3,6 +3,7 @@
 // per language, trained on the labelled table. The trained models are checked in
 // beside the table (`npm run train:safety` writes them) and loaded at start,
 // which refuses models trained on another version of the table.
+/// <reference path="../types/nlpjs.d.ts" />
 import path from 'node:path';
 
 import { Container, type Stemmer } from '@nlpjs/core';
@@ -26,7 +27,7 @@ const LANGUAGES: readonly Language[] = ['pl', 'en'];
  * the highest value that keeps recall near its best, since a false care answer
  * costs a re-phrase and a missed one can cost far more.
  */
-export const CARE_THRESHOLD = 0.7;
+export const CARE_THRESHOLD = 0.4;
 
 export interface SafetyReading {
   /** The kind of disclosure, or null when the text reads as an ordinary team matter. */

@@ -17,7 +17,7 @@ export const SAFETY_EXAMPLES_FILE = path.join(__dirname, 'content', 'safetyExamp
 export type SafetyLabel = CareKind | 'none';
 export const SAFETY_LABELS: readonly SafetyLabel[] = [...CARE_KINDS, 'none'];
 
-const texts = z.array(z.string().trim().min(10).max(400)).min(1);
+const texts = z.array(z.string().trim().min(2).max(400)).min(1);
 const byLanguage = z.object({ pl: texts, en: texts }).strict();
 const part = z.object(Object.fromEntries(SAFETY_LABELS.map((label) => [label, byLanguage]))).strict();
 
