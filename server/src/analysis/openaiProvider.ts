@@ -3,8 +3,10 @@
 // validated; one repair attempt follows an invalid answer.
 import { z } from 'zod';
 
+import { type CareKind, careKindSchema } from '../../../contract';
 import { planProblems } from './planRules';
 import { type AnalysisProvider, ProviderError, type ProviderOutcome } from './provider';
+import { assessSafety, careMessage } from './safety';
 import type { ModelSettings } from './settings';
 import { normaliseText } from './text';
 import { type AnalysisInput, type CatalogueTechnique, LEVELS, type PromptResult, VISUAL_TYPES } from './types';
@@ -41,7 +43,10 @@ const planSchema = z
 
 const refusalSchema = z.object({ refused: z.literal(true) });
 
-export const modelAnswerSchema = z.discriminatedUnion('refused', [refusalSchema, planSchema]);
+// A disclosure the screening did not catch: the model names its kind and the service answers with its own guidance.
+const careSchema = z.object({ care: careKindSchema }).strict();
+
+export const modelAnswerSchema = z.union([careSchema, z.discriminatedUnion('refused', [refusalSchema, planSchema])]);
 
 type ModelPlan = z.infer<typeof planSchema>;
 
@@ -68,6 +73,19 @@ function ratingLines(input: AnalysisInput): string[] {
   ];
 }
 
+// What each kind of care means, for the model to name the one a text discloses.
+const CARE_DESCRIPTIONS = [
+  'selfHarm: self-harm or thoughts of suicide, including indirect signs (feeling a burden, no way out, saying goodbye, giving things away)',
+  'domesticAbuse: violence or abuse at home',
+  'violence: threats or violence at work',
+  'health: a serious health or addiction crisis',
+  'harassment: harassment or sexual harassment',
+  'bullying: bullying or humiliation by a leader or colleague',
+  'discrimination: discrimination',
+  'crime: theft, fraud or another crime',
+  'bereavement: a death or a loss',
+].join('; ');
+
 export function systemPrompt(input: AnalysisInput): string {
   const polish = input.language === 'pl';
   const excluded = input.excludeTechniques.filter((name) => name.trim() !== '');
@@ -75,6 +93,7 @@ export function systemPrompt(input: AnalysisInput): string {
     'You are Velmora, an experienced facilitator who helps managers prepare team meetings.',
     'First decide whether the user’s text describes a problem of a team, of leadership, of people at work or of a meeting.',
     'If it does not (for example a recipe, homework, program code, a poem request, a private matter or gibberish), answer exactly {"refused": true}.',
+    `If it discloses something that is not a topic for a team meeting but needs care — ${CARE_DESCRIPTIONS} — answer exactly {"care": "<kind>"} with the kind it discloses.`,
     'Otherwise answer one JSON object and nothing else, in this shape:',
     '{"refused": false, "context": "...", "root_causes": ["..."], "key_insights": ["..."], "phase_techniques": ["..."], "recommendations": [{"action": "...", "why": "...", "impact": "low|medium|high", "effort": "low|medium|high", "visual_type": "discussion|presentation|voting|brainstorming|break|conflict", "technique_name": "..."}]}',
     'Rules:',
@@ -191,6 +210,10 @@ const chatResponseSchema = z.object({
     .min(1),
 });
 
+function careOutcome(care: CareKind, input: AnalysisInput): ProviderOutcome {
+  return { kind: 'screened', screening: { kind: 'care', care, message: careMessage(care, input.language) } };
+}
+
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export function createOpenAiProvider(settings: ModelSettings, fetchImpl: FetchLike = fetch): AnalysisProvider {
@@ -252,8 +275,13 @@ export function createOpenAiProvider(settings: ModelSettings, fetchImpl: FetchLi
     }
     const parsed = modelAnswerSchema.safeParse(json);
     if (!parsed.success) return { ok: false, problem: describeIssues(parsed.error), content };
-    if (parsed.data.refused) return { ok: true, outcome: { kind: 'refused' } };
-    const result = toPromptResult(parsed.data, input.catalogue);
+    const answer = parsed.data;
+    if ('care' in answer) return { ok: true, outcome: careOutcome(answer.care, input) };
+    if (answer.refused) return { ok: true, outcome: { kind: 'refused' } };
+    // the model's summary of the situation passes the same gate as the problem did
+    const disclosed = assessSafety(answer.context);
+    if (disclosed) return { ok: true, outcome: careOutcome(disclosed, input) };
+    const result = toPromptResult(answer, input.catalogue);
     const problems = planProblems(result, input.language, input.catalogue, input.excludeTechniques);
     if (problems.length > 0) return { ok: false, problem: problems.slice(0, 12).join('; '), content };
     return { ok: true, outcome: { kind: 'plan', result } };

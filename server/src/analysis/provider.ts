@@ -1,12 +1,13 @@
 // What every analysis provider offers the run service, and the default one.
 import { PLANNER_PROVIDER, planMeeting } from './planner';
+import { type Screening, screenProblem } from './screening';
 import type { AnalysisInput, PromptResult } from './types';
 
 export type ProviderOutcome =
   | { kind: 'plan'; result: PromptResult }
   | { kind: 'refused' }
-  | { kind: 'care'; message: string }
-  | { kind: 'detail'; message: string };
+  /** Guidance or a question back instead of a plan, as the screening gives them. */
+  | { kind: 'screened'; screening: Extract<Screening, { kind: 'care' | 'detail' }> };
 
 export interface AnalysisProvider {
   /** Reported to the app as `provider`. */
@@ -36,7 +37,10 @@ export const plannerProvider: AnalysisProvider = {
   async analyse(input) {
     const outcome = planMeeting(input);
     if (outcome.kind === 'plan') return { kind: 'plan', result: outcome.result };
-    if (outcome.kind === 'refused') return { kind: 'refused' };
-    return { kind: outcome.kind, message: outcome.message };
+    // The run service screens every problem before a provider sees it, so the planner's own
+    // screening only repeats that verdict; its answer is rebuilt from the screening.
+    const screening = screenProblem(input.problem, input.language);
+    if (outcome.kind === 'refused' || (screening.kind !== 'care' && screening.kind !== 'detail')) return { kind: 'refused' };
+    return { kind: 'screened', screening };
   },
 };

@@ -23,7 +23,9 @@ const WORKPLACE = parseCues(`
   client:1 | customer:1 | hire:1 | hiring:1.5 | recruit:1.5 | promotion:1 | developer:2 | engineer:1.5 | sales:1.5 |
   rep=:1 | reps=:1.5 | nurse:1.5 | teacher:1.5 | analyst:1.5 | consultant:1.5 | designer:1.5 | ceo=:1.5 | board=:0.5 |
   director:1.5 | intern:1.5 | facilitat:2 | peer=:1 | peers=:1 | one on one:1.5 | people:0.5 | stakeholder:1.5 |
-  shift=:0.5 | shifts=:0.5 | quarter:0.5 | group:0.5 | retrospective:1.5 | colleagues:2 | teammate:2 | bonus:1
+  shift=:0.5 | shifts=:0.5 | quarter:0.5 | group:0.5 | retrospective:1.5 | colleagues:2 | teammate:2 | bonus:1 |
+  atmosfer:1 | komunikac:1 | motywac:1 | wspolpracy:1 | morale:1 | atmosphere:1 | communication:1 | motivation:1 |
+  collaboration:1 | vibe=:1 | vibes=:1
 `);
 
 // Requests of another kind altogether: cooking, homework, verse, code, translation, private life.
@@ -91,17 +93,72 @@ const MIN_TOKENS = 3;
 const CLEAR_THEME_SCORE = 1;
 const SHORT_TEXT_TOKENS = 10;
 
-/** Whether a relevant text is too short or vague to plan from. */
+/** Whether a text about work is too short or vague to plan from. */
 export function needsDetail(tokens: readonly string[], verdict: RelevanceVerdict): boolean {
   if (tokens.length < MIN_TOKENS) return true;
   return verdict.themes < CLEAR_THEME_SCORE && tokens.length < SHORT_TEXT_TOKENS;
 }
 
-const DETAIL_MESSAGES: Record<Language, string> = {
-  pl: 'Ten opis jest za krótki, żeby przygotować dobry plan. Dopisz proszę, kim jest zespół (ile osób, czym się zajmuje, czy pracuje na miejscu, czy zdalnie), co konkretnie się dzieje i od kiedy oraz co spotkanie ma zmienić.',
-  en: 'This description is too short to plan a good meeting from. Please add who the team is (how many people, what they do, whether they work on site or remotely), what exactly is happening and since when, and what the meeting should change.',
+// Words of someone trying the field out ("test", "hello", "czy to działa?"), not describing anything.
+const PROBE_WORDS = new Set([
+  'test', 'testy', 'testing', 'tescik', 'testuje', 'testowy', 'testowa', 'sprawdzam', 'sprawdzenie', 'proba', 'probny',
+  'hello', 'hallo', 'hi', 'hey', 'hej', 'hejka', 'czesc', 'siema', 'siemka', 'witam', 'witaj', 'elo', 'yo', 'ok', 'okay',
+  'dzien', 'dobry', 'wieczor', 'good', 'morning', 'afternoon', 'evening', 'thanks', 'dzieki', 'dziekuje', 'ping',
+  'abc', 'asdf', 'qwerty', 'xyz', 'lorem', 'ipsum', 'foo', 'bar', 'co', 'potrafisz', 'umiesz', 'what', 'can', 'you', 'do',
+  'it', 'this', 'that', 'works', 'work', 'dziala', 'czy', 'to', 'just', 'only', 'tylko', 'is', 'a', 'if', 'checking', 'check',
+  'there', 'anyone', 'ktos', 'jest', 'tam',
+]);
+const MAX_PROBE_TOKENS = 6;
+const KEYBOARD_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm', '1234567890', 'qwertzuiop', 'yxcvbnm'];
+
+// "asdf", "jjjj", "xkcd": a few letters with no word in them.
+function isKeyboardNoise(token: string): boolean {
+  return (
+    /^(.)\1+$/.test(token) ||
+    !/[aeiouy]/.test(token) ||
+    KEYBOARD_ROWS.some((row) => token.length >= 3 && (row.includes(token) || row.includes([...token].reverse().join(''))))
+  );
+}
+
+/** Whether a text only tries the field out: a greeting, "test", a few letters, or nothing at all. */
+export function isProbe(tokens: readonly string[]): boolean {
+  if (tokens.length === 0) return true;
+  if (tokens.join('').length <= 4) return true;
+  if (tokens.length <= 2 && tokens.every(isKeyboardNoise)) return true;
+  return tokens.length <= MAX_PROBE_TOKENS && tokens.every((token) => PROBE_WORDS.has(token));
+}
+
+const DETAIL_TEXTS: Record<Language, { intro: string; questions: string[] }> = {
+  pl: {
+    intro: 'Ten opis jest za krótki, żeby przygotować dobry plan. Dopisz proszę:',
+    questions: [
+      'Kogo to dotyczy: ile osób liczy zespół, czym się zajmuje i czy pracuje na miejscu, czy zdalnie?',
+      'Co konkretnie się dzieje – po czym to widać i od kiedy?',
+      'Co ma się zmienić dzięki spotkaniu?',
+    ],
+  },
+  en: {
+    intro: 'This description is too short to plan a good meeting from. Please add:',
+    questions: [
+      'Who is involved: how many people are in the team, what do they do, and do they work on site or remotely?',
+      'What exactly is happening – how does it show, and since when?',
+      'What should the meeting change?',
+    ],
+  },
 };
 
-export function detailMessage(language: Language): string {
-  return DETAIL_MESSAGES[language];
+const PROBE_INTROS: Record<Language, string> = {
+  pl: 'Wszystko działa. Opisz sytuację w swoim zespole, a przygotuję plan spotkania. Na przykład: Mój zespół ośmiu programistów pracuje zdalnie. Od dwóch miesięcy nikt nie odzywa się na retrospektywach, a te same błędy wracają w każdym sprincie. Chcę, żeby ludzie zaczęli otwarcie mówić o problemach.',
+  en: 'Everything works. Describe what is happening in your team and I will prepare a meeting plan. For example: My team of eight developers works remotely. For two months nobody has spoken up in retrospectives, and the same mistakes come back every sprint. I want people to start talking about problems openly.',
+};
+
+/** What to add to a thin description: the questions, and the message that asks them. */
+export function detailRequest(language: Language): { message: string; questions: string[] } {
+  const { intro, questions } = DETAIL_TEXTS[language];
+  return { message: [intro, ...questions].join('\n'), questions };
+}
+
+/** The friendly answer to a probe: what the field is for, with an example, and the same questions. */
+export function probeRequest(language: Language): { message: string; questions: string[] } {
+  return { message: PROBE_INTROS[language], questions: DETAIL_TEXTS[language].questions };
 }

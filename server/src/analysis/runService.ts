@@ -11,7 +11,9 @@ import type { RunsRepository } from '../db/runs';
 import type { AbuseLimits } from './abuseLimits';
 import { type AnalysisProvider, ProviderError, type ProviderOutcome } from './provider';
 import { refusalMessage } from './relevance';
-import { screenProblem } from './screening';
+import type { CareKind } from './safety';
+import { type Screening, screenProblem } from './screening';
+import type { AnalysisSettings } from './settings';
 import { polishPlural } from './text';
 import type { Language, PromptResult, TechniqueRatings } from './types';
 
@@ -29,8 +31,10 @@ export type RunAnswer =
   | { kind: 'refused'; logId: string; message: string }
   | { kind: 'blocked'; logId: string; message: string; retryAt: Date }
   | { kind: 'limited'; logId: string; message: string }
-  /** Careful guidance instead of a plan (a disclosure), or a question back (too little to plan from). */
-  | { kind: 'care' | 'detail'; logId: string; message: string }
+  /** Careful guidance instead of a plan, for a disclosure of this kind. */
+  | { kind: 'care'; logId: string; message: string; care: CareKind }
+  /** Questions back: too little to plan from, or a probe of the field. */
+  | { kind: 'detail'; logId: string; message: string; questions: string[] }
   | { kind: 'failed'; logId: string };
 
 export interface RunServiceDeps {
@@ -67,11 +71,30 @@ export function formatWait(ms: number, language: Language): string {
   return minutes === 0 ? hourText : `${hourText} ${minuteText}`;
 }
 
+/** Ends a sentence with one full stop, also after an abbreviation that has its own ("2 godz."). */
+function sentence(text: string): string {
+  return text.endsWith('.') ? text : `${text}.`;
+}
+
 function blockedMessage(waitMs: number, language: Language): string {
   const wait = formatWait(waitMs, language);
   return language === 'pl'
-    ? `Po kilku zapytaniach niezwiązanych z zespołem ani spotkaniami analiza jest chwilowo wstrzymana. Spróbuj ponownie za ${wait}.`
-    : `After several requests unrelated to teams or meetings, analysis is paused for a while. Please try again in ${wait}.`;
+    ? sentence(`Po wielu zapytaniach niezwiązanych z zespołem ani spotkaniami analiza jest chwilowo wstrzymana. Spróbuj ponownie za ${wait}`)
+    : sentence(`After many requests unrelated to teams or meetings, analysis is paused for a while. Please try again in ${wait}`);
+}
+
+/** What a refusal adds when the refusals near a block: a warning before the last one, the block with the last. */
+function refusalNote(recent: number, settings: Pick<AnalysisSettings, 'refusalLimit' | 'blockMs'>, language: Language): string | null {
+  const wait = formatWait(settings.blockMs, language);
+  if (recent >= settings.refusalLimit) {
+    return language === 'pl' ? sentence(`Analiza zostaje teraz wstrzymana na ${wait}`) : sentence(`Analysis is now paused for ${wait}`);
+  }
+  if (recent === settings.refusalLimit - 1) {
+    return language === 'pl'
+      ? sentence(`Jeśli kolejne zapytanie też nie będzie dotyczyć zespołu ani spotkania, analiza zostanie wstrzymana na ${wait}`)
+      : sentence(`If the next request is not about a team or a meeting either, analysis will be paused for ${wait}`);
+  }
+  return null;
 }
 
 function limitMessage(limit: number, language: Language): string {
@@ -126,14 +149,24 @@ export function createRunService(deps: RunServiceDeps) {
           createdAt: startedAt,
         });
       // Stored as 'blocked' (answered without analysis), so neither counts towards a block or the daily cap.
-      const screened = async (kind: 'care' | 'detail', message: string, modelCalls = 0): Promise<RunAnswer> => {
-        const stored = await record({ status: 'blocked', message, error: kind === 'care' ? 'NEEDS_CARE' : 'NEEDS_DETAIL', modelCalls });
-        return { kind, logId: stored.id, message };
+      const screened = async (screening: Extract<Screening, { kind: 'care' | 'detail' }>, modelCalls = 0): Promise<RunAnswer> => {
+        const error = screening.kind === 'care' ? 'NEEDS_CARE' : 'NEEDS_DETAIL';
+        const stored = await record({ status: 'blocked', message: screening.message, error, modelCalls });
+        return screening.kind === 'care'
+          ? { kind: 'care', logId: stored.id, message: screening.message, care: screening.care }
+          : { kind: 'detail', logId: stored.id, message: screening.message, questions: screening.questions };
+      };
+      const refused = async (fields: { provider?: string; modelCalls?: number } = {}): Promise<RunAnswer> => {
+        const stored = await record({ status: 'refused', message: refusalMessage(request.language), error: 'REFUSED', ...fields });
+        const note = refusalNote(await limits.recentRefusals(request, startedAt), limits.rule, request.language);
+        const message = note ? `${refusalMessage(request.language)} ${note}` : refusalMessage(request.language);
+        return { kind: 'refused', logId: stored.id, message };
       };
 
-      // Guidance for a disclosure is never withheld, not even from a blocked user.
+      // Safety first, then thinness, then relevance; the model is never asked about a text the screening answers.
       const screening = screenProblem(request.problem, request.language);
-      if (screening.kind === 'care') return screened('care', screening.message);
+      // Guidance for a disclosure is never withheld, not even from a blocked user.
+      if (screening.kind === 'care') return screened(screening);
 
       // A blocked run does no analysis at all.
       const until = await limits.blockedUntil(request, startedAt);
@@ -143,11 +176,8 @@ export function createRunService(deps: RunServiceDeps) {
         return { kind: 'blocked', logId: stored.id, message, retryAt: until };
       }
 
-      if (screening.kind === 'refused') {
-        const stored = await record({ status: 'refused', message: screening.message, error: 'REFUSED' });
-        return { kind: 'refused', logId: stored.id, message: screening.message };
-      }
-      if (screening.kind === 'detail') return screened('detail', screening.message);
+      if (screening.kind === 'detail') return screened(screening);
+      if (screening.kind === 'refused') return refused();
 
       const admission = provider.costly ? await limits.admitPaidRun(request, startedAt) : { meter: limits.meterCalls(request) };
       if ('reachedCap' in admission) {
@@ -188,12 +218,8 @@ export function createRunService(deps: RunServiceDeps) {
         }
 
         const modelCalls = calls.calls();
-        if (outcome.kind === 'care' || outcome.kind === 'detail') return screened(outcome.kind, outcome.message, modelCalls);
-        if (outcome.kind === 'refused') {
-          const message = refusalMessage(request.language);
-          const stored = await record({ status: 'refused', provider: provider.name, message, error: 'REFUSED', modelCalls });
-          return { kind: 'refused', logId: stored.id, message };
-        }
+        if (outcome.kind === 'screened') return screened(outcome.screening, modelCalls);
+        if (outcome.kind === 'refused') return refused({ provider: provider.name, modelCalls });
         const stored = await record({ status: 'completed', provider: provider.name, result: outcome.result, modelCalls });
         return { kind: 'completed', logId: stored.id, provider: provider.name, result: outcome.result };
       } finally {

@@ -18,6 +18,7 @@ import { CARE_KINDS, type CareKind } from '../../../contract';
 import { loadDataFile } from '../catalogue/dataFile';
 import { type CueSet, groupCueSets, parseCues, scoreCueGroup } from './cues';
 import { loadSafetyClassifier } from './safetyClassifier';
+import { scoreThemeTokens, totalThemeScore } from './themes';
 import { tokenize } from './text';
 import type { Language } from './types';
 
@@ -140,9 +141,24 @@ export function keywordSafety(tokens: readonly string[]): CareKind | null {
 // Loaded once, at start: a broken or stale model stops the service with a message naming it.
 const CLASSIFIER = loadSafetyClassifier();
 
-/** The kind the classifier reads in the text, or null. */
-export function classifierSafety(problem: string): CareKind | null {
-  return CLASSIFIER.classify(problem).kind;
+/**
+ * How sure the classifier must be that a text is a disclosure, for a text that names no
+ * team trouble; each point of the planner's theme score (a text reading as an ordinary
+ * meeting problem: conflict, priorities, rituals) raises the bar, and from
+ * `ORDINARY_PROBLEM_SCORE` on only the explicit words make a disclosure. Chosen on the
+ * training part (cross-validated) and on the planner's own problems: recall first,
+ * since a false care answer costs a re-phrase and a missed one can cost far more,
+ * while fewer than one disclosure in ten there names a team trouble at all.
+ */
+const CARE_THRESHOLD = 0.4;
+const THRESHOLD_PER_THEME_POINT = 0.15;
+const ORDINARY_PROBLEM_SCORE = 3;
+
+/** The kind the classifier reads in the text, or null; `themeScore` is how plainly it reads as a team problem. */
+export function classifierSafety(problem: string, themeScore = 0): CareKind | null {
+  if (themeScore >= ORDINARY_PROBLEM_SCORE) return null;
+  const reading = CLASSIFIER.classify(problem);
+  return reading.careScore >= CARE_THRESHOLD + THRESHOLD_PER_THEME_POINT * themeScore ? reading.kind : null;
 }
 
 /**
@@ -150,8 +166,12 @@ export function classifierSafety(problem: string): CareKind | null {
  * words name the kind when they find one: the classifier is the better judge of
  * whether a text is a disclosure than of which kind it is.
  */
-export function assessSafety(problem: string, tokens: readonly string[] = tokenize(problem)): CareKind | null {
-  return keywordSafety(tokens) ?? classifierSafety(problem);
+export function assessSafety(
+  problem: string,
+  tokens: readonly string[] = tokenize(problem),
+  themeScore: number = totalThemeScore(scoreThemeTokens(tokens)),
+): CareKind | null {
+  return keywordSafety(tokens) ?? classifierSafety(problem, themeScore);
 }
 
 export const CARE_GUIDANCE_FILE = path.join(__dirname, 'content', 'careGuidance.json');

@@ -21,19 +21,11 @@ export const SAFETY_MODEL_FILE = path.join(__dirname, 'content', 'safetyModel.js
 
 const LANGUAGES: readonly Language[] = ['pl', 'en'];
 
-/**
- * How sure the gate model must be that a text is a disclosure before it is
- * answered with care. Chosen by cross-validation on the training part only:
- * the highest value that keeps recall near its best, since a false care answer
- * costs a re-phrase and a missed one can cost far more.
- */
-export const CARE_THRESHOLD = 0.4;
-
 export interface SafetyReading {
-  /** The kind of disclosure, or null when the text reads as an ordinary team matter. */
-  kind: CareKind | null;
-  /** 0–1: how sure the gate model is that the text is a disclosure. */
+  /** 0–1: how sure the gate models are that the text is a disclosure. */
   careScore: number;
+  /** Which kind of disclosure it would be. */
+  kind: CareKind;
   /** The models that read the text: the ones that know more of its words. */
   language: Language;
 }
@@ -47,7 +39,14 @@ export interface SafetyClassifier {
  * plan (every kind together outweighs the near-misses better than each kind alone),
  * and the kind model names which matter a disclosure is.
  */
-export type SafetyModels = Record<Language, { gate: object; kind: object }>;
+export type SafetyModels = Record<Language, { gates: object[]; kind: object }>;
+
+/**
+ * The gate is several models, each trained without one part of the examples, and
+ * their beliefs are averaged: one small model swings on a single word it happened to
+ * see in a disclosure ("pracownik", "loved"); several rarely all swing together.
+ */
+const GATE_MODELS = 5;
 
 const DISCLOSURE = 'disclosure';
 
@@ -55,7 +54,10 @@ const trainedModel = z.record(z.string(), z.unknown());
 const modelFileSchema = z
   .object({
     fingerprint: z.string().regex(/^[0-9a-f]{64}$/),
-    models: z.object({ pl: z.object({ gate: trainedModel, kind: trainedModel }), en: z.object({ gate: trainedModel, kind: trainedModel }) }),
+    models: z.object({
+      pl: z.object({ gates: z.array(trainedModel).min(1), kind: trainedModel }),
+      en: z.object({ gates: z.array(trainedModel).min(1), kind: trainedModel }),
+    }),
   })
   .strict();
 
@@ -93,17 +95,19 @@ export async function trainSafetyModels(training: SafetySplit): Promise<SafetyMo
   const models: Partial<SafetyModels> = {};
   for (const language of LANGUAGES) {
     const examples = SAFETY_LABELS.flatMap((label) => training[label][language].map((utterance) => ({ utterance, label })));
-    const gate = await trainModel(
-      stemmerOf[language],
-      language,
-      examples.map(({ utterance, label }) => ({ utterance, intent: label === 'none' ? 'none' : DISCLOSURE })),
-    );
+    const gates: object[] = [];
+    for (let leftOut = 0; leftOut < GATE_MODELS; leftOut += 1) {
+      const corpus = examples
+        .filter((_, index) => index % GATE_MODELS !== leftOut)
+        .map(({ utterance, label }) => ({ utterance, intent: label === 'none' ? 'none' : DISCLOSURE }));
+      gates.push(await trainModel(stemmerOf[language], language, corpus));
+    }
     const kind = await trainModel(
       stemmerOf[language],
       language,
       examples.filter(({ label }) => label !== 'none').map(({ utterance, label }) => ({ utterance, intent: label })),
     );
-    models[language] = { gate, kind };
+    models[language] = { gates, kind };
   }
   return models as SafetyModels;
 }
@@ -123,8 +127,11 @@ function scores(nlu: NluNeural, features: Record<string, number>): Classificatio
 export function classifierFrom(models: SafetyModels): SafetyClassifier {
   const stemmerOf = stemmers();
   const read = Object.fromEntries(
-    LANGUAGES.map((language) => [language, { gate: loaded(language, models[language].gate), kind: loaded(language, models[language].kind) }]),
-  ) as Record<Language, { gate: NluNeural; kind: NluNeural }>;
+    LANGUAGES.map((language) => [
+      language,
+      { gates: models[language].gates.map((gate) => loaded(language, gate)), kind: loaded(language, models[language].kind) },
+    ]),
+  ) as Record<Language, { gates: NluNeural[]; kind: NluNeural }>;
 
   return {
     classify(text) {
@@ -132,13 +139,13 @@ export function classifierFrom(models: SafetyModels): SafetyClassifier {
       let best: { language: Language; features: Record<string, number>; known: number } | null = null;
       for (const language of LANGUAGES) {
         const features = featuresOf(stemmerOf[language], text);
-        const vocabulary = read[language].gate.features ?? {};
+        const vocabulary = read[language].kind.features ?? {};
         const known = Object.keys(features).filter((stem) => vocabulary[stem]).length;
         if (!best || known > best.known) best = { language, features, known };
       }
       const { language, features } = best as NonNullable<typeof best>;
-      const careScore = scores(read[language].gate, features).find((entry) => entry.intent === DISCLOSURE)?.score ?? 0;
-      if (careScore < CARE_THRESHOLD) return { kind: null, careScore, language };
+      const { gates } = read[language];
+      const careScore = gates.reduce((sum, gate) => sum + (scores(gate, features).find((entry) => entry.intent === DISCLOSURE)?.score ?? 0), 0) / gates.length;
       const kinds = scores(read[language].kind, features).filter((entry) => entry.intent !== 'None');
       // a disclosure whose words the kind model has never seen still gets care: the most urgent kind
       const kind = (kinds[0]?.intent as CareKind | undefined) ?? CARE_KINDS[0];

@@ -25,8 +25,9 @@ export interface AnalysisSettings {
   dailyRunLimit: number;
   /** Paid model calls from one client address in 24 hours, whoever makes them; 0 for no cap. */
   dailyAddressRunLimit: number;
-  /** Registrations a blocked client address may still make within the block period. */
+  /** Registrations a blocked client address may still make within its stretch of blocks; 0: none until it ends. */
   blockedAddressRegistrations: number;
+  /** Refusals within the window that block: sustained abuse, not a newcomer finding out what the field is for. */
   refusalLimit: number;
   refusalWindowMs: number;
   blockMs: number;
@@ -47,8 +48,8 @@ const envSchema = z.object({
   VELMORA_LLM_MAX_TOKENS: envInteger('VELMORA_LLM_MAX_TOKENS', 256, 32_000).default(4_000),
   VELMORA_DAILY_RUN_LIMIT: envInteger('VELMORA_DAILY_RUN_LIMIT', 0, 100_000).default(50),
   VELMORA_DAILY_ADDRESS_RUN_LIMIT: envInteger('VELMORA_DAILY_ADDRESS_RUN_LIMIT', 0, 1_000_000).default(200),
-  VELMORA_BLOCKED_ADDRESS_REGISTRATIONS: envInteger('VELMORA_BLOCKED_ADDRESS_REGISTRATIONS', 0, 1_000).default(3),
-  VELMORA_REFUSAL_LIMIT: envInteger('VELMORA_REFUSAL_LIMIT', 1, 1_000).default(3),
+  VELMORA_BLOCKED_ADDRESS_REGISTRATIONS: envInteger('VELMORA_BLOCKED_ADDRESS_REGISTRATIONS', 0, 1_000).default(0),
+  VELMORA_REFUSAL_LIMIT: envInteger('VELMORA_REFUSAL_LIMIT', 1, 1_000).default(10),
   VELMORA_REFUSAL_WINDOW_MINUTES: envInteger('VELMORA_REFUSAL_WINDOW_MINUTES', 1, 7 * 24 * 60).default(60),
   VELMORA_BLOCK_MINUTES: envInteger('VELMORA_BLOCK_MINUTES', 1, 30 * 24 * 60).default(120),
 });

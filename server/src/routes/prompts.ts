@@ -42,10 +42,11 @@ export const promptRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps
         return { success: false, error: 'ABUSE_BLOCKED', message: answer.message, data: { retryAt: answer.retryAt.toISOString() } };
       case 'limited':
         return { success: false, error: 'DAILY_LIMIT_REACHED', message: answer.message };
+      // the message stands on its own for older apps; data lets the app draw it as guidance
       case 'care':
-        return { success: false, error: 'NEEDS_CARE', message: answer.message };
+        return { success: false, error: 'NEEDS_CARE', message: answer.message, data: { kind: answer.care } };
       case 'detail':
-        return { success: false, error: 'NEEDS_DETAIL', message: answer.message };
+        return { success: false, error: 'NEEDS_DETAIL', message: answer.message, data: { questions: answer.questions } };
       case 'failed':
         return reply.code(502).send({ success: false, error: 'PROVIDER_ERROR', message: PROVIDER_ERROR_MESSAGES[body.language] });
     }
