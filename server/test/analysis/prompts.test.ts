@@ -164,14 +164,21 @@ describe('refusals and blocking', () => {
     expect((await runsWithStatus(service, 'refused')).filter((row) => row.installation_id === externalId)).toHaveLength(2);
   });
 
-  it('blocks for two hours from the third refusal within an hour, then lets the user back', async () => {
+  it('blocks for two hours from the tenth refusal within an hour, warning on the ninth, then lets the user back', async () => {
     const { externalId, token } = await service.register();
     const start = time.clock().getTime();
-    for (const minutes of [0, 10, 20]) {
-      time.advance(start + minutes * MINUTE - time.clock().getTime());
-      expect((await run({ problem: OFF_TOPIC, language: 'pl', externalId }, token)).body.error).toBe('REFUSED');
+    const messages: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      time.advance(start + i * 5 * MINUTE - time.clock().getTime());
+      const refused = await run({ problem: OFF_TOPIC, language: 'pl', externalId }, token);
+      expect(refused.body.error).toBe('REFUSED');
+      messages.push(refused.body.message);
     }
-    const thirdRefusal = start + 20 * MINUTE;
+    const tenthRefusal = start + 45 * MINUTE;
+    const plain = messages[0];
+    expect(messages.slice(0, 8)).toEqual(new Array(8).fill(plain));
+    expect(messages[8]).toBe(`${plain} Jeśli kolejne zapytanie też nie będzie dotyczyć zespołu ani spotkania, analiza zostanie wstrzymana na 2 godz.`);
+    expect(messages[9]).toBe(`${plain} Analiza zostaje teraz wstrzymana na 2 godz.`);
 
     time.advance(5 * MINUTE);
     const blocked = await run({ problem: GOOD_PL, language: 'pl', externalId }, token);
@@ -179,14 +186,18 @@ describe('refusals and blocking', () => {
     expect(blocked.body).toEqual({
       success: false,
       error: 'ABUSE_BLOCKED',
-      message: 'Po kilku zapytaniach niezwiązanych z zespołem ani spotkaniami analiza jest chwilowo wstrzymana. Spróbuj ponownie za 1 godz. 55 min.',
-      data: { retryAt: new Date(thirdRefusal + 120 * MINUTE).toISOString() },
+      message: 'Po wielu zapytaniach niezwiązanych z zespołem ani spotkaniami analiza jest chwilowo wstrzymana. Spróbuj ponownie za 1 godz. 55 min.',
+      data: { retryAt: new Date(tenthRefusal + 120 * MINUTE).toISOString() },
     });
     // a blocked run does no analysis but is still on record
     const stored = (await runsWithStatus(service, 'blocked')).filter((row) => row.installation_id === externalId);
     expect(stored).toMatchObject([{ problem: GOOD_PL, result: null, provider: null, error: 'ABUSE_BLOCKED' }]);
 
-    time.advance(thirdRefusal + 120 * MINUTE - 1 - time.clock().getTime());
+    // a whole number of hours ends the sentence with the abbreviation's own full stop
+    time.advance(tenthRefusal + 60 * MINUTE - time.clock().getTime());
+    expect((await run({ problem: GOOD_PL, language: 'pl', externalId }, token)).body.message).toMatch(/ za 1 godz\.$/);
+
+    time.advance(tenthRefusal + 120 * MINUTE - 1 - time.clock().getTime());
     const stillBlocked = await run({ problem: GOOD_EN, language: 'en', externalId }, token);
     expect(stillBlocked.body).toMatchObject({ error: 'ABUSE_BLOCKED', message: expect.stringMatching(/try again in 1 minute\.$/) });
 
@@ -196,42 +207,52 @@ describe('refusals and blocking', () => {
 
   it('does not block refusals spread over more than the window', async () => {
     const { externalId, token } = await service.register();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 10; i++) {
       expect((await run({ problem: OFF_TOPIC, language: 'en', externalId }, token)).body.error).toBe('REFUSED');
-      time.advance(31 * MINUTE);
+      time.advance(7 * MINUTE);
     }
     expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
   });
 
-  it('answers a disclosure with care and a thin text with a question, neither counting towards a block', async () => {
+  it('answers disclosures, thin texts and probes with guidance that never counts towards a block', async () => {
     const { externalId, token } = await service.register();
     const disclosure = 'Jedna z pracownic zgłosiła, że kierownik zmiany ją molestuje.';
     for (let i = 0; i < 4; i++) {
       const care = await run({ problem: disclosure, language: 'pl', externalId }, token);
       expect(care.status).toBe(200);
-      expect(care.body).toEqual({ success: false, error: 'NEEDS_CARE', message: expect.stringContaining('HR') });
-      const thin = await run({ problem: 'team bad', language: 'en', externalId }, token);
-      expect(thin.body).toEqual({ success: false, error: 'NEEDS_DETAIL', message: expect.stringMatching(/^This description is too short/) });
+      expect(care.body).toEqual({ success: false, error: 'NEEDS_CARE', message: expect.stringContaining('HR'), data: { kind: 'harassment' } });
+      const thin = await run({ problem: 'bad atmosphere', language: 'en', externalId }, token);
+      expect(thin.body).toEqual({
+        success: false,
+        error: 'NEEDS_DETAIL',
+        message: expect.stringMatching(/^This description is too short/),
+        data: { questions: [expect.stringMatching(/^Who is involved/), expect.stringMatching(/^What exactly is happening/), 'What should the meeting change?'] },
+      });
+      for (const probe of ['test', 'hello', 'asdf']) {
+        const answer = await run({ problem: probe, language: 'en', externalId }, token);
+        expect(answer.body).toMatchObject({ error: 'NEEDS_DETAIL', message: expect.stringMatching(/^Everything works\. .*For example: /) });
+      }
     }
     expect(await service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(0);
     expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
     // on record, so nothing typed is lost, but never in the history
-    expect((await runsWithStatus(service, 'blocked')).filter((row) => row.installation_id === externalId)).toHaveLength(8);
+    expect((await runsWithStatus(service, 'blocked')).filter((row) => row.installation_id === externalId)).toHaveLength(20);
     expect((await service.request(`/v1/history?externalId=${externalId}`, { token })).body.data).toHaveLength(1);
   });
 
   it('gives a blocked user guidance for a disclosure all the same', async () => {
     const { externalId, token } = await service.register();
-    for (let i = 0; i < 3; i++) await run({ problem: OFF_TOPIC, language: 'en', externalId }, token);
+    for (let i = 0; i < 10; i++) await run({ problem: OFF_TOPIC, language: 'en', externalId }, token);
     expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.error).toBe('ABUSE_BLOCKED');
-    const care = await run({ problem: 'A colleague told me he wants to end his life.', language: 'en', externalId }, token);
-    expect(care.body).toMatchObject({ success: false, error: 'NEEDS_CARE' });
+    const care = await run({ problem: 'A colleague told me he doesn’t see the point of living anymore.', language: 'en', externalId }, token);
+    expect(care.body).toMatchObject({ success: false, error: 'NEEDS_CARE', data: { kind: 'selfHarm' } });
+    time.advance(121 * MINUTE);
   });
 
   it('blocks anonymous runs by client address, apart from installations on the same address', async () => {
-    for (let i = 0; i < 3; i++) await run({ problem: OFF_TOPIC, language: 'en' });
-    expect((await run({ problem: GOOD_EN, language: 'en' })).body.error).toBe('ABUSE_BLOCKED');
     const { externalId, token } = await service.register();
+    for (let i = 0; i < 10; i++) await run({ problem: OFF_TOPIC, language: 'en' });
+    expect((await run({ problem: GOOD_EN, language: 'en' })).body.error).toBe('ABUSE_BLOCKED');
     expect((await run({ problem: GOOD_EN, language: 'en', externalId }, token)).body.success).toBe(true);
     time.advance(121 * MINUTE);
   });
@@ -321,18 +342,35 @@ describe('POST /v1/prompts/run with a model provider', () => {
     expect(await service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(1);
   });
 
-  it('sends nothing to the model for a disclosure or a text too thin to plan from', async () => {
+  it('sends nothing to the model for a disclosure, a text too thin to plan from or a probe', async () => {
     const { externalId, token } = await service.register();
     const before = model.requests.length;
     expect((await run({ problem: 'One of my reps is stealing money from the till.', language: 'en', externalId }, token)).body.error).toBe('NEEDS_CARE');
+    expect((await run({ problem: 'Pracownica powiedziała, że wszystkim byłoby lepiej bez niej.', language: 'pl', externalId }, token)).body.error).toBe('NEEDS_CARE');
     expect((await run({ problem: 'team bad', language: 'en', externalId }, token)).body.error).toBe('NEEDS_DETAIL');
+    expect((await run({ problem: 'hello', language: 'en', externalId }, token)).body.error).toBe('NEEDS_DETAIL');
     expect(model.requests.length).toBe(before);
+  });
+
+  it('answers with care when the model names a disclosure, or when its own summary discloses one', async () => {
+    const { externalId, token } = await service.register();
+    model.enqueue({ content: '{"care": "domesticAbuse"}' });
+    const named = await run({ problem: 'Nowa osoba w moim zespole od tygodnia przychodzi wyraźnie przygaszona i unika rozmów z ludźmi.', language: 'pl', externalId }, token);
+    expect(named.body).toEqual({ success: false, error: 'NEEDS_CARE', message: expect.stringContaining('800 120 002'), data: { kind: 'domesticAbuse' } });
+
+    const summary = { ...validModelPlan(), context: 'A developer has told his manager that he has been thinking about suicide since the reorganisation.' };
+    model.enqueue({ content: JSON.stringify(summary) });
+    const read = await run({ problem: GOOD_EN, language: 'en', externalId }, token);
+    expect(read.body).toMatchObject({ error: 'NEEDS_CARE', data: { kind: 'selfHarm' } });
+    // answered without a plan, so neither is a refusal nor in the history
+    expect(await service.deps.runs.countRecentRefusals({ installationId: externalId, since: new Date(0) })).toBe(0);
+    expect((await service.request(`/v1/history?externalId=${externalId}`, { token })).body.data).toEqual([]);
   });
 
   it('sends nothing to the model for an off-topic text or a blocked user', async () => {
     const { externalId, token } = await service.register();
     const before = model.requests.length;
-    for (let i = 0; i < 3; i++) await run({ problem: OFF_TOPIC, language: 'pl', externalId }, token);
+    for (let i = 0; i < 10; i++) await run({ problem: OFF_TOPIC, language: 'pl', externalId }, token);
     expect((await run({ problem: GOOD_PL, language: 'pl', externalId }, token)).body.error).toBe('ABUSE_BLOCKED');
     expect(model.requests.length).toBe(before);
     time.advance(121 * MINUTE);
@@ -380,22 +418,25 @@ describe('refusal blocks that follow the caller', () => {
   afterEach(() => service.dispose());
 
   const run = (body: object, token?: string) => service.request('/v1/prompts/run', { method: 'POST', body, token });
-  const refuseThrice = async (user: { externalId: string; token: string }) => {
-    for (let i = 0; i < 3; i++) expect((await run({ problem: OFF_TOPIC, language: 'en', externalId: user.externalId }, user.token)).body.error).toBe('REFUSED');
+  const refuseTen = async (user?: { externalId: string; token: string }) => {
+    for (let i = 0; i < 10; i++) {
+      const body = user ? { problem: OFF_TOPIC, language: 'en', externalId: user.externalId } : { problem: OFF_TOPIC, language: 'en' };
+      expect((await run(body, user?.token)).body.error).toBe('REFUSED');
+    }
   };
+  const register = () => service.request('/v1/auth/register', { method: 'POST', body: {} });
 
   it('keeps a blocked installation blocked without its name, without its token and under a new registration', async () => {
     const neighbour = await service.register();
     const blocked = await service.register();
     time.advance(MINUTE);
-    await refuseThrice(blocked);
+    await refuseTen(blocked);
 
     expect((await run({ problem: GOOD_EN, language: 'en' }, blocked.token)).body.error).toBe('ABUSE_BLOCKED');
     expect((await run({ problem: GOOD_EN, language: 'en' })).body.error).toBe('ABUSE_BLOCKED');
-    const held: number[] = [];
-    for (let i = 0; i < 4; i++) held.push((await service.request('/v1/auth/register', { method: 'POST', body: {} })).status);
-    expect(held).toEqual([201, 201, 201, 429]);
-    const refused = await service.request('/v1/auth/register', { method: 'POST', body: {} });
+    // a blocked address gets no new installations until its block ends
+    const refused = await register();
+    expect(refused.status).toBe(429);
     expect(refused.body).toMatchObject({ success: false, error: 'RATE_LIMITED' });
     expect(Number(refused.headers.get('retry-after'))).toBe(120 * 60);
 
@@ -404,13 +445,13 @@ describe('refusal blocks that follow the caller', () => {
 
     time.advance(121 * MINUTE);
     expect((await run({ problem: GOOD_EN, language: 'en' })).body.success).toBe(true);
-    expect((await service.request('/v1/auth/register', { method: 'POST', body: {} })).status).toBe(201);
+    expect((await register()).status).toBe(201);
   });
 
   it('does not add up the refusals of installations behind one address', async () => {
     const [first, second] = [await service.register(), await service.register()];
     for (const user of [first, second]) {
-      for (let i = 0; i < 2; i++) await run({ problem: OFF_TOPIC, language: 'en', externalId: user.externalId }, user.token);
+      for (let i = 0; i < 9; i++) await run({ problem: OFF_TOPIC, language: 'en', externalId: user.externalId }, user.token);
     }
     for (const user of [first, second]) {
       expect((await run({ problem: GOOD_EN, language: 'en', externalId: user.externalId }, user.token)).body.success).toBe(true);
@@ -419,18 +460,41 @@ describe('refusal blocks that follow the caller', () => {
     expect((await service.request('/v1/auth/register', { method: 'POST', body: {} })).status).toBe(201);
   });
 
+  it('opens no fresh allowance of registrations when an installation registered during a block earns a block of its own', async () => {
+    const held = await startTestService({ now: time.clock, techniques: catalogue, config: { analysis: analysis({ blockedAddressRegistrations: 2 }) } });
+    try {
+      const runOn = (body: object, token?: string) => held.request('/v1/prompts/run', { method: 'POST', body, token });
+      const registerOn = () => held.request('/v1/auth/register', { method: 'POST', body: {} });
+      const refuseFrom = async (token: string) => {
+        for (let i = 0; i < 10; i++) await runOn({ problem: OFF_TOPIC, language: 'en' }, token);
+      };
+      const first = await held.register();
+      time.advance(MINUTE);
+      await refuseFrom(first.token);
+      const statuses: number[] = [];
+      // each new installation is refused into a block of its own, which overlaps the one before
+      for (let round = 0; round < 4; round++) {
+        time.advance(10 * MINUTE);
+        const answer = await registerOn();
+        statuses.push(answer.status);
+        if (answer.status === 201) await refuseFrom(answer.body.data.token);
+      }
+      expect(statuses).toEqual([201, 201, 429, 429]);
+      // once the whole stretch of blocks is over, the address registers again
+      time.advance(121 * MINUTE);
+      expect((await registerOn()).status).toBe(201);
+    } finally {
+      await held.dispose();
+    }
+  });
+
   it('keeps only a prefix of the problem of refused and blocked runs', async () => {
     const user = await service.register();
     const long = `${OFF_TOPIC} `.repeat(200).slice(0, 4999) + '😬';
-    for (let i = 0; i < 3; i++) await run({ problem: long, language: 'pl', externalId: user.externalId }, user.token);
+    for (let i = 0; i < 10; i++) await run({ problem: long, language: 'pl', externalId: user.externalId }, user.token);
     await run({ problem: `${GOOD_EN} `.repeat(50).slice(0, 4990), language: 'en', externalId: user.externalId }, user.token);
     const rows = await query<{ status: string; problem: string }>(service.deps.database, 'SELECT status, problem FROM runs ORDER BY created_at, rowid');
-    expect(rows.map((row) => [row.status, Array.from(row.problem).length])).toEqual([
-      ['refused', 500],
-      ['refused', 500],
-      ['refused', 500],
-      ['blocked', 500],
-    ]);
+    expect(rows.map((row) => [row.status, Array.from(row.problem).length])).toEqual([...new Array(10).fill(['refused', 500]), ['blocked', 500]]);
   });
 });
 

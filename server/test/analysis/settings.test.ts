@@ -2,14 +2,14 @@ import { loadAnalysisSettings } from '../../src/analysis/settings';
 import { ConfigError, loadConfig } from '../../src/config';
 
 describe('analysis settings', () => {
-  it('default to the offline planner with three refusals an hour blocking for two hours', () => {
+  it('default to the offline planner, ten refusals an hour blocking for two hours, and no registrations while blocked', () => {
     expect(loadAnalysisSettings({})).toEqual({
       provider: 'planner',
       model: null,
       dailyRunLimit: 50,
       dailyAddressRunLimit: 200,
-      blockedAddressRegistrations: 3,
-      refusalLimit: 3,
+      blockedAddressRegistrations: 0,
+      refusalLimit: 10,
       refusalWindowMs: 60 * 60_000,
       blockMs: 120 * 60_000,
     });
