@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { languageSchema } from './language';
 import { externalIdSchema } from './registration';
+import { CARE_KINDS } from './values';
 
 export const PROBLEM_MAX_LENGTH = 5000;
 export const EXCLUSIONS_MAX = 50;
@@ -81,18 +82,7 @@ export type PromptRunData = z.infer<typeof promptRunDataSchema>;
 /** `data` of an `ABUSE_BLOCKED` answer. */
 export const blockedRunDataSchema = z.object({ retryAt: z.iso.datetime() });
 
-/** The kinds of disclosure a `NEEDS_CARE` answer names, the most urgent first. */
-export const CARE_KINDS = [
-  'selfHarm',
-  'domesticAbuse',
-  'violence',
-  'health',
-  'harassment',
-  'bullying',
-  'discrimination',
-  'crime',
-  'bereavement',
-] as const;
+export { CARE_KINDS };
 
 export const careKindSchema = z.enum(CARE_KINDS);
 

@@ -9,6 +9,15 @@ export const en: Catalogue = {
     unexpectedError: 'Something went wrong. Please try again in a moment.',
     refusedFallback: "I can't analyse this message — please describe a team or meeting problem.",
     abuseBlocked: 'Access temporarily blocked after multiple rejected requests. Try again in 2 hours.',
+    guidance: {
+      careTitle: 'Look after the person first',
+      detailTitle: 'A few details would help',
+      refusedTitle: 'Tell me about your team',
+      callCrisisLine: 'Call 116 123 – Samaritans (UK and Ireland)',
+      crisisLineUrl: 'tel:116123',
+      callEmergency: 'Call 112 – emergency number',
+      emergencyUrl: 'tel:112',
+    },
     level: {
       low: 'low',
       medium: 'medium',

@@ -8,6 +8,15 @@ export const pl = {
     unexpectedError: 'Coś poszło nie tak. Spróbuj jeszcze raz za chwilę.',
     refusedFallback: 'Nie mogę przeanalizować tej wiadomości — opisz problem zespołowy lub spotkaniowy.',
     abuseBlocked: 'Dostęp został czasowo zablokowany z powodu kilku odrzuconych próśb. Spróbuj ponownie za 2 godziny.',
+    guidance: {
+      careTitle: 'Najpierw zadbaj o człowieka',
+      detailTitle: 'Dopisz kilka szczegółów',
+      refusedTitle: 'Opisz sytuację w zespole',
+      callCrisisLine: 'Zadzwoń pod 116 123 – wsparcie w kryzysie',
+      crisisLineUrl: 'tel:116123',
+      callEmergency: 'Zadzwoń pod 112 – numer alarmowy',
+      emergencyUrl: 'tel:112',
+    },
     level: {
       low: 'niski',
       medium: 'średni',

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AnalyzingSteps } from '@/features/home/AnalyzingSteps';
+import { GuidanceCard } from '@/features/home/GuidanceCard';
 import { HeroCard } from '@/features/home/HeroCard';
 import { InlineError } from '@/features/home/InlineError';
 import { LastAnalysisCard } from '@/features/home/LastAnalysisCard';
@@ -22,7 +23,7 @@ import { keyboardAvoidingBehavior } from '@/platform/keyboardAvoidance';
 import logo from '../../../assets/images/logo.png';
 import { errorFromFailure, type ErrorText } from './errorText';
 import { entryTitle, recordFromLastEntry } from './lastAnalysis';
-import { outcomeOfAnswer } from './runOutcome';
+import { type Guidance, outcomeOfAnswer } from './runOutcome';
 import { useDictation } from './useDictation';
 import { useStartupStep } from './useStartupStep';
 
@@ -48,6 +49,29 @@ function useScreenTimers() {
   }, []);
 }
 
+/** How a piece of guidance is drawn: care in a calm card, with the phone lines for self-harm; questions as a hint. */
+function guidanceCardProps(guidance: Guidance, t: ReturnType<typeof useT>['t']): ComponentProps<typeof GuidanceCard> {
+  switch (guidance.kind) {
+    case 'care':
+      return {
+        tone: 'care',
+        title: t('home.guidance.careTitle'),
+        paragraphs: guidance.paragraphs,
+        links:
+          guidance.care === 'selfHarm'
+            ? [
+                { label: t('home.guidance.callCrisisLine'), url: t('home.guidance.crisisLineUrl') },
+                { label: t('home.guidance.callEmergency'), url: t('home.guidance.emergencyUrl') },
+              ]
+            : [],
+      };
+    case 'detail':
+      return { tone: 'hint', title: t('home.guidance.detailTitle'), paragraphs: guidance.paragraphs, questions: guidance.questions };
+    case 'refused':
+      return { tone: 'neutral', title: t('home.guidance.refusedTitle'), paragraphs: guidance.paragraphs };
+  }
+}
+
 export function HomeScreen() {
   const { t, tList } = useT();
   const router = useRouter();
@@ -59,6 +83,8 @@ export function HomeScreen() {
   const [error, setError] = useState<ErrorText | null>(null);
   const [inputOpen, setInputOpen] = useState(false);
   const [isComplete, setIsComplete] = useState(false);
+  // guidance in place of a plan; the problem stays in the field to be edited
+  const [guidance, setGuidance] = useState<Guidance | null>(null);
   // a run waits for an identifier before it goes out; it counts as pending meanwhile
   const [preparingRun, setPreparingRun] = useState(false);
 
@@ -98,6 +124,7 @@ export function HomeScreen() {
     const problem = problemText;
     // the input area shows the progress while the run is pending
     setInputOpen(true);
+    setGuidance(null);
     setPreparingRun(true);
     let externalId = useSessionStore.getState().externalId;
     if (!externalId) {
@@ -113,7 +140,10 @@ export function HomeScreen() {
         onSuccess: (answer) => {
           const outcome = outcomeOfAnswer(answer, problem, t);
           if (!outcome.ok) {
-            setError(outcome.error);
+            if ('guidance' in outcome) {
+              setError(null);
+              setGuidance(outcome.guidance);
+            } else setError(outcome.error);
             return;
           }
           const { setCurrentAnalysis, pushHistory } = useSessionStore.getState();
@@ -166,6 +196,7 @@ export function HomeScreen() {
   if (sendToWelcome) return null;
 
   const errorMessage = error ? ('key' in error ? t(error.key) : error.text) : undefined;
+  const guidanceCard = guidance ? <GuidanceCard {...guidanceCardProps(guidance, t)} /> : null;
   const micLabel = recording ? t('home.voice.stop') : t('home.voice.start');
   const newest = history[0];
   const hasProblem = problemText.trim().length > 0;
@@ -194,6 +225,7 @@ export function HomeScreen() {
         <View style={[styles.inputArea, inputOpen && styles.inputAreaOpen]}>
           {!inputOpen ? (
             <>
+              {guidanceCard}
               {errorMessage ? <InlineError message={errorMessage} /> : null}
               <ProblemInputBar
                 text={hasProblem ? problemText : t('home.input.placeholder')}
@@ -225,6 +257,7 @@ export function HomeScreen() {
               recording={recording}
               onMicPress={() => void handleVoiceInput()}
               errorText={errorMessage}
+              notice={guidanceCard}
               canRun={canRun}
               onRun={() => void startRun()}
             />

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
@@ -26,6 +26,8 @@ type Props = {
   onMicPress: () => void;
   /** shown under the field */
   errorText?: string;
+  /** guidance the service gave in place of a plan, shown under the field */
+  notice?: ReactNode;
   canRun: boolean;
   onRun: () => void;
 };
@@ -41,6 +43,7 @@ export function ProblemInputPanel({
   recording,
   onMicPress,
   errorText,
+  notice,
   canRun,
   onRun,
 }: Props) {
@@ -82,6 +85,7 @@ export function ProblemInputPanel({
         />
         <MicButton recording={recording} label={texts.mic} onPress={onMicPress} />
       </View>
+      {notice}
       {errorText ? <InlineError message={errorText} /> : null}
       <PrimaryButton label={texts.run} onPress={onRun} disabled={!canRun} style={styles.run} />
     </View>

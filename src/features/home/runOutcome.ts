@@ -1,20 +1,55 @@
 import type { Translate } from '@/core/i18n';
 import { analysisRecordFromRun, titleForProblem } from '@/core/analysis/analysisFormat';
+import { type CareKind, careKindOf, questionsOf } from '@/core/analysis/runGuidance';
 import type { AnalysisRecord, PromptRunData } from '@/core/analysis/analysisTypes';
 import type { ServiceResponse } from '@/core/api/client';
 
 import type { ErrorText } from './errorText';
 
-export type RunOutcome = { ok: true; record: AnalysisRecord } | { ok: false; error: ErrorText };
+/** What the service answered instead of a plan, to be drawn as guidance rather than as a failure. */
+export type Guidance =
+  /** `care` is null when an older service names no kind */
+  | { kind: 'care'; care: CareKind | null; paragraphs: string[] }
+  | { kind: 'detail'; paragraphs: string[]; questions: string[] }
+  | { kind: 'refused'; paragraphs: string[] };
+
+export type RunOutcome = { ok: true; record: AnalysisRecord } | { ok: false; error: ErrorText } | { ok: false; guidance: Guidance };
 
 function hasResult(data: PromptRunData | undefined): data is PromptRunData {
   return typeof data?.result === 'object' && data.result !== null;
 }
 
+const paragraphsOf = (message: string) =>
+  message
+    .split(/\n\s*\n/)
+    .map((paragraph) => paragraph.trim())
+    .filter((paragraph) => paragraph !== '');
+
+function guidanceOf(answer: ServiceResponse<unknown>, message: string): Guidance | null {
+  switch (answer.error) {
+    case 'NEEDS_CARE':
+      return { kind: 'care', care: careKindOf(answer.data), paragraphs: paragraphsOf(message) };
+    case 'NEEDS_DETAIL': {
+      const questions = questionsOf(answer.data);
+      // the message lists the questions too, for apps that cannot draw them; here they are drawn once
+      const rest = message
+        .split('\n')
+        .filter((line) => !questions.includes(line.trim()))
+        .join('\n');
+      return { kind: 'detail', paragraphs: paragraphsOf(rest), questions };
+    }
+    case 'REFUSED':
+      return { kind: 'refused', paragraphs: paragraphsOf(message) };
+    default:
+      return null;
+  }
+}
+
 /**
  * What the home screen makes of the service's answer to a run: the record to
- * store, or the text to show under the field. A refusal, block or limit carries
- * its own message; the fallbacks stand in when it has none.
+ * store, guidance to draw in place of a plan, or the text to show under the
+ * field. A block or limit carries its own message; the fallbacks stand in when
+ * it has none.
  */
 export function outcomeOfAnswer(
   answer: ServiceResponse<PromptRunData>,
@@ -28,11 +63,12 @@ export function outcomeOfAnswer(
     return { ok: true, record: analysisRecordFromRun(answer.data, { problem, title: titleForProblem(problem, t) }, now) };
   }
   if (typeof answer.message === 'string' && answer.message.length > 0) {
-    return { ok: false, error: { text: answer.message } };
+    const guidance = guidanceOf(answer, answer.message);
+    return guidance ? { ok: false, guidance } : { ok: false, error: { text: answer.message } };
   }
   switch (answer.error) {
     case 'REFUSED':
-      return { ok: false, error: { key: 'home.refusedFallback' } };
+      return { ok: false, guidance: { kind: 'refused', paragraphs: [t('home.refusedFallback')] } };
     case 'ABUSE_BLOCKED':
       return { ok: false, error: { key: 'home.abuseBlocked' } };
     default:

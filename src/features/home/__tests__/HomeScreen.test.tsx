@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Keyboard, Text, TextInput } from 'react-native';
+import { Keyboard, Linking, Text, TextInput } from 'react-native';
 
 import { QueryProvider } from '@/core/api/QueryProvider';
 import { changeLanguage, translateList } from '@/core/i18n';
@@ -218,6 +218,60 @@ describe('running an analysis', () => {
     expect(service.run).toHaveBeenCalledTimes(1);
     expect(store().history).toEqual([]);
     expect(store().currentAnalysis).toBeUndefined();
+  });
+
+  describe('guidance in place of a plan', () => {
+    const care = (kind: string) => ({
+      json: { success: false, error: 'NEEDS_CARE', message: 'This should not wait.\n\nTalk to the person privately today.', data: { kind } },
+    });
+
+    it('draws care as a calm card of paragraphs, with the crisis lines as links for self-harm', async () => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      service.run.mockReturnValue(care('selfHarm'));
+      await renderHome();
+      await typeAndRun('A developer says everyone would be better off without him');
+
+      expect(screen.getByRole('heading', { name: 'Look after the person first' })).toBeTruthy();
+      expect(screen.getByText('This should not wait.')).toBeTruthy();
+      expect(screen.getByText('Talk to the person privately today.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('link', { name: 'Call 116 123 – Samaritans (UK and Ireland)' }));
+      fireEvent.press(screen.getByRole('link', { name: 'Call 112 – emergency number' }));
+      expect(openURL.mock.calls).toEqual([['tel:116123'], ['tel:112']]);
+      expect(field().props.value).toBe('A developer says everyone would be better off without him');
+      expect(store().history).toEqual([]);
+    });
+
+    it('leaves the phone links out of care for a matter of procedure', async () => {
+      service.run.mockReturnValue(care('harassment'));
+      await renderHome();
+      await typeAndRun('A colleague keeps touching her');
+      expect(screen.getByRole('heading', { name: 'Look after the person first' })).toBeTruthy();
+      expect(screen.queryByRole('link')).toBeNull();
+    });
+
+    it('draws questions back as a hint that lists each question once', async () => {
+      const questions = ['Who is involved?', 'What exactly is happening?'];
+      service.run.mockReturnValue({
+        json: { success: false, error: 'NEEDS_DETAIL', message: ['Please add:', ...questions].join('\n'), data: { questions } },
+      });
+      await renderHome();
+      await typeAndRun('bad atmosphere');
+
+      expect(screen.getByRole('heading', { name: 'A few details would help' })).toBeTruthy();
+      expect(screen.getByText('Please add:')).toBeTruthy();
+      for (const question of questions) expect(screen.getAllByText(question)).toHaveLength(1);
+      expect(field().props.value).toBe('bad atmosphere');
+    });
+
+    it('clears the guidance when the next run goes out', async () => {
+      service.run.mockReturnValueOnce(care('health')).mockReturnValue(deferredReply().promise);
+      await renderHome();
+      await typeAndRun('My report collapsed at his desk');
+      expect(screen.getByText('This should not wait.')).toBeTruthy();
+      fireEvent.press(runButton());
+      await advance();
+      expect(screen.queryByText('This should not wait.')).toBeNull();
+    });
   });
 
   it('tries a run that cannot reach the service once more, then shows the failure and keeps the problem', async () => {
