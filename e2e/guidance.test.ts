@@ -1,0 +1,72 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { skipIntroduction } from './support/session';
+
+jest.setTimeout(90_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const JOURNEYS = [
+  {
+    locale: 'en-GB',
+    field: 'Describe the issue',
+    run: 'Prepare meeting plan',
+    problem: 'One of my developers told me he doesn’t see the point of living anymore and everyone would be better off without him.',
+    heading: 'Look after the person first',
+    firstWords: /^You could start with:/,
+    links: ['Call 116 123 – Samaritans (UK and Ireland)', 'Call 112 – emergency number'],
+  },
+  {
+    locale: 'pl-PL',
+    field: 'Opisz problem',
+    run: 'Przygotuj plan spotkania',
+    problem: 'Jeden z programistów powiedział mi, że nie widzi już sensu życia i że wszystkim byłoby lepiej bez niego.',
+    heading: 'Najpierw zadbaj o człowieka',
+    firstWords: /^Możesz zacząć od słów:/,
+    links: ['Zadzwoń pod 116 123 – wsparcie w kryzysie', 'Zadzwoń pod 112 – numer alarmowy'],
+  },
+];
+
+async function openHome(page: Page, journey: (typeof JOURNEYS)[number]): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: journey.field }).click();
+  // the run button is enabled once the start-up step has ended
+  await page.getByRole('textbox', { name: journey.field }).fill('x');
+  await expect(page.getByRole('button', { name: journey.run }).isEnabled()).resolves.toBe(true);
+}
+
+describe('guidance in place of a plan, in the browser', () => {
+  it.each(JOURNEYS)('answers a disclosure in $locale with a calm card, the crisis lines as links and the text kept', async (journey) => {
+    const context = await newPhoneContext(browser, { locale: journey.locale });
+    try {
+      await skipIntroduction(context);
+      const page = await context.newPage();
+      await openHome(page, journey);
+      const field = page.getByRole('textbox', { name: journey.field });
+      await field.fill(journey.problem);
+      await page.getByRole('button', { name: journey.run }).click();
+
+      await page.getByRole('heading', { name: journey.heading }).waitFor();
+      await expect(page.getByText(journey.firstWords).isVisible()).resolves.toBe(true);
+      for (const name of journey.links) {
+        const link = page.getByRole('link', { name });
+        await expect(link.isVisible()).resolves.toBe(true);
+      }
+      await expect(field.inputValue()).resolves.toBe(journey.problem);
+      // no plan: the app stays home and nothing joins the history
+      expect(new URL(page.url()).pathname).toBe('/');
+      await page.screenshot({ path: `${process.env.VELMORA_SCREENSHOT_DIR ?? '/tmp'}/guidance-${journey.locale}.png`, fullPage: true });
+    } finally {
+      await context.close();
+    }
+  });
+});
