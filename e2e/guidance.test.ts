@@ -5,6 +5,8 @@ import { skipIntroduction } from './support/session';
 
 jest.setTimeout(90_000);
 
+const SCREENSHOTS = process.env.VELMORA_SCREENSHOT_DIR ?? '/tmp';
+
 let browser: Browser;
 
 beforeAll(async () => {
@@ -24,6 +26,9 @@ const JOURNEYS = [
     heading: 'Look after the person first',
     firstWords: /^You could start with:/,
     links: ['Call 116 123 – Samaritans (UK and Ireland)', 'Call 112 – emergency number'],
+    thin: 'bad atmosphere',
+    hint: 'A few details would help',
+    question: 'What should the meeting change?',
   },
   {
     locale: 'pl-PL',
@@ -33,6 +38,9 @@ const JOURNEYS = [
     heading: 'Najpierw zadbaj o człowieka',
     firstWords: /^Możesz zacząć od słów:/,
     links: ['Zadzwoń pod 116 123 – wsparcie w kryzysie', 'Zadzwoń pod 112 – numer alarmowy'],
+    thin: 'zła komunikacja',
+    hint: 'Dopisz kilka szczegółów',
+    question: 'Co ma się zmienić dzięki spotkaniu?',
   },
 ];
 
@@ -64,7 +72,15 @@ describe('guidance in place of a plan, in the browser', () => {
       await expect(field.inputValue()).resolves.toBe(journey.problem);
       // no plan: the app stays home and nothing joins the history
       expect(new URL(page.url()).pathname).toBe('/');
-      await page.screenshot({ path: `${process.env.VELMORA_SCREENSHOT_DIR ?? '/tmp'}/guidance-${journey.locale}.png`, fullPage: true });
+      await page.screenshot({ path: `${SCREENSHOTS}/guidance-care-${journey.locale}.png`, fullPage: true });
+
+      // a thin work matter gets its questions as a hint in place of the care
+      await field.fill(journey.thin);
+      await page.getByRole('button', { name: journey.run }).click();
+      await page.getByRole('heading', { name: journey.hint }).waitFor();
+      await expect(page.getByText(journey.question).count()).resolves.toBe(1);
+      await expect(page.getByRole('heading', { name: journey.heading }).count()).resolves.toBe(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/guidance-detail-${journey.locale}.png`, fullPage: true });
     } finally {
       await context.close();
     }
