@@ -1,6 +1,7 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
+import { listCardStyles } from '@/ui/listCardStyles';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 export type GuidanceTone = 'care' | 'hint' | 'neutral';
@@ -23,7 +24,7 @@ const ICONS: Record<GuidanceTone, IconName> = { care: 'heart', hint: 'edit-3', n
  */
 export function GuidanceCard({ tone, title, paragraphs, questions = [], links = [] }: Props) {
   return (
-    <View style={[styles.card, tone === 'care' && styles.care]} accessibilityLiveRegion="polite" aria-live="polite">
+    <View style={[listCardStyles.card, tone === 'care' && styles.care]} accessibilityLiveRegion="polite" aria-live="polite">
       <View style={styles.header}>
         <Icon name={ICONS[tone]} size={18} color={tone === 'care' ? colors.teal : colors.accent} />
         <Text role="heading" style={styles.title}>
@@ -58,14 +59,6 @@ export function GuidanceCard({ tone, title, paragraphs, questions = [], links = 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   care: { borderColor: colors.teal, backgroundColor: colors.tealTint },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { ...textStyles.heading, flex: 1 },
