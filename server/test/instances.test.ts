@@ -34,7 +34,7 @@ afterEach(async () => {
 // Several service processes on one PostgreSQL database, the way they run behind a load balancer.
 (TEST_ENGINE === 'postgres' ? describe : describe.skip)('two instances on one database', () => {
   it('hold rate limits and blocks across instances and serve one history from both', async () => {
-    const [a, b] = await startInstances(2, { VELMORA_REGISTER_RATE_MAX: '4', VELMORA_SHARED_CACHE_MS: '200' });
+    const [a, b] = await startInstances(2, { VELMORA_REGISTER_RATE_MAX: '4', VELMORA_SHARED_CACHE_MS: '200', VELMORA_REFUSAL_LIMIT: '3' });
     const register = (service: ServiceProcess) => request(service.url, '/v1/auth/register', { method: 'POST', body: {} });
     const registered = [await register(a), await register(b), await register(a)];
     expect(registered.map((answer) => answer.status)).toEqual([201, 201, 201]);
