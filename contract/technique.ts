@@ -47,9 +47,13 @@ export const techniqueSchema = z.object({
   when_to_use: text,
   when_to_use_en: text,
   steps: textList,
+  steps_en: textList.optional(),
   materials: textList,
+  materials_en: textList.optional(),
   pitfalls: textList,
+  pitfalls_en: textList.optional(),
   variants: textList,
+  variants_en: textList.optional(),
 });
 
 export type Technique = z.infer<typeof techniqueSchema>;
