@@ -4,7 +4,8 @@ import { performance } from 'node:perf_hooks';
 
 import { bigCatalogue } from '../e2e/support/bigCatalogue';
 import type { Technique } from '../src/core/techniques/technique';
-import { filterTechniques, findBestMatch, indexTechniques } from '../src/core/techniques/techniqueSearch';
+import { findBestMatch } from '../src/core/techniques/techniqueSearch';
+import { filterLibrary, indexLibrary, type CategoryNames } from '../src/features/library/librarySearch';
 
 const SIZE = Number(process.env.BENCH_TECHNIQUES ?? 2000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
@@ -35,6 +36,9 @@ function time(run: () => unknown): number {
 /** A fresh copy, as each opening of the library receives new records from the service. */
 const freshCatalogue = (): Technique[] => bigCatalogue(SIZE).map((technique) => ({ ...technique }));
 
+// Two names per category, as the app has one per language.
+const categoryNames: CategoryNames = (category) => [category, `${category} category`];
+
 const keystrokes = QUERIES.flatMap((query) => Array.from(query, (_, index) => query.slice(0, index + 1)));
 
 const indexing: number[] = [];
@@ -43,9 +47,9 @@ const lookUp: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
   const techniques = freshCatalogue();
   // Once per opening of the library, when the catalogue arrives.
-  let index = indexTechniques([]);
-  indexing.push(time(() => (index = indexTechniques(techniques))));
-  for (const text of keystrokes) keystroke.push(time(() => filterTechniques(index, text)));
+  let index = indexLibrary([], categoryNames);
+  indexing.push(time(() => (index = indexLibrary(techniques, categoryNames))));
+  for (const text of keystrokes) keystroke.push(time(() => filterLibrary(index, { searchText: text, category: null })));
   // The page matches against a catalogue it has just loaded.
   for (const name of NAMES) {
     const fresh = freshCatalogue();

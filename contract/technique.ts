@@ -29,7 +29,7 @@ const keywords = z
 
 /**
  * A facilitation technique. Polish texts sit in the plain fields, English ones in
- * the `_en` fields.
+ * the `_en` fields beside them.
  */
 export const techniqueSchema = z.object({
   id: techniqueIdSchema.regex(KEBAB_CASE, 'id must be kebab-case'),
@@ -47,9 +47,13 @@ export const techniqueSchema = z.object({
   when_to_use: text,
   when_to_use_en: text,
   steps: textList,
+  steps_en: textList,
   materials: textList,
+  materials_en: textList,
   pitfalls: textList,
+  pitfalls_en: textList,
   variants: textList,
+  variants_en: textList,
 });
 
 export type Technique = z.infer<typeof techniqueSchema>;

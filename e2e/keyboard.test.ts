@@ -35,16 +35,19 @@ function focusedStop(): Promise<Stop | null> {
     // inside a scrolled list: its place in the list's whole height; below the list
     // (the bottom navigation, drawn over the screen's foot): after all of it
     let top = rect.top;
+    let left = rect.left;
     let scrolled = false;
     for (let parent = element.parentElement; parent; parent = parent.parentElement) {
       top += parent.scrollTop;
+      // a row that scrolls sideways (the library's category chips) as focus walks along it
+      left += parent.scrollLeft;
       if (parent.scrollHeight > parent.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(parent).overflowY)) scrolled = true;
     }
     if (!scrolled && rect.top > window.innerHeight / 2) top += 1_000_000;
     // an icon's glyph comes first in a tab's text, its label last
     const lines = element.innerText.split('\n').map((line) => line.trim()).filter(Boolean);
     const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? lines[lines.length - 1] ?? '';
-    return { name, top: Math.round(top), left: Math.round(rect.left) };
+    return { name, top: Math.round(top), left: Math.round(left) };
   });
 }
 

@@ -106,6 +106,97 @@ describe('technique library in the browser', () => {
   });
 });
 
+// The same words find the same techniques in either interface; names are read in its language.
+const SEARCHES = {
+  en: {
+    conflict: ['Nonviolent communication', 'Interest-based negotiation', 'Ladder of inference', 'Perspective swap', 'Team working agreement'],
+    trust: ['Two truths and a lie', 'Personal maps', 'Working-with-me card'],
+    // found by the Polish name first, then by the category
+    voting: ['Dot voting', 'Thumb vote', 'Fist to five'],
+  },
+  pl: {
+    conflict: ['Porozumienie bez przemocy (NVC)', 'Negocjacje oparte na interesach', 'Drabina wnioskowania', 'Zamiana perspektyw', 'Kontrakt zespołowy'],
+    trust: ['Dwie prawdy i jedno kłamstwo', 'Mapy osobiste', 'Karta współpracy ze mną'],
+    voting: ['Głosowanie kropkami', 'Głosowanie kciukiem', 'Pięść do pięciu'],
+  },
+} as const;
+
+const QUERIES = { conflict: ['konflikt', 'conflict'], trust: ['zaufanie', 'trust'], voting: ['glosowanie', 'głosowanie'] } as const;
+
+const FILTERS = {
+  en: { all: 'All', conflict: 'Conflict', voting: 'Voting', placeholder: 'Search technique...', empty: 'No techniques match your search', clear: 'Show all techniques' },
+  pl: { all: 'Wszystkie', conflict: 'Konflikt', voting: 'Głosowanie', placeholder: 'Szukaj techniki...', empty: 'Brak technik pasujących do wyszukiwania', clear: 'Pokaż wszystkie techniki' },
+} as const;
+
+describe('library search and category filters in the browser', () => {
+  it.each([
+    ['en-GB', 'en'],
+    ['pl-PL', 'pl'],
+  ] as const)('in %s find techniques by topic in either language and narrow them by category', async (locale, language) => {
+    const texts = FILTERS[language];
+    const names = SEARCHES[language];
+    const tabs = [...TABS[language], texts.clear];
+    const page = await openPage(locale, '/library');
+    await card(page, names.trust[1]).waitFor();
+    const field = search(page, texts.placeholder);
+
+    for (const topic of ['conflict', 'trust', 'voting'] as const) {
+      for (const query of QUERIES[topic]) {
+        await field.fill(query);
+        const found = await eventually(
+          () => cardNames(page, tabs),
+          (shown) => names[topic].every((name) => shown.includes(name)),
+        );
+        expect({ query, found }).toEqual({ query, found: expect.arrayContaining([...names[topic]]) });
+        if (topic === 'voting') expect({ query, first: found.slice(0, 2) }).toEqual({ query, first: names.voting.slice(0, 2) });
+      }
+    }
+
+    // one chip at a time, "All" first, combined with the search
+    const chip = (name: string) => page.getByRole('radio', { name, exact: true });
+    // an icon's glyph comes first in a chip's text, its label last
+    await expect(page.getByRole('radiogroup').getByRole('radio').first().innerText()).resolves.toMatch(new RegExp(`${texts.all}$`));
+    await field.fill('');
+    await chip(texts.conflict).click();
+    await expect(chip(texts.conflict).getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(chip(texts.all).getAttribute('aria-checked')).resolves.toBe('false');
+    const conflictOnly = await eventually(() => cardNames(page, tabs), (shown) => shown.length === names.conflict.length);
+    expect(conflictOnly).toEqual([...names.conflict]);
+    await shot(page, `library-conflict-${language}`);
+
+    await field.fill(language === 'en' ? 'ladder' : 'drabina');
+    expect(await eventually(() => cardNames(page, tabs), (shown) => shown.length === 1)).toEqual([names.conflict[2]]);
+    await chip(texts.voting).click();
+    await page.getByText(texts.empty).waitFor();
+    await page.getByRole('button', { name: texts.clear }).click();
+    await expect(field.inputValue()).resolves.toBe('');
+    await expect(chip(texts.all).getAttribute('aria-checked')).resolves.toBe('true');
+    await card(page, names.trust[1]).waitFor();
+
+    await field.fill('zaufanie');
+    await card(page, names.trust[1]).waitFor();
+    await shot(page, `library-search-${language}`);
+    await page.context().close();
+  });
+
+  it('shows every list of a technique in English in the English app', async () => {
+    const page = await openPage('en-GB', '/technique?id=sailboat-retrospective');
+    await heading(page, 'How to run it').waitFor();
+    for (const text of [
+      'On a large sheet, draw a sailboat, wind in its sails, an anchor under the water, rocks ahead of the bow and an island on the horizon.',
+      'Sticky notes in several colours',
+      'Drawing takes too long – prepare the picture beforehand.',
+      'Speedboat: only the engine and the anchors, without rocks or an island.',
+    ]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    for (const polish of ['Narysuj na dużym arkuszu żaglówkę', 'Karteczki samoprzylepne w kilku kolorach', 'Rysowanie zajmuje zbyt dużo czasu', 'Motorówka']) {
+      await expect(page.getByText(polish).count()).resolves.toBe(0);
+    }
+    await page.context().close();
+  });
+});
+
 describe('a library of 2,000 techniques in the browser', () => {
   let service: CatalogueService;
 

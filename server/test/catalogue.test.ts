@@ -5,6 +5,7 @@ import path from 'node:path';
 import {
   CATALOGUE_FILE,
   TECHNIQUE_CATEGORIES,
+  TRANSLATED_FIELDS,
   loadCatalogue,
   techniqueSchema,
   type Technique,
@@ -124,20 +125,37 @@ describe('technique catalogue', () => {
     for (const category of used) expect(TECHNIQUE_CATEGORIES).toContain(category);
   });
 
-  it('has its texts written in both languages', () => {
+  it('has every text written in both languages, entry for entry', () => {
+    // names of methods (SCAMPER, World Café) are the same in both languages
+    const sharedNames = new Set(['scamper', 'world-cafe', 'lean-coffee']);
     for (const t of catalogue) {
-      const pairs: [string, string][] = [
-        [t.name, t.name_en],
-        [t.description, t.description_en],
-        [t.when_to_use, t.when_to_use_en],
-      ];
-      for (const [pl, en] of pairs) {
-        expect({ id: t.id, pl: pl.trim().length > 0, en: en.trim().length > 0 }).toEqual({ id: t.id, pl: true, en: true });
-        expect({ id: t.id, en, polishInEnglish: POLISH_LETTERS.test(en) }).toEqual(expect.objectContaining({ polishInEnglish: false }));
+      for (const [polishField, englishField] of TRANSLATED_FIELDS) {
+        const polish: readonly string[] = ([] as string[]).concat(t[polishField]);
+        const english: readonly string[] = ([] as string[]).concat(t[englishField]);
+        const where = { id: t.id, field: englishField };
+        expect({ ...where, entries: english.length }).toEqual({ ...where, entries: polish.length });
+        for (const [index, text] of english.entries()) {
+          const entry = { ...where, text };
+          expect({ ...entry, polishLetters: POLISH_LETTERS.test(text) }).toEqual({ ...entry, polishLetters: false });
+          // an untranslated copy would show Polish to English users
+          if (polishField !== 'name' || !sharedNames.has(t.id)) expect(entry).not.toEqual({ ...where, text: polish[index] });
+        }
       }
-      // an untranslated copy would show Polish to English users
-      expect(t.description_en).not.toBe(t.description);
-      expect(t.when_to_use_en).not.toBe(t.when_to_use);
+    }
+  });
+
+  it('quotes with „…” in Polish and “…” in English, in pairs', () => {
+    const wrongMarks = { pl: /["“‘«»']/, en: /["„‘«»']/ };
+    for (const t of catalogue) {
+      for (const fields of TRANSLATED_FIELDS) {
+        for (const [language, field] of [['pl', fields[0]], ['en', fields[1]]] as const) {
+          for (const text of ([] as string[]).concat(t[field])) {
+            const opening = language === 'pl' ? '„' : '“';
+            const shape = { id: t.id, field, text, wrongMark: wrongMarks[language].test(text), paired: text.split(opening).length === text.split('”').length };
+            expect(shape).toEqual({ id: t.id, field, text, wrongMark: false, paired: true });
+          }
+        }
+      }
     }
   });
 
@@ -211,10 +229,14 @@ const validRecord: Technique = {
   participants_max: null,
   when_to_use: 'Po burzy mózgów.',
   when_to_use_en: 'After a brainstorm.',
-  steps: ['Rozdaj kropki.'],
+  steps: ['Rozdaj kropki.', 'Policz głosy.'],
+  steps_en: ['Hand out the dots.', 'Count the votes.'],
   materials: [],
+  materials_en: [],
   pitfalls: ['Głosowanie po kolei.'],
+  pitfalls_en: ['Voting one after another.'],
   variants: ['Dwa kolory.'],
+  variants_en: ['Two colours.'],
 };
 
 describe('techniqueSchema', () => {
@@ -273,6 +295,37 @@ describe('loadCatalogue', () => {
     const file = writeFixture(name, content);
     expect(() => loadCatalogue(file)).toThrow(message);
     expect(() => loadCatalogue(file)).toThrow(file);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['English steps missing', { steps_en: undefined }, /technique "fist-to-five" has steps but no English steps_en/],
+    ['a step left untranslated', { steps_en: ['Hand out the dots.'] }, /technique "fist-to-five" has 1 entries in steps_en and 2 in steps/],
+    ['Polish pitfalls missing', { pitfalls: undefined }, /technique "fist-to-five" has pitfalls_en but no Polish pitfalls/],
+    ['English materials where Polish has none', { materials_en: ['Dots'] }, /technique "fist-to-five" has 1 entries in materials_en and 0 in materials/],
+    ['a blank English description', { description_en: ' ' }, /technique "fist-to-five" has no text in description_en/],
+  ])('refuses a catalogue with %s, naming the technique and the field', (_label, patch, message) => {
+    const file = writeFixture('one-language.json', JSON.stringify([validRecord, { ...validRecord, id: 'fist-to-five', ...patch }]));
+    expect(() => loadCatalogue(file)).toThrow(message);
+  });
+
+  it('names every technique that lacks a language, even alongside other faults', () => {
+    const file = writeFixture(
+      'several-gaps.json',
+      JSON.stringify([
+        { ...validRecord, variants_en: undefined, duration_min: 'long' },
+        { ...validRecord, id: 'fist-to-five', when_to_use_en: undefined, steps_en: [] },
+      ]),
+    );
+    let message = '';
+    try {
+      loadCatalogue(file);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/technique "dot-voting" has variants but no English variants_en/);
+    expect(message).toMatch(/duration_min/);
+    expect(message).toMatch(/technique "fist-to-five" has no text in when_to_use_en/);
+    expect(message).toMatch(/technique "fist-to-five" has 0 entries in steps_en and 2 in steps/);
   });
 
   it('fails on a file that does not exist', () => {

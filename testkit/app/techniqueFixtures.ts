@@ -16,9 +16,13 @@ export const sailboat: Technique = {
   when_to_use: 'Po etapie projektu.',
   when_to_use_en: 'After a project stage.',
   steps: ['Narysuj żaglówkę.', 'Zbierz karteczki.'],
+  steps_en: ['Draw a sailboat.', 'Collect the sticky notes.'],
   materials: ['Arkusz papieru', 'Markery'],
+  materials_en: ['A sheet of paper', 'Markers'],
   pitfalls: ['Za mało czasu na wnioski.'],
+  pitfalls_en: ['Too little time for conclusions.'],
   variants: ['Wersja online na tablicy.'],
+  variants_en: ['An online version on a board.'],
 };
 
 export const dotVoting: Technique = {

@@ -20,9 +20,13 @@ function technique(id: string, category: Technique['category'], name: string, na
     when_to_use: 'Gdy zespół potrzebuje decyzji.',
     when_to_use_en: 'When the team needs a decision.',
     steps: ['Krok pierwszy', 'Krok drugi'],
+    steps_en: ['First step', 'Second step'],
     materials: [],
+    materials_en: [],
     pitfalls: ['Pułapka'],
+    pitfalls_en: ['Pitfall'],
     variants: ['Wariant'],
+    variants_en: ['Variant'],
   };
 }
 

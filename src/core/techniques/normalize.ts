@@ -1,32 +1,17 @@
-const COMBINING_MARKS_FIRST = 0x0300;
-const COMBINING_MARKS_LAST = 0x036f;
-
-function isKept(code: number): boolean {
-  return (code >= 0x61 && code <= 0x7a) || (code >= 0x30 && code <= 0x39) || code === 0x5f; // a-z, 0-9, _
-}
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+// ł has no decomposition, yet a Polish reader types it as l
+const STROKED_L = /ł/g;
+const GAPS = /[^a-z0-9_]+/g;
 
 /**
  * Folds a text into a comparison key: lower case, decomposed (NFD) with its
- * combining marks dropped, every character other than an ASCII letter, digit
- * or underscore read as a gap, gaps collapsed to one space and none at the
- * ends. So accents go (ż → z) and letters that do not decompose (ł, ß) count
- * as punctuation. One pass over the text, since the library folds every name
- * and keyword of a long catalogue.
+ * combining marks dropped, ł read as l, every other character that is not an
+ * ASCII letter, digit or underscore read as a gap, gaps collapsed to one space
+ * and none at the ends. So accents go (ż → z, ł → l) and letters that do not
+ * decompose (ß) count as punctuation. Built with whole-text replacements, so
+ * the key is one flat string: the library keeps the keys of every text of a
+ * long catalogue, and a key grown a character at a time is a chain of pieces.
  */
 export function normalize(text: string): string {
-  const decomposed = text.toLowerCase().normalize('NFD');
-  let key = '';
-  let gap = false;
-  for (let i = 0; i < decomposed.length; i++) {
-    const code = decomposed.charCodeAt(i);
-    if (code >= COMBINING_MARKS_FIRST && code <= COMBINING_MARKS_LAST) continue;
-    if (!isKept(code)) {
-      gap = true;
-      continue;
-    }
-    if (gap && key !== '') key += ' ';
-    gap = false;
-    key += decomposed[i];
-  }
-  return key;
+  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '').replace(STROKED_L, 'l').replace(GAPS, ' ').trim();
 }

@@ -13,13 +13,10 @@ interface IndexedTechnique {
   keywords: string[];
 }
 
-/**
- * A catalogue ready for searching. Folding every name and keyword is the costly
- * part, so it is done once per catalogue instead of on every keystroke.
- */
-export type TechniqueIndex = readonly IndexedTechnique[];
+/** A catalogue with its names and keywords folded, for matching a name against it. */
+type TechniqueIndex = readonly IndexedTechnique[];
 
-export function indexTechniques(techniques: readonly Technique[]): TechniqueIndex {
+function indexTechniques(techniques: readonly Technique[]): TechniqueIndex {
   return techniques.map((technique) => ({
     technique,
     names: [technique.name, technique.name_en]
@@ -28,19 +25,6 @@ export function indexTechniques(techniques: readonly Technique[]): TechniqueInde
       .filter((name) => name !== ''),
     keywords: (technique.keywords ?? []).map(normalize),
   }));
-}
-
-/**
- * The techniques whose names or keywords contain the folded search text, in
- * catalogue order; descriptions are not searched. An empty query keeps them all.
- */
-export function filterTechniques(index: TechniqueIndex, searchText: string): Technique[] {
-  const query = normalize(searchText);
-  const kept =
-    query === ''
-      ? index
-      : index.filter(({ names, keywords }) => names.some((key) => key.includes(query)) || keywords.some((key) => key.includes(query)));
-  return kept.map(({ technique }) => technique);
 }
 
 const overlaps = (key: string, query: string) => key.includes(query) || query.includes(key);

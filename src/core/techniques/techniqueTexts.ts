@@ -14,6 +14,31 @@ export function pickLanguage(language: Language, polish: string | null | undefin
   return polish ?? '';
 }
 
+/**
+ * A list in the interface language: in Polish the Polish one; in any other
+ * language the English one, or the Polish one when English has no entry.
+ * Blank entries are left out, so they draw no empty bullet.
+ */
+export function pickLanguageList(
+  language: Language,
+  polish: readonly string[] | null | undefined,
+  english: readonly string[] | null | undefined,
+): string[] {
+  const texts = (list: readonly string[] | null | undefined) => (Array.isArray(list) ? list.filter(hasText) : []);
+  const englishTexts = language !== 'pl' ? texts(english) : [];
+  return englishTexts.length > 0 ? englishTexts : texts(polish);
+}
+
+/** The steps, materials, pitfalls and variants the technique page shows in `language`. */
+export function shownLists(technique: Technique, language: Language): Record<'steps' | 'materials' | 'pitfalls' | 'variants', string[]> {
+  return {
+    steps: pickLanguageList(language, technique.steps, technique.steps_en),
+    materials: pickLanguageList(language, technique.materials, technique.materials_en),
+    pitfalls: pickLanguageList(language, technique.pitfalls, technique.pitfalls_en),
+    variants: pickLanguageList(language, technique.variants, technique.variants_en),
+  };
+}
+
 export function shownName(technique: Technique, language: Language): string {
   return pickLanguage(language, technique.name, technique.name_en);
 }

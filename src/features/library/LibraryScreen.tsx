@@ -4,28 +4,49 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 
 import { EmptyState } from '@/ui/EmptyState';
 import { SearchField } from '@/ui/SearchField';
+import { CategoryFilters } from '@/features/library/CategoryFilters';
 import { TechniqueCard } from '@/features/library/TechniqueCard';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { TopBar } from '@/shell/TopBar';
-import { useT } from '@/core/i18n';
+import { SUPPORTED_LANGUAGES, i18n, useT } from '@/core/i18n';
 import { useTechniques } from '@/core/api/queries';
 import type { Technique } from '@/core/techniques/technique';
+import { categoryLabelKey } from '@/core/techniques/techniqueTexts';
 import { colors, spacing, textStyles } from '@/ui/theme';
-import { filterTechniques, indexTechniques } from '@/core/techniques/techniqueSearch';
+import { filterLibrary, indexLibrary, libraryCategories, type CategoryNames } from '@/features/library/librarySearch';
 
 const NO_TECHNIQUES: Technique[] = [];
 
 const keyOfTechnique = (technique: Technique) => technique.id;
 
+// A category is found by its name in either language, whichever the interface shows.
+const categoryNames: CategoryNames = (category) => {
+  const key = categoryLabelKey(category);
+  return SUPPORTED_LANGUAGES.map((lng) => i18n.t(key, { lng })).filter((name) => name !== key);
+};
+
 export function LibraryScreen() {
   const router = useRouter();
-  const { t, language } = useT();
+  const { t, tDynamic, language } = useT();
   // A failed load shows the same first-analysis invitation as an empty catalogue.
   const { data, isPending } = useTechniques();
   const techniques = data ?? NO_TECHNIQUES;
   const [searchText, setSearchText] = useState('');
-  const index = useMemo(() => indexTechniques(techniques), [techniques]);
-  const shown = useMemo(() => filterTechniques(index, searchText), [index, searchText]);
+  const [category, setCategory] = useState<string | null>(null);
+  const index = useMemo(() => indexLibrary(techniques, categoryNames), [techniques]);
+  const shown = useMemo(() => filterLibrary(index, { searchText, category }), [index, searchText, category]);
+  const categories = useMemo(
+    () =>
+      libraryCategories(techniques, (word) => tDynamic(categoryLabelKey(word)) !== categoryLabelKey(word)).map((word) => ({
+        category: word,
+        label: tDynamic(categoryLabelKey(word)),
+      })),
+    [techniques, tDynamic],
+  );
+  const clearFilters = useCallback(() => {
+    setSearchText('');
+    setCategory(null);
+  }, []);
 
   const goHome = useCallback(() => router.replace('/'), [router]);
   const openTechnique = useCallback(
@@ -41,8 +62,19 @@ export function LibraryScreen() {
     <ScreenFrame bottomNav>
       <TopBar title={t('library.title')} onBack={goHome} />
       {techniques.length > 0 ? (
-        <View style={styles.search}>
-          <SearchField value={searchText} onChangeText={setSearchText} placeholder={t('library.searchPlaceholder')} />
+        <View style={styles.filters}>
+          <View style={styles.search}>
+            <SearchField value={searchText} onChangeText={setSearchText} placeholder={t('library.searchPlaceholder')} />
+          </View>
+          {categories.length > 1 ? (
+            <CategoryFilters
+              categories={categories}
+              selected={category}
+              onSelect={setCategory}
+              allLabel={t('library.allCategories')}
+              groupLabel={t('library.categoriesLabel')}
+            />
+          ) : null}
         </View>
       ) : null}
       {isPending ? (
@@ -51,8 +83,13 @@ export function LibraryScreen() {
           <Text style={styles.loadingText}>{t('library.loading')}</Text>
         </View>
       ) : shown.length === 0 ? (
-        searchText !== '' && techniques.length > 0 ? (
-          <EmptyState muted icon="compass" title={t('library.emptyFiltered')} />
+        techniques.length > 0 ? (
+          <EmptyState
+            muted
+            icon="compass"
+            title={t('library.emptyFiltered')}
+            action={{ label: t('library.clearFilters'), icon: 'rotate-ccw', onPress: clearFilters }}
+          />
         ) : (
           <EmptyState
             muted
@@ -84,7 +121,8 @@ function CardGap() {
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  filters: { gap: spacing.md, paddingBottom: spacing.md },
+  search: { paddingHorizontal: spacing.lg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   loadingText: textStyles.bodySecondary,
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.xl },

@@ -19,7 +19,16 @@ import { bookTexts } from '@/features/technique/bookTexts';
 import { openExternalPage } from '@/platform/openExternalPage';
 import { formatDuration, formatParticipants } from '@/core/techniques/techniqueFormat';
 import { findBestMatch } from '@/core/techniques/techniqueSearch';
-import { descriptionPlacement, hasText, headerTitle, secondName, shownDescription, shownName, shownWhenToUse } from '@/core/techniques/techniqueTexts';
+import {
+  descriptionPlacement,
+  hasText,
+  headerTitle,
+  secondName,
+  shownDescription,
+  shownLists,
+  shownName,
+  shownWhenToUse,
+} from '@/core/techniques/techniqueTexts';
 
 type Params = { id?: string | string[]; name?: string | string[] };
 
@@ -102,10 +111,7 @@ function TechniqueDetails({ technique, language, t }: DetailsProps) {
       <Text style={styles.text}>{shownDescription(technique, language)}</Text>
     </TechniqueSection>
   );
-  const materials = technique.materials ?? [];
-  const steps = technique.steps ?? [];
-  const pitfalls = technique.pitfalls ?? [];
-  const variants = technique.variants ?? [];
+  const { steps, materials, pitfalls, variants } = shownLists(technique, language);
   const keywords = technique.keywords ?? [];
 
   return (

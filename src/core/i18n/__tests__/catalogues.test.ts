@@ -22,8 +22,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 201 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(201);
+  it('holds 204 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(204);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -39,7 +39,7 @@ describe('catalogue structure', () => {
       home: 40,
       history: 30,
       nav: 4,
-      library: 6,
+      library: 9,
       saved: 15,
       analysis: 41,
       intro: 13,

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { changeLanguage } from '@/core/i18n';
 import { fetchTechniques } from '@/core/api/client';
@@ -19,7 +20,10 @@ const cardNames = () =>
   screen
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string | undefined)
-    .filter((label) => label && !['Back', 'Home', 'Techniques', 'History', 'Profile'].includes(label));
+    .filter((label) => label && !['Back', 'Home', 'Techniques', 'History', 'Profile', 'Show all techniques'].includes(label));
+
+/** The visible text of a filter chip, which also names it. */
+const chipLabel = (chip: ReactTestInstance) => within(chip).getByText(/./).props.children as string;
 
 async function openLibrary() {
   const view = renderRouter(libraryRoutes, { initialUrl: '/library' });
@@ -37,7 +41,8 @@ describe('LibraryScreen', () => {
   it('lists the catalogue in the service order, each card with its facts and teaser', async () => {
     await openLibrary();
     expect(cardNames()).toEqual(['Sailboat retrospective', 'Dot voting', 'Check-in round']);
-    expect(screen.getByText('Reflection')).toBeTruthy();
+    // the card's category badge, beside the filter chip of the same name
+    expect(screen.getAllByText('Reflection')).toHaveLength(2);
     expect(screen.getByText('45-75 min')).toBeTruthy();
     expect(screen.getByText('3-12')).toBeTruthy();
     expect(screen.getByText('4+')).toBeTruthy();
@@ -50,28 +55,51 @@ describe('LibraryScreen', () => {
     act(() => changeLanguage('pl'));
     renderRouter(libraryRoutes, { initialUrl: '/library' });
     await screen.findByRole('button', { name: 'Żaglówka' });
-    expect(screen.getByText('Głosowanie')).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((chip) => chipLabel(chip))).toEqual(['Wszystkie', 'Refleksja', 'Głosowanie', 'Lodołamacz']);
     expect(screen.getByText('3-12 os.')).toBeTruthy();
     expect(screen.getByText('10 min')).toBeTruthy();
   });
 
-  it('filters by name and keyword as the user types, with or without accents', async () => {
+  it('filters by name, keyword, description and category as the user types, with or without accents', async () => {
     await openLibrary();
     const search = screen.getByLabelText('Search technique...');
+    const cases: [string, string[]][] = [
+      ['zaglowka', ['Sailboat retrospective']],
+      ['Żaglówka', ['Sailboat retrospective']],
+      ['kropki', ['Dot voting']],
+      ['naklejek', ['Dot voting']],
+      ['lodolamacz', ['Check-in round']],
+      ['reflection', ['Sailboat retrospective']],
+      ['!!!', ['Sailboat retrospective', 'Dot voting', 'Check-in round']],
+    ];
+    for (const [text, names] of cases) {
+      fireEvent.changeText(search, text);
+      expect({ text, names: cardNames() }).toEqual({ text, names });
+    }
+  });
 
-    fireEvent.changeText(search, 'zaglowka');
-    expect(cardNames()).toEqual(['Sailboat retrospective']);
-    fireEvent.changeText(search, 'Żaglówka');
-    expect(cardNames()).toEqual(['Sailboat retrospective']);
-    fireEvent.changeText(search, 'kropki');
+  it('filters by one category at a time, together with the search, and clears both from an empty result', async () => {
+    await openLibrary();
+    const chip = (name: string) => screen.getByRole('radio', { name });
+    expect(screen.getAllByRole('radio').map((radio) => chipLabel(radio))).toEqual(['All', 'Reflection', 'Voting', 'Icebreaker']);
+    expect(chip('All').props.accessibilityState).toMatchObject({ checked: true });
+
+    fireEvent.press(chip('Voting'));
     expect(cardNames()).toEqual(['Dot voting']);
-    fireEvent.changeText(search, 'naklejek');
+    expect(chip('Voting').props.accessibilityState).toMatchObject({ checked: true });
+    expect(chip('All').props.accessibilityState).toMatchObject({ checked: false });
+
+    fireEvent.press(chip('Icebreaker'));
+    expect(cardNames()).toEqual(['Check-in round']);
+    const search = screen.getByLabelText('Search technique...');
+    fireEvent.changeText(search, 'kropki');
     expect(cardNames()).toEqual([]);
     expect(screen.getByText('No techniques match your search')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Run first analysis' })).toBeNull();
 
-    fireEvent.changeText(search, '!!!');
-    expect(cardNames()).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Show all techniques' }));
+    expect(cardNames()).toEqual(['Sailboat retrospective', 'Dot voting', 'Check-in round']);
+    expect(search.props.value).toBe('');
+    expect(chip('All').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('opens a technique page by the technique id', async () => {

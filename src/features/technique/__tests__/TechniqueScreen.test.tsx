@@ -87,6 +87,36 @@ describe('TechniqueScreen', () => {
     expect(screen.getByText('Więcej technik znajdziesz w książce Velmora.')).toBeTruthy();
   });
 
+  it.each<[string, 'en' | 'pl', Technique, string[], string[]]>([
+    [
+      'English lists in English',
+      'en',
+      sailboat,
+      ['Draw a sailboat.', 'Collect the sticky notes.', 'A sheet of paper', 'Too little time for conclusions.', 'An online version on a board.'],
+      ['Narysuj żaglówkę.', 'Arkusz papieru', 'Za mało czasu na wnioski.', 'Wersja online na tablicy.'],
+    ],
+    [
+      'Polish lists in Polish',
+      'pl',
+      sailboat,
+      ['Narysuj żaglówkę.', 'Zbierz karteczki.', 'Arkusz papieru', 'Za mało czasu na wnioski.', 'Wersja online na tablicy.'],
+      ['Draw a sailboat.', 'A sheet of paper', 'Too little time for conclusions.', 'An online version on a board.'],
+    ],
+    [
+      'the Polish list only where English has none',
+      'en',
+      { ...sailboat, variants_en: undefined, pitfalls_en: [' '] },
+      ['Draw a sailboat.', 'A sheet of paper', 'Za mało czasu na wnioski.', 'Wersja online na tablicy.'],
+      ['Narysuj żaglówkę.', 'Too little time for conclusions.'],
+    ],
+  ])('shows %s', async (_case, language, technique, shown, hidden) => {
+    act(() => changeLanguage(language));
+    answerCatalogue([technique]);
+    await openPage('/technique?id=sailboat-retrospective', language === 'pl' ? 'Jak przeprowadzić' : 'How to run it');
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('falls back to the name when the id is unknown, matching it against the catalogue', async () => {
     await openPage(`/technique?id=gone&name=${encodeURIComponent('Głosowanie kropkami w zespole')}`, 'Dot voting');
     expect(fetchOne).toHaveBeenCalledWith('gone');

@@ -1,0 +1,100 @@
+// Relative imports, so that the benchmarks, compiled with the service's settings, load this file too.
+import type { Technique } from '../../core/techniques/technique';
+import { normalize } from '../../core/techniques/normalize';
+
+// A word this long is a Polish noun or verb often enough that its ending varies
+// with the case ("zaufanie", "zaufania"), so its final vowels are not required.
+const STEMMED_WORD_LENGTH = 6;
+const FINAL_VOWELS = /[aeiouy]+$/;
+
+/** A technique with the folded forms of everything the library searches, in both languages. */
+interface LibraryEntry {
+  technique: Technique;
+  /**
+   * The folded texts by rank, best first: names, then keywords and category
+   * names, then descriptions, each group as one text; a word's rank is the
+   * index of the first group holding it. Folding leaves single spaces between
+   * the words, so a search word (which has none) never spans two texts.
+   */
+  groups: readonly [string, string, string];
+}
+
+/**
+ * A catalogue ready for searching. Folding every text is the costly part, so it
+ * is done once per catalogue instead of on every keystroke.
+ */
+export type LibraryIndex = readonly LibraryEntry[];
+
+/** The names of a category in every interface language, e.g. "Konflikt" and "Conflict". */
+export type CategoryNames = (category: string) => readonly string[];
+
+const folded = (texts: readonly (string | null | undefined)[]): string =>
+  normalize(texts.filter((text): text is string => typeof text === 'string').join(' '));
+
+export function indexLibrary(techniques: readonly Technique[], categoryNames: CategoryNames): LibraryIndex {
+  return techniques.map((technique) => ({
+    technique,
+    groups: [
+      folded([technique.name, technique.name_en]),
+      folded([...(technique.keywords ?? []), ...(technique.category ? categoryNames(technique.category) : [])]),
+      folded([technique.description, technique.description_en]),
+    ],
+  }));
+}
+
+function searchWords(searchText: string): string[] {
+  return normalize(searchText)
+    .split(' ')
+    .filter((word) => word !== '')
+    .map((word) => (word.length >= STEMMED_WORD_LENGTH ? word.replace(FINAL_VOWELS, '') : word));
+}
+
+/** The best rank at which `word` occurs in the entry, or undefined when it occurs nowhere. */
+function rankOf(entry: LibraryEntry, word: string): number | undefined {
+  const rank = entry.groups.findIndex((group) => group.includes(word));
+  return rank === -1 ? undefined : rank;
+}
+
+export interface LibraryFilter {
+  searchText: string;
+  /** only techniques of this category; null for all */
+  category: string | null;
+}
+
+/**
+ * The techniques of the chosen category in which every word of the search text
+ * occurs, in either language: those found by name first, then by tag or
+ * category, then by description, each group in catalogue order. A search text
+ * that folds to nothing keeps the whole category.
+ */
+export function filterLibrary(index: LibraryIndex, { searchText, category }: LibraryFilter): Technique[] {
+  const inCategory = category === null ? index : index.filter(({ technique }) => technique.category === category);
+  const words = searchWords(searchText);
+  if (words.length === 0) return inCategory.map(({ technique }) => technique);
+
+  const ranked: { technique: Technique; rank: number }[] = [];
+  for (const entry of inCategory) {
+    let rank = 0;
+    for (const word of words) {
+      const found = rankOf(entry, word);
+      rank = found === undefined ? -1 : Math.max(rank, found);
+      if (rank === -1) break;
+    }
+    if (rank !== -1) ranked.push({ technique: entry.technique, rank });
+  }
+  // Array.prototype.sort is stable, so catalogue order holds within a rank.
+  return ranked.sort((a, b) => a.rank - b.rank).map(({ technique }) => technique);
+}
+
+/**
+ * The categories to offer as filters, in the order the catalogue first uses
+ * them; `known` drops the ones this build has no name for, whose techniques
+ * still show under "All".
+ */
+export function libraryCategories(techniques: readonly Technique[], known: (category: string) => boolean): string[] {
+  const seen = new Set<string>();
+  for (const { category } of techniques) {
+    if (category && known(category)) seen.add(category);
+  }
+  return [...seen];
+}
