@@ -28,6 +28,10 @@ export type TranslateValues = Record<string, string | number>;
 export type Translate = (key: TranslationKey, values?: TranslateValues) => string;
 export type ListKey = 'home.examples';
 
+/** Keys with plural forms (`recent_one`, `recent_few`, …), named without the suffix. */
+export type PluralKey = TranslationKey extends infer Key ? (Key extends `${infer Base}_one` ? Base : never) : never;
+export type TranslatePlural = (key: PluralKey, count: number, values?: TranslateValues) => string;
+
 function isLanguage(value: unknown): value is Language {
   return value === 'pl' || value === 'en';
 }
@@ -87,6 +91,15 @@ function lookup(key: string, values?: TranslateValues): string {
 
 export function translate(key: TranslationKey, values?: TranslateValues): string {
   return lookup(key, values);
+}
+
+/**
+ * The form of `key` for `count` in the current language (Polish: one, few, many; English:
+ * one, other), with `{{count}}` filled in. The count is the only value read as an option.
+ */
+export function translatePlural(key: PluralKey, count: number, values?: TranslateValues): string {
+  const result: unknown = i18n.t(key, { count, replace: { ...values, count } });
+  return typeof result === 'string' ? result : key;
 }
 
 /** For keys assembled from data ("history.status." + status): an unknown key comes back as itself. */

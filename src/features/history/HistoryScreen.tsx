@@ -26,7 +26,7 @@ import {
 
 export function HistoryScreen() {
   const router = useRouter();
-  const { t, language } = useT();
+  const { t, tPlural, language } = useT();
   const history = useSessionStore((state) => state.history);
   const savedAnalyses = useSessionStore((state) => state.savedAnalyses);
   const clearHistory = useSessionStore((state) => state.clearHistory);
@@ -62,7 +62,7 @@ export function HistoryScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.stats}>
-        <StatCard icon="clock" value={t('history.stats.recent', { count: history.length })} />
+        <StatCard icon="clock" value={tPlural('history.stats.recent', history.length)} />
         <StatCard
           icon="calendar"
           caption={t('history.stats.monthBadge')}

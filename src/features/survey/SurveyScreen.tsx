@@ -24,6 +24,7 @@ import {
   canLeaveStep,
   completedProfile,
   initialAnswers,
+  isIndustrySuggestion,
   type SurveyAnswers,
   type SurveyStep,
 } from '@/features/survey/surveyForm';
@@ -133,7 +134,8 @@ function SurveyForm() {
               <LabeledTextField
                 label={t('survey.step2.industryLabel')}
                 placeholder={t('survey.step2.industryPlaceholder')}
-                value={answers.industry}
+                // a suggestion is kept as its value and read as its label
+                value={isIndustrySuggestion(answers.industry) ? t(`survey.industries.${answers.industry}`) : answers.industry}
                 onChangeText={(industry) => answer({ industry })}
                 autoCapitalize="words"
                 maxLength={ANSWER_LIMITS.industry}
@@ -142,7 +144,7 @@ function SurveyForm() {
                 {INDUSTRY_SUGGESTIONS.map((industry) => (
                   <ChoiceChip
                     key={industry}
-                    label={industry}
+                    label={t(`survey.industries.${industry}`)}
                     selected={answers.industry === industry}
                     onPress={() => answer({ industry })}
                   />

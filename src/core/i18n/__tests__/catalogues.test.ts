@@ -49,10 +49,11 @@ describe('catalogue structure', () => {
     });
   });
 
-  it('keeps keys to at most four segments, with no plural variants', () => {
-    for (const [key] of plEntries) {
-      expect(key.split('.').length).toBeLessThanOrEqual(4);
-      expect(key).not.toMatch(/_(zero|one|two|few|many|other)$/);
+  it('keeps keys to at most four segments, each plural with all four Polish forms', () => {
+    for (const [key] of plEntries) expect(key.split('.').length).toBeLessThanOrEqual(4);
+    const pluralBases = new Set(plEntries.map(([key]) => key.match(/^(.*)_(?:zero|one|two|few|many|other)$/)?.[1]).filter(Boolean));
+    for (const base of pluralBases) {
+      expect(['one', 'few', 'many', 'other'].map((form) => plTexts.has(`${base}_${form}`))).toEqual([true, true, true, true]);
     }
   });
 
@@ -66,7 +67,7 @@ describe('catalogue structure', () => {
   });
 
   it('uses only the known placeholder names', () => {
-    const known = ['count', 'current', 'max', 'min', 'relativeTime', 'time', 'title', 'total', 'value'];
+    const known = ['count', 'current', 'length', 'max', 'min', 'minutes', 'relativeTime', 'time', 'title', 'total', 'value'];
     const used = new Set(plEntries.flatMap(([, text]) => placeholders(text)));
     expect([...used].filter((name) => !known.includes(name))).toEqual([]);
   });
@@ -109,7 +110,7 @@ const quoted: [string, string, string][] = [
     'Mikrofon wymaga aktualizacji aplikacji. Zainstaluj nowszą wersję ze sklepu.',
   ],
   ['history.searchPlaceholder', 'Search history…', 'Szukaj w historii...'],
-  ['history.stats.recent', '{{count}} recent analyses', '{{count}} ostatnich analiz'],
+  ['history.stats.recent_many', '{{count}} recent analyses', '{{count}} ostatnich analiz'],
   ['history.status.completed', 'Ready', 'Gotowe'],
   ['history.providers.unknown', 'LLM', 'LLM'],
   ['history.time.todayAt', 'Today, {{time}}', 'Dzisiaj, {{time}}'],
@@ -164,7 +165,10 @@ describe('catalogue texts', () => {
     expect(pl.profile.contact).toBe(`Napisz do nas na ${SUPPORT_EMAIL}, aby uzyskać pomoc.`);
   });
 
-  it('spells the provider names the same in both languages', () => {
-    expect(en.history.providers).toEqual(pl.history.providers);
+  it('spells the model names the same in both languages; only the offline planner is described in words', () => {
+    const { planner: enPlanner, ...enModels } = en.history.providers;
+    const { planner: plPlanner, ...plModels } = pl.history.providers;
+    expect(enModels).toEqual(plModels);
+    expect([enPlanner, plPlanner]).toEqual(['Offline planner', 'Planer offline']);
   });
 });

@@ -86,18 +86,23 @@ describe('moving through the steps', () => {
     expect(industry().props.autoCapitalize).toBe('words');
   });
 
-  it('puts a chip word into the industry field and highlights only the chip that matches exactly', () => {
+  it('puts a chip word into the industry field, stores its value and highlights only the chip that matches exactly', async () => {
     renderScreens('/survey');
     fireEvent.press(screen.getByRole('radio', { name: 'Over 60' }));
     fireEvent.press(primary('Next'));
     fireEvent.changeText(industry(), 'Something else');
-    fireEvent.press(screen.getByRole('radio', { name: 'Uslugi' }));
-    expect(industry().props.value).toBe('Uslugi');
-    expect(screen.getByRole('radio', { name: 'Uslugi', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Services' }));
+    expect(industry().props.value).toBe('Services');
+    expect(screen.getByRole('radio', { name: 'Services', checked: true })).toBeTruthy();
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
 
-    fireEvent.changeText(industry(), 'Uslugia');
+    fireEvent.changeText(industry(), 'Servicesx');
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    fireEvent.press(screen.getByRole('radio', { name: 'Healthcare' }));
+    fireEvent.changeText(role(), 'Lead');
+    fireEvent.press(primary('Next'));
+    await act(async () => fireEvent.press(primary('Finish')));
+    expect(useSessionStore.getState().userProfile?.industry).toBe('health');
   });
 
   it('goes back one step from step 3 with the answers still there', () => {
@@ -119,8 +124,9 @@ describe('moving through the steps', () => {
     expect(screen.getByRole('radio', { name: '45-60 years', checked: true })).toBeTruthy();
     fireEvent.press(primary('Next'));
     expect(role().props.value).toBe('HR Manager');
-    expect(industry().props.value).toBe('Finanse');
-    expect(screen.getByRole('radio', { name: 'Finanse', checked: true })).toBeTruthy();
+    // stored by an earlier version as the Polish word, read as the suggestion
+    expect(industry().props.value).toBe('Finance');
+    expect(screen.getByRole('radio', { name: 'Finance', checked: true })).toBeTruthy();
     fireEvent.press(primary('Next'));
     expect(field('Company description (optional)').props.value).toBe('Forty people in two offices');
   });
@@ -166,6 +172,8 @@ describe('finishing', () => {
     expect(useSessionStore.getState().userProfile).toEqual({
       ...stored,
       ageRange: 'under-30',
+      // the suggestion stored as its Polish word comes back as its value
+      industry: 'finance',
       companyDescription: '',
       surveyCompleted: true,
     });
