@@ -22,6 +22,7 @@ import { keyboardAvoidingBehavior } from '@/platform/keyboardAvoidance';
 import logo from '../../../assets/images/logo.png';
 import { errorFromFailure, type ErrorText } from './errorText';
 import { entryTitle, recordFromLastEntry } from './lastAnalysis';
+import { problemLength } from './problemLength';
 import { outcomeOfAnswer } from './runOutcome';
 import { useDictation } from './useDictation';
 import { useStartupStep } from './useStartupStep';
@@ -91,7 +92,9 @@ export function HomeScreen() {
     return () => subscription.remove();
   }, [problemText, runPending, isComplete]);
 
-  const canRun = !runPending && !startupRunning && problemText.trim().length > 0;
+  const measure = problemLength(problemText);
+  // a text over the limit stays in the field to be shortened; the service would refuse it
+  const canRun = !runPending && !startupRunning && problemText.trim().length > 0 && measure.overBy === 0;
 
   const startRun = async () => {
     if (!canRun) return;
@@ -210,6 +213,7 @@ export function HomeScreen() {
           ) : (
             <ProblemInputPanel
               value={problemText}
+              measure={measure}
               onChangeText={setProblemText}
               inputRef={inputRef}
               texts={{
