@@ -1,5 +1,3 @@
-import { SUPPORT_EMAIL } from '@/core/config';
-
 import type { Catalogue } from './pl';
 
 // English catalogue; typed as the Polish one so a missing or extra key does not compile.
@@ -289,11 +287,34 @@ export const en: Catalogue = {
     subtitle: 'Manage your profile and app settings.',
     language: 'App language',
     support: 'Support',
-    contact: `Email us at ${SUPPORT_EMAIL} for help.`,
+    contact: 'Questions or trouble with the app? Email us:',
+    writeTo: 'Write an email to {{address}}',
     completeSurvey: 'Complete survey',
     completeSurveyDesc: 'Help us tailor recommendations for you',
     surveyCompleted: 'Survey completed',
     surveyCompletedDesc: 'You can update your answers anytime',
+    answers: {
+      title: 'Your survey answers',
+      ageRange: 'Age',
+      role: 'Role',
+      industry: 'Industry',
+      company: 'About the company',
+      none: 'Not given',
+      edit: 'Edit answers',
+    },
+    deleteData: {
+      title: 'Delete my data',
+      description: 'Removes your analysis history, saved plans, survey answers and technique ratings from this device and from the Velmora service.',
+      button: 'Delete my data',
+      confirmTitle: 'Delete all your data?',
+      confirmMessage: 'Your analysis history, saved plans, survey answers and technique ratings will be removed from this device and from the Velmora service. This cannot be undone.',
+      cancel: 'Cancel',
+      confirm: 'Delete data',
+      doneTitle: 'Data deleted',
+      doneMessage: 'Everything the app knew about you has been removed. You can start afresh.',
+      failedTitle: 'Your data could not be deleted',
+      failedMessage: 'The service did not confirm the deletion, so nothing on this device was changed. Check your connection and try again.',
+    },
   },
   survey: {
     skip: 'Skip',

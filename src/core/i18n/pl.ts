@@ -1,5 +1,3 @@
-import { SUPPORT_EMAIL } from '@/core/config';
-
 // Polish catalogue: the default language and the fallback for any key English lacks.
 // Its shape is the type of both catalogues, so keep keys in the same order in en.ts.
 export const pl = {
@@ -287,11 +285,34 @@ export const pl = {
     subtitle: 'Zarządzaj swoim profilem i ustawieniami aplikacji.',
     language: 'Język aplikacji',
     support: 'Wsparcie',
-    contact: `Napisz do nas na ${SUPPORT_EMAIL}, aby uzyskać pomoc.`,
+    contact: 'Masz pytanie albo problem z aplikacją? Napisz do nas:',
+    writeTo: 'Napisz wiadomość na adres {{address}}',
     completeSurvey: 'Uzupełnij ankietę',
     completeSurveyDesc: 'Pomóż nam lepiej dostosować rekomendacje',
     surveyCompleted: 'Ankieta uzupełniona',
     surveyCompletedDesc: 'Możesz zaktualizować swoje odpowiedzi',
+    answers: {
+      title: 'Twoje odpowiedzi z ankiety',
+      ageRange: 'Wiek',
+      role: 'Rola',
+      industry: 'Branża',
+      company: 'Opis firmy',
+      none: 'Nie podano',
+      edit: 'Edytuj odpowiedzi',
+    },
+    deleteData: {
+      title: 'Usuń moje dane',
+      description: 'Usuwa historię analiz, zapisane plany, odpowiedzi z ankiety i oceny technik z tego urządzenia i z serwera Velmora.',
+      button: 'Usuń moje dane',
+      confirmTitle: 'Usunąć wszystkie dane?',
+      confirmMessage: 'Historia analiz, zapisane plany, odpowiedzi z ankiety i oceny technik znikną z tego urządzenia i z serwera Velmora. Tej operacji nie można cofnąć.',
+      cancel: 'Anuluj',
+      confirm: 'Usuń dane',
+      doneTitle: 'Dane usunięte',
+      doneMessage: 'Wszystko, co aplikacja o Tobie wiedziała, zostało usunięte. Możesz zacząć od nowa.',
+      failedTitle: 'Nie udało się usunąć danych',
+      failedMessage: 'Serwer nie potwierdził usunięcia, więc dane na tym urządzeniu zostały bez zmian. Sprawdź połączenie i spróbuj ponownie.',
+    },
   },
   survey: {
     skip: 'Pomiń',
