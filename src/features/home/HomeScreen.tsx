@@ -18,11 +18,11 @@ import { useSessionStore } from '@/core/session/sessionStore';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { formatHistoryRelative } from '@/core/analysis/formatHistoryRelative';
 import { keyboardAvoidingBehavior } from '@/platform/keyboardAvoidance';
+import { problemLength } from '@/core/analysis/problemLength';
 
 import logo from '../../../assets/images/logo.png';
 import { errorFromFailure, type ErrorText } from './errorText';
 import { entryTitle, recordFromLastEntry } from './lastAnalysis';
-import { problemLength } from './problemLength';
 import { outcomeOfAnswer } from './runOutcome';
 import { useDictation } from './useDictation';
 import { useStartupStep } from './useStartupStep';

@@ -5,7 +5,7 @@ import { Icon } from '@/ui/Icon';
 import { InlineError } from '@/features/home/InlineError';
 import { MicButton } from '@/features/home/MicButton';
 import { ProblemLengthNote } from '@/features/home/ProblemLengthNote';
-import type { ProblemLength } from '@/features/home/problemLength';
+import type { ProblemLength } from '@/core/analysis/problemLength';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InlineError } from '@/features/home/InlineError';
-import type { ProblemLength } from '@/features/home/problemLength';
+import type { ProblemLength } from '@/core/analysis/problemLength';
 import { useT } from '@/core/i18n';
 import { colors, textStyles } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SecondaryButton } from '@/ui/SecondaryButton';
-import { colors, spacing, textStyles } from '@/ui/theme';
+import { textStyles } from '@/ui/theme';
 
 import { profileSection } from './profileSection';
 

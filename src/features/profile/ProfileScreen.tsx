@@ -10,7 +10,7 @@ import { SurveyAnswersCard } from '@/features/profile/SurveyAnswersCard';
 import { DeleteDataSection } from '@/features/profile/DeleteDataSection';
 import { deleteMyData } from '@/features/profile/deleteMyData';
 import { profileSection } from '@/features/profile/profileSection';
-import { isIndustrySuggestion, storedIndustry } from '@/features/survey/surveyForm';
+import { isIndustrySuggestion, storedIndustry } from '@/core/session/industries';
 import { TopBar } from '@/shell/TopBar';
 import { SUPPORT_EMAIL } from '@/core/config';
 import { useT, type Language } from '@/core/i18n';

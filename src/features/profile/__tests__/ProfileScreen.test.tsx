@@ -7,8 +7,7 @@ import { changeLanguage, getLanguage } from '@/core/i18n';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { defaultUserProfile } from '@/core/session/userProfile';
 
-import { analysis } from '@/features/analysis/__tests__/support/analysisFixture';
-
+import { historyEntry, savedRecord, savedState } from '../../../../testkit/app/records';
 import { renderScreens, resetSession } from '../../../../testkit/app/renderScreens';
 import { stubServiceFetch, type Answer } from '../../../../testkit/app/serviceFetch';
 
@@ -81,14 +80,13 @@ describe('language chips', () => {
 });
 
 describe('delete my data', () => {
-  const plan = analysis();
+  const plan = savedRecord('plan-1');
   const personal = {
     externalId: 'ext-old',
     userToken: 'tok-old',
     hasSeenOnboarding: true,
-    history: [{ ...plan, status: 'completed' as const, source: 'history' as const }],
-    savedAnalyses: { [plan.id]: plan },
-    savedOrder: [plan.id],
+    history: [historyEntry('plan-1')],
+    ...savedState([plan]),
     userProfile: { ageRange: '30-45' as const, role: 'Lead', industry: 'it', companyDescription: '', surveyCompleted: true },
   };
   let alert: jest.SpyInstance;
