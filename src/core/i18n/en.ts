@@ -291,8 +291,6 @@ export const en: Catalogue = {
     writeTo: 'Write an email to {{address}}',
     completeSurvey: 'Complete survey',
     completeSurveyDesc: 'Help us tailor recommendations for you',
-    surveyCompleted: 'Survey completed',
-    surveyCompletedDesc: 'You can update your answers anytime',
     answers: {
       title: 'Your survey answers',
       ageRange: 'Age',

@@ -289,8 +289,6 @@ export const pl = {
     writeTo: 'Napisz wiadomość na adres {{address}}',
     completeSurvey: 'Uzupełnij ankietę',
     completeSurveyDesc: 'Pomóż nam lepiej dostosować rekomendacje',
-    surveyCompleted: 'Ankieta uzupełniona',
-    surveyCompletedDesc: 'Możesz zaktualizować swoje odpowiedzi',
     answers: {
       title: 'Twoje odpowiedzi z ankiety',
       ageRange: 'Wiek',

@@ -73,7 +73,6 @@ export function ProfileScreen() {
           />
         ) : (
           <SurveyCard
-            completed={false}
             title={t('profile.completeSurvey')}
             description={t('profile.completeSurveyDesc')}
             onPress={openSurvey}

@@ -147,7 +147,7 @@ const quoted: [string, string, string][] = [
   ['technique.participantsUnlimited', '{{min}}+ people', 'od {{min}} osób'],
   ['technique.categories.brainstorming', 'Brainstorming', 'Burza mózgów'],
   ['technique.categories.energizer', 'Energizer', 'Energizer'],
-  ['profile.surveyCompletedDesc', 'You can update your answers anytime', 'Możesz zaktualizować swoje odpowiedzi'],
+  ['profile.answers.edit', 'Edit answers', 'Edytuj odpowiedzi'],
   ['survey.step', 'Step {{current}} of {{total}}', 'Krok {{current}} z {{total}}'],
   ['survey.ageRanges.under-30', 'Under 30', 'Poniżej 30 lat'],
   ['survey.ageRanges.30-45', '30-45 years', '30-45 lat'],

@@ -40,7 +40,7 @@ afterEach(() => logs.forEach((spy) => spy.mockRestore()));
 /** Opens the survey from the profile screen, as its card does. */
 function openFromProfile() {
   renderScreens('/profile');
-  fireEvent.press(screen.getByRole('button', { name: /survey/i }));
+  fireEvent.press(screen.getByRole('button', { name: /Complete survey|Edit answers/ }));
 }
 
 function fillSteps(answers: { age: string; role: string; industry: string }) {
@@ -157,7 +157,7 @@ describe('finishing', () => {
       headers: { Authorization: 'Bearer tok-1' },
       body: expected,
     });
-    expect(screen.getByText('Survey completed')).toBeTruthy();
+    expect(screen.getByText('Your survey answers')).toBeTruthy();
   });
 
   it('merges into the stored profile, replacing every answer', async () => {
@@ -209,7 +209,7 @@ describe('finishing', () => {
     );
     renderScreens('/');
     act(() => router.push('/profile'));
-    fireEvent.press(screen.getByRole('button', { name: /survey/i }));
+    fireEvent.press(screen.getByRole('button', { name: /Complete survey|Edit answers/ }));
     fillSteps({ age: '30-45 years', role: 'Lead', industry: 'IT' });
     fireEvent.press(primary('Finish'));
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -217,7 +217,7 @@ describe('finishing', () => {
 
     await act(async () => answer());
     expect(screen).toHavePathname('/profile');
-    expect(screen.getByText('Survey completed')).toBeTruthy();
+    expect(screen.getByText('Your survey answers')).toBeTruthy();
   });
 
   it.each([
@@ -275,7 +275,7 @@ describe('leaving without finishing', () => {
     fireEvent.changeText(role(), 'CEO');
     fireEvent.press(button('Skip'));
     expect(useSessionStore.getState().userProfile).toBe(stored);
-    fireEvent.press(screen.getByRole('button', { name: /survey/i }));
+    fireEvent.press(screen.getByRole('button', { name: /Complete survey|Edit answers/ }));
     fireEvent.press(primary('Next'));
     expect(role().props.value).toBe('HR Manager');
   });
