@@ -21,6 +21,8 @@ export const colors = {
   redTint: 'rgba(186, 26, 26, 0.08)',
   recording: '#DC2626',
   white: '#FFFFFF',
+  // the accent as it reads on the dark snackbar
+  accentOnDark: '#9DB8FF',
   overlay: 'rgba(15, 23, 42, 0.45)',
 } as const;
 
