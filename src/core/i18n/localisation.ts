@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import type { Language } from '@contract';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { LANGUAGES } from '@contract/values';
 
 import { en } from './en';
@@ -69,6 +70,10 @@ if (!i18n.isInitialized) {
     react: { useSuspense: false },
   });
 }
+
+// The page's `lang` follows the interface language from the first draw on.
+setDocumentLanguage(i18n.language);
+i18n.on('languageChanged', setDocumentLanguage);
 
 export function getLanguage(): Language {
   return isLanguage(i18n.language) ? i18n.language : FALLBACK_LANGUAGE;

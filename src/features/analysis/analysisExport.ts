@@ -181,10 +181,10 @@ p { margin: 0 0 10px; color: #45464F; orphans: 3; widows: 3; }
   margin: 0 0 10px; padding: 10px 14px; border-left: 3px solid #0D9488; border-radius: 0 8px 8px 0;
   background: rgba(13, 148, 136, 0.07); color: #45464F; break-inside: avoid; page-break-inside: avoid;
 }
-.why-block strong { color: #0D9488; }
+.why-block strong { color: #115E59; }
 .badges { display: flex; flex-wrap: wrap; gap: 8px; break-inside: avoid; page-break-inside: avoid; }
 .badge-impact, .badge-effort { padding: 3px 10px; border-radius: 999px; font-size: 8.5pt; font-weight: 700; letter-spacing: 0.04em; }
-.badge-impact { color: #0D9488; background: rgba(13, 148, 136, 0.1); }
-.badge-effort { color: #D97706; background: rgba(217, 119, 6, 0.1); }
+.badge-impact { color: #115E59; background: rgba(13, 148, 136, 0.1); }
+.badge-effort { color: #92400E; background: rgba(217, 119, 6, 0.1); }
 .footer { margin-top: 32px; padding-top: 12px; border-top: 1px solid #E3E5EE; text-align: center; font-size: 8.5pt; color: #757682; }
 `;
