@@ -22,8 +22,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 194 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(194);
+  it('holds 257 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(257);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -36,16 +36,16 @@ describe('catalogue structure', () => {
   it('has section sizes that add up to the index', () => {
     const sizes = Object.fromEntries(Object.keys(pl).map((s) => [s, plEntries.filter(([k]) => k.startsWith(`${s}.`)).length]));
     expect(sizes).toEqual({
-      home: 33,
-      history: 30,
+      home: 38,
+      history: 37,
       nav: 4,
       library: 6,
-      saved: 15,
-      analysis: 41,
+      saved: 27,
+      analysis: 51,
       intro: 13,
       technique: 23,
-      profile: 9,
-      survey: 20,
+      profile: 26,
+      survey: 32,
     });
   });
 
@@ -67,7 +67,7 @@ describe('catalogue structure', () => {
   });
 
   it('uses only the known placeholder names', () => {
-    const known = ['count', 'current', 'length', 'max', 'min', 'minutes', 'relativeTime', 'time', 'title', 'total', 'value'];
+    const known = ['address', 'count', 'current', 'length', 'max', 'min', 'minutes', 'relativeTime', 'time', 'title', 'total', 'value'];
     const used = new Set(plEntries.flatMap(([, text]) => placeholders(text)));
     expect([...used].filter((name) => !known.includes(name))).toEqual([]);
   });
@@ -160,9 +160,8 @@ describe('catalogue texts', () => {
     expect(plTexts.get(key)).toBe(polish);
   });
 
-  it('names the configured support address inside the contact sentence', () => {
-    expect(en.profile.contact).toBe(`Email us at ${SUPPORT_EMAIL} for help.`);
-    expect(pl.profile.contact).toBe(`Napisz do nas na ${SUPPORT_EMAIL}, aby uzyskać pomoc.`);
+  it('leaves the support address out of the texts, for the link that shows the configured one', () => {
+    for (const [, text] of [...plEntries, ...enEntries]) expect(text).not.toContain(SUPPORT_EMAIL);
   });
 
   it('spells the model names the same in both languages; only the offline planner is described in words', () => {
