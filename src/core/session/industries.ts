@@ -1,29 +1,14 @@
-// The industries the survey suggests, stored as values that read the same in both
-// languages and that the service recognises.
+// The industries the survey suggests, and how earlier versions stored them.
 
-/**
- * Offered under the industry field. A chosen one is stored as its value, the same in
- * both languages (and one the service reads), and shown as its label in the current one.
- */
-export const INDUSTRY_SUGGESTIONS = [
-  'it',
-  'finance',
-  'manufacturing',
-  'trade',
-  'services',
-  'education',
-  'health',
-  'construction',
-  'transport',
-  'marketing',
-  'hr',
-  'administration',
-] as const;
+import { INDUSTRY_NAMES, type IndustrySuggestion } from '@contract/values';
 
-export type IndustrySuggestion = (typeof INDUSTRY_SUGGESTIONS)[number];
+export { industryName, type IndustrySuggestion } from '@contract/values';
+
+/** Offered under the industry field, in this order. */
+export const INDUSTRY_SUGGESTIONS = Object.keys(INDUSTRY_NAMES) as IndustrySuggestion[];
 
 export function isIndustrySuggestion(industry: string): industry is IndustrySuggestion {
-  return (INDUSTRY_SUGGESTIONS as readonly string[]).includes(industry);
+  return Object.hasOwn(INDUSTRY_NAMES, industry);
 }
 
 // Earlier versions stored the chosen suggestion as its Polish word.

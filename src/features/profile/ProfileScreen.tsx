@@ -10,7 +10,7 @@ import { SurveyAnswersCard } from '@/features/profile/SurveyAnswersCard';
 import { DeleteDataSection } from '@/features/profile/DeleteDataSection';
 import { deleteMyData } from '@/features/profile/deleteMyData';
 import { profileSection } from '@/features/profile/profileSection';
-import { isIndustrySuggestion, storedIndustry } from '@/core/session/industries';
+import { industryName, storedIndustry } from '@/core/session/industries';
 import { TopBar } from '@/shell/TopBar';
 import { SUPPORT_EMAIL } from '@/core/config';
 import { useT, type Language } from '@/core/i18n';
@@ -27,7 +27,7 @@ const LANGUAGE_CHOICES: readonly { code: Language; label: string }[] = [
 
 export function ProfileScreen() {
   const router = useRouter();
-  const { t } = useT();
+  const { t, language: shownLanguage } = useT();
   const profile = useSessionStore((state) => state.userProfile);
   const language = useSessionStore((state) => state.language);
   const setLanguage = useSessionStore((state) => state.setLanguage);
@@ -36,11 +36,10 @@ export function ProfileScreen() {
 
   const openSurvey = () => router.push('/survey');
 
-  const industry = storedIndustry(profile?.industry ?? '');
   const answers = [
     { label: t('profile.answers.ageRange'), value: profile?.ageRange ? t(`survey.ageRanges.${profile.ageRange}`) : '' },
     { label: t('profile.answers.role'), value: profile?.role ?? '' },
-    { label: t('profile.answers.industry'), value: isIndustrySuggestion(industry) ? t(`survey.industries.${industry}`) : industry },
+    { label: t('profile.answers.industry'), value: industryName(storedIndustry(profile?.industry ?? ''), shownLanguage) },
     { label: t('profile.answers.company'), value: profile?.companyDescription ?? '' },
   ];
 

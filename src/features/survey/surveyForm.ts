@@ -1,7 +1,7 @@
 import { storedIndustry } from '@/core/session/industries';
 import type { AgeRange, UserProfile } from '@/core/session/userProfile';
 
-export { INDUSTRY_SUGGESTIONS, isIndustrySuggestion } from '@/core/session/industries';
+export { INDUSTRY_SUGGESTIONS } from '@/core/session/industries';
 
 // The survey's answers while it is on screen, and the rules that move it on.
 

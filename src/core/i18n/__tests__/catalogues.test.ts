@@ -22,8 +22,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 257 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(257);
+  it('holds 245 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(245);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -45,7 +45,7 @@ describe('catalogue structure', () => {
       intro: 13,
       technique: 23,
       profile: 26,
-      survey: 32,
+      survey: 20,
     });
   });
 
