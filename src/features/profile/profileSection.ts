@@ -1,13 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { surfaceCard } from '@/ui/surfaceCard';
+import { spacing } from '@/ui/theme';
 
-import { colors, radii, spacing } from '@/ui/theme';
-
-/** The white rounded block every section of the profile sits in. */
-export const profileSection = {
-  gap: spacing.md,
-  padding: spacing.lg,
-  borderRadius: radii.lg,
-  backgroundColor: colors.surface,
-  borderWidth: StyleSheet.hairlineWidth,
-  borderColor: colors.border,
-} as const;
+/** The block every section of the profile sits in. */
+export const profileSection = { ...surfaceCard, gap: spacing.md } as const;
