@@ -139,7 +139,7 @@ export const pl = {
       selectAll: 'Zaznacz wszystko',
       deselectAll: 'Odznacz wszystko',
       removeSelected: 'Usuń zaznaczone',
-      reorderHint: 'Przenieś analizę używając strzałek',
+      reorderHint: 'Kolejność zmienisz strzałkami',
       removeSingle: 'Usuń z zapisanych',
       moveUp: 'Przesuń wyżej',
       moveDown: 'Przesuń niżej',

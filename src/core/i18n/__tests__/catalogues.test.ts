@@ -124,7 +124,7 @@ const quoted: [string, string, string][] = [
   ['nav.library', 'Techniques', 'Techniki'],
   ['library.loading', 'Loading techniques...', 'Ładowanie technik...'],
   ['saved.lastUpdated', 'Saved {{relativeTime}}', 'Zapisano {{relativeTime}}'],
-  ['saved.manage.reorderHint', 'Use arrows to reorder your list', 'Przenieś analizę używając strzałek'],
+  ['saved.manage.reorderHint', 'Use arrows to reorder your list', 'Kolejność zmienisz strzałkami'],
   [
     'analysis.feedback.hint',
     'Rate the technique with stars and mark "Tried it" after the meeting — it helps us recommend better techniques for you.',
