@@ -2,9 +2,9 @@ import { z } from 'zod';
 
 import { languageSchema } from './language';
 import { externalIdSchema } from './registration';
-import { CARE_KINDS } from './values';
+import { CARE_KINDS, PROBLEM_MAX_LENGTH } from './values';
 
-export const PROBLEM_MAX_LENGTH = 5000;
+export { PROBLEM_MAX_LENGTH } from './values';
 export const EXCLUSIONS_MAX = 50;
 export const EXCLUSION_MAX_LENGTH = 200;
 

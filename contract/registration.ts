@@ -17,3 +17,8 @@ export const registrationSchema = z.object({
 });
 
 export type Registration = z.infer<typeof registrationSchema>;
+
+/** `data` of an erasure (`DELETE /v1/users/:externalId`): the installation's data is gone and its token no longer works. */
+export const dataDeletionSchema = z.object({ deleted: z.literal(true) });
+
+export type DataDeletion = z.infer<typeof dataDeletionSchema>;

@@ -19,7 +19,36 @@ export const CARE_KINDS = [
 
 export const AGE_RANGES = ['under-30', '30-45', '45-60', 'over-60'] as const;
 
+/** The longest problem a run accepts, in UTF-16 code units (a JavaScript string's length). */
+export const PROBLEM_MAX_LENGTH = 5000;
+
 export const PROFILE_LIMITS = { role: 200, industry: 200, companyDescription: 5000 } as const;
+
+/**
+ * The industries the survey suggests. A chosen one is stored as its value, the same in
+ * both languages, and read as its name in the language of the screen or the plan.
+ */
+export const INDUSTRY_NAMES = {
+  it: { pl: 'IT', en: 'IT' },
+  finance: { pl: 'Finanse', en: 'Finance' },
+  manufacturing: { pl: 'Produkcja', en: 'Manufacturing' },
+  trade: { pl: 'Handel', en: 'Retail and trade' },
+  services: { pl: 'Usługi', en: 'Services' },
+  education: { pl: 'Edukacja', en: 'Education' },
+  health: { pl: 'Zdrowie', en: 'Healthcare' },
+  construction: { pl: 'Budownictwo', en: 'Construction' },
+  transport: { pl: 'Transport', en: 'Transport' },
+  marketing: { pl: 'Marketing', en: 'Marketing' },
+  hr: { pl: 'HR', en: 'HR' },
+  administration: { pl: 'Administracja', en: 'Public administration' },
+} as const satisfies Record<string, Record<(typeof LANGUAGES)[number], string>>;
+
+export type IndustrySuggestion = keyof typeof INDUSTRY_NAMES;
+
+/** The industry as it reads in `language`: a suggestion's name, anything typed as it is. */
+export function industryName(industry: string, language: (typeof LANGUAGES)[number]): string {
+  return Object.hasOwn(INDUSTRY_NAMES, industry) ? INDUSTRY_NAMES[industry as IndustrySuggestion][language] : industry;
+}
 
 export const DEFAULT_PROFILE: Readonly<UserProfile> = Object.freeze({
   ageRange: null,

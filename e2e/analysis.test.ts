@@ -142,8 +142,12 @@ describe('the meeting plan in the browser', () => {
     });
     await button(page, 'EXPORT PDF').click();
     await page.waitForFunction(() => (window as unknown as { __prints: number }).__prints === 1);
-    const heading = await page.frameLocator('#velmora-print-frame').locator('h1').innerText();
-    expect(heading).toBe(PROBLEM_EN);
+    // a short heading from the problem's first sentence, the whole problem below it
+    const printed = page.frameLocator('#velmora-print-frame');
+    await expect(printed.locator('h1').innerText()).resolves.toBe('Two key people in my team are in open conflict, and the rest of the team has…');
+    await expect(printed.locator('.problem').innerText()).resolves.toBe(PROBLEM_EN);
+    await expect(printed.locator('.section-header svg').count()).resolves.toBe(3);
+    await expect(printed.locator('.minutes').first().innerText()).resolves.toMatch(/^\d+ min$/);
     await expect(page.getByRole('heading', { name: 'PDF could not be generated' }).count()).resolves.toBe(0);
   });
 

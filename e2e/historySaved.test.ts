@@ -101,11 +101,17 @@ describe('history and saved analyses in the browser', () => {
     await search.fill('');
     await button(page, STANDUPS).waitFor();
 
-    // deleting asks nothing and stays on the list
+    // deleting asks nothing, stays on the list and can be undone for a few seconds
     await button(card(page, STANDUPS), 'Delete').click();
     await button(page, STANDUPS).waitFor({ state: 'detached' });
-    await page.getByText('1 recent analyses').waitFor();
+    await page.getByText('1 recent analysis', { exact: true }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/history');
+    await button(page, 'Undo').click();
+    await button(page, STANDUPS).waitFor();
+    await page.getByText('2 recent analyses').waitFor();
+    await button(card(page, STANDUPS), 'Delete').click();
+    await page.getByText('Analysis removed from history').waitFor();
+    await page.getByText('Analysis removed from history').waitFor({ state: 'detached', timeout: 10_000 });
     await page.reload();
     await button(page, CLASH).waitFor();
     await expect(cardTitles(page, [CLASH, STANDUPS])).resolves.toEqual([CLASH]);
@@ -119,9 +125,10 @@ describe('history and saved analyses in the browser', () => {
     await button(page, CLASH).waitFor();
     await button(page, 'Clear').click();
     await button(page.getByRole('dialog'), 'Clear').click();
-    await page.getByText('No analyses match the current filters.').waitFor();
+    const empty = 'No analyses yet. Describe a team problem on the home screen and its meeting plan will appear here.';
+    await page.getByText(empty).waitFor();
     await page.reload();
-    await page.getByText('No analyses match the current filters.').waitFor();
+    await page.getByText(empty).waitFor();
 
     // the saved view keeps the saved plan, without a delete button, and opens it whole
     await button(page, 'Saved analyses (1)').click();
@@ -164,7 +171,11 @@ describe('history and saved analyses in the browser', () => {
     await page.getByRole('checkbox', { name: ONBOARDING }).click();
     await expect(page.getByRole('checkbox', { name: ONBOARDING, checked: true }).count()).resolves.toBe(1);
     await remove.click();
+    const confirm = page.getByRole('dialog');
+    await confirm.getByText('The selected analysis will leave your saved list. It stays in your history.').waitFor();
+    await button(confirm, 'Remove').click();
     await page.getByRole('checkbox', { name: ONBOARDING }).waitFor({ state: 'detached' });
+    await page.getByText('1 analysis removed from saved').waitFor();
     await page.reload();
     await button(page, STANDUPS).waitFor();
     await expectSavedOrder(page, 'button', [STANDUPS]);

@@ -43,7 +43,16 @@ const TEXTS = {
     moveUp: 'Move up',
     removeSelected: 'Remove selected',
     libraryCard: 'Check-in round',
-    surveyDone: 'Survey completed',
+    surveyDone: 'Your survey answers',
+    star4: '4 stars',
+    tooLong: 'The description is 1 character too long. Shorten it to 5,000 characters to get a plan.',
+    counter: '5,001 / 5,000 characters',
+    share: 'SHARE',
+    shared: 'Plan copied',
+    firstVersion: 'First version',
+    alternativeVersion: 'Alternative',
+    confirmRemove: 'Remove',
+    minutes: /^\d+ min$/,
     otherLanguage: 'Polski',
     then: 'pl',
   },
@@ -79,7 +88,16 @@ const TEXTS = {
     moveUp: 'Przesuń wyżej',
     removeSelected: 'Usuń zaznaczone',
     libraryCard: 'Runda check-in',
-    surveyDone: 'Ankieta uzupełniona',
+    surveyDone: 'Twoje odpowiedzi z ankiety',
+    star4: '4 gwiazdki',
+    tooLong: 'Opis jest o 1 znak za długi. Skróć go do 5000 znaków, aby przygotować plan.',
+    counter: '5001 / 5000 znaków',
+    share: 'UDOSTĘPNIJ',
+    shared: 'Skopiowano plan',
+    firstVersion: 'Pierwsza wersja',
+    alternativeVersion: 'Alternatywna',
+    confirmRemove: 'Usuń',
+    minutes: /^\d+ min$/,
     otherLanguage: 'English',
     then: 'en',
   },
@@ -158,8 +176,21 @@ describe('a new user in each language, through every screen', () => {
     await button(page, texts.finish).click();
     await page.waitForURL((url) => url.pathname === '/');
 
+    // a problem past the service's limit is held with the reason, before anything is sent
+    await page.getByRole('button', { name: new RegExp(`\\. ${language === 'en' ? 'Describe the issue' : 'Opisz problem'}$`) }).click();
+    const field = page.getByRole('textbox', { name: language === 'en' ? 'Describe the issue' : 'Opisz problem' });
+    await field.fill('a'.repeat(5001));
+    await page.getByText(texts.tooLong).waitFor();
+    await page.getByText(texts.counter).waitFor();
+    await expect(button(page, language === 'en' ? 'Prepare meeting plan' : 'Przygotuj plan spotkania').getAttribute('aria-disabled')).resolves.toBe('true');
+    await field.fill('');
+    await button(page, language === 'en' ? 'Collapse' : 'Zwiń').click();
+
     // a run through the home screen
     await runFromHome(page, texts.problem, language);
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe(language);
+    // every phase shows its minutes beside it
+    await expect(page.getByText(texts.minutes).count()).resolves.toBeGreaterThanOrEqual(4);
     await page.getByText(texts.roadmap, { exact: true }).waitFor();
     const installation = await storedInstallation(page);
     contexts.set(language, { context, page, installation });
@@ -167,7 +198,7 @@ describe('a new user in each language, through every screen', () => {
     expect(run.problem).toBe(texts.problem);
 
     // rate the first step's technique and tick it as tried: the service records both for this installation
-    await button(page, '4 stars').first().click();
+    await button(page, texts.star4).first().click();
     const tried = page.getByRole('checkbox', { name: texts.tried }).first();
     await tried.click();
     await expect(tried.getAttribute('aria-checked')).resolves.toBe('true');
@@ -183,6 +214,12 @@ describe('a new user in each language, through every screen', () => {
     await closeAlert(page, texts.copied);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.startsWith(`${texts.problem}\n\n${texts.copyStart}\n`)).toBe(true);
+
+    // desktop chromium has no share sheet: sharing copies the plan and says so
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await button(page, texts.share).click();
+    await closeAlert(page, texts.shared);
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(copied);
 
     await button(page, texts.visualize).click();
     const storyboard = page.getByRole('dialog');
@@ -209,6 +246,15 @@ describe('a new user in each language, through every screen', () => {
     await button(page, texts.alternative).click();
     await eventually(() => serviceHistory(page), (rows) => rows.length === 2);
     await page.getByRole('checkbox', { name: texts.tried, checked: false }).first().waitFor();
+    // the first plan stays one tap away
+    await expect(page.getByRole('radio', { name: texts.alternativeVersion, checked: true }).count()).resolves.toBe(1);
+    const techniquesOf = () => page.locator('[aria-label$=", Technique description"], [aria-label$=", Opis techniki"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+    const alternativeCards = await techniquesOf();
+    await page.getByRole('radio', { name: texts.firstVersion }).click();
+    await page.getByRole('radio', { name: texts.firstVersion, checked: true }).waitFor();
+    expect(await techniquesOf()).not.toEqual(alternativeCards);
+    await page.getByRole('radio', { name: texts.alternativeVersion }).click();
+    await expect(techniquesOf()).resolves.toEqual(alternativeCards);
 
     // a second problem, saved too
     await button(page, texts.tabs.home).click();
@@ -243,6 +289,7 @@ describe('a new user in each language, through every screen', () => {
     expect(reordered.savedOrder.map((id) => reordered.savedAnalyses[id].problem)).toEqual([texts.problem, texts.second]);
     await page.getByRole('checkbox', { name: texts.second }).click();
     await button(page, texts.removeSelected).click();
+    await button(page.getByRole('dialog'), texts.confirmRemove).click();
     await page.getByRole('checkbox', { name: texts.second }).waitFor({ state: 'detached' });
 
     await button(page, texts.tabs.library).click();

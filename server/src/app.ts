@@ -14,6 +14,7 @@ import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './http/securityH
 import { API_PREFIX, isApiPath, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
 import { historyRoutes } from './routes/history';
+import { installationDataRoutes } from './routes/installationData';
 import { profileRoutes } from './routes/profiles';
 import { promptRoutes } from './routes/prompts';
 import { techniqueRoutes } from './routes/techniques';
@@ -75,7 +76,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
   registerRequestChecks(app);
   await app.register(cors, {
     origin: config.corsOrigins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
@@ -88,6 +89,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
       await api.register(authRoutes, { deps });
       await api.register(historyRoutes, { deps });
       await api.register(profileRoutes, { deps });
+      await api.register(installationDataRoutes, { deps });
       await api.register(techniqueRoutes, { deps });
       await api.register(promptRoutes, { deps });
     },

@@ -13,6 +13,7 @@ import type { Database } from './db/connection';
 import { createFeedbackRepository, type FeedbackRepository } from './db/feedback';
 import { createProfilesRepository, type ProfilesRepository } from './db/profiles';
 import { createRunsRepository, type RunsRepository } from './db/runs';
+import { createInstallationDataRepository, type InstallationDataRepository } from './db/installationData';
 import { createInstallationsRepository } from './db/installations';
 import { createRateLimitCounters, type RateLimitCounters } from './db/rateLimits';
 
@@ -25,6 +26,7 @@ export interface ServiceDeps {
   runs: RunsRepository;
   profiles: ProfilesRepository;
   feedback: FeedbackRepository;
+  installationData: InstallationDataRepository;
   catalogue: CatalogueStore;
   abuseLimits: AbuseLimits;
   rateLimitCounters: RateLimitCounters;
@@ -50,10 +52,12 @@ export function createServiceDeps(config: ServiceConfig, database: Database, now
     config,
     database,
     now,
-    auth: createAuth(installations),
+    // another instance may revoke a token: it is looked up again as often as a shared history
+    auth: createAuth(installations, { rememberTokensMs: config.sharedCacheMs }),
     runs,
     profiles,
     feedback,
+    installationData: createInstallationDataRepository(database),
     catalogue,
     abuseLimits,
     rateLimitCounters: createRateLimitCounters(database),

@@ -24,3 +24,20 @@ describe('known tokens', () => {
     expect(known.get('a')).toBe('alice');
   });
 });
+
+describe('known tokens that can be revoked', () => {
+  it('looks a token up again once its entry is older than the age limit, and forgets on request', () => {
+    let now = 0;
+    const known = new KnownTokens<string>(10, 100, () => now);
+    known.remember('a', 'alice');
+    known.remember('b', 'bob');
+    now = 99;
+    expect([known.get('a'), known.get('b')]).toEqual(['alice', 'bob']);
+    known.forgetWhere((name) => name === 'bob');
+    expect(known.get('b')).toBeUndefined();
+    now = 100;
+    expect(known.get('a')).toBeUndefined();
+    known.remember('a', 'alice');
+    expect(known.get('a')).toBe('alice');
+  });
+});

@@ -43,6 +43,12 @@ describe('rate limits', () => {
     expect(read.status).toBe(200);
   });
 
+  it('limits erasure requests like other writes', async () => {
+    const [owner, prober] = await Promise.all(['owner', 'prober'].map(() => service.deps.auth.register()));
+    const erase = () => service.request(`/v1/users/${owner.installation.id}`, { method: 'DELETE', token: prober.token });
+    expect([(await erase()).status, (await erase()).status, (await erase()).status]).toEqual([403, 403, 429]);
+  });
+
   it('counts writes without a valid token against the client address', async () => {
     const send = () =>
       service.request('/v1/techniques/feedback', { method: 'POST', token: 'q'.repeat(43), body: { technique_id: 'dot-voting', used: true } });

@@ -14,3 +14,7 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
   if (!target) throw new Error('No storage is available for the access token.');
   target.setItem(key, value);
 }
+
+export async function removeSecureItem(key: string): Promise<void> {
+  storage()?.removeItem(key);
+}

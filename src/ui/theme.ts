@@ -13,14 +13,17 @@ export const colors = {
   // dark enough for 4.5:1 on every surface of the theme
   textMuted: '#6B6C78',
   border: '#E3E5EE',
-  amber: '#D97706',
+  // badge texts on their own tints: dark enough for 4.5:1 over any surface
+  amber: '#92400E',
   amberTint: 'rgba(217, 119, 6, 0.08)',
-  teal: '#0D9488',
+  teal: '#115E59',
   tealTint: 'rgba(13, 148, 136, 0.08)',
   red: '#BA1A1A',
   redTint: 'rgba(186, 26, 26, 0.08)',
   recording: '#DC2626',
   white: '#FFFFFF',
+  // the accent as it reads on the dark snackbar
+  accentOnDark: '#9DB8FF',
   overlay: 'rgba(15, 23, 42, 0.45)',
 } as const;
 

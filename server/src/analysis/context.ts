@@ -1,5 +1,6 @@
 // The plan's opening summary: the situation in the user's own words, the team
 // facts read from it and from the profile, and what the meeting concentrates on.
+import { industryName } from '../../../contract/values';
 import type { Fact, ProblemDetails, TeamKind } from './details';
 import type { ManagerRole } from './tailoring';
 import { cleanFragment, polishPlural, truncateAtWord } from './text';
@@ -103,7 +104,8 @@ function factsSentence(details: ProblemDetails, language: Language): string {
 function profileNote(profile: PlanProfile | null, manager: ManagerRole | null, language: Language): string {
   // a role in the other language is quoted as typed rather than declined
   const role = manager && (manager.native ? manager.text : `"${manager.text}"`);
-  const industry = cleanFragment(profile?.industry ?? '', 60);
+  // a suggestion the survey stored as its value reads as its name in the plan's language
+  const industry = cleanFragment(industryName(profile?.industry ?? '', language), 60);
   const company = cleanFragment(profile?.companyDescription ?? '', 100);
   const parts: string[] = [];
   if (language === 'pl') {

@@ -14,9 +14,9 @@ const KNOWN_TOKENS_MAX = 10_000;
  * Issues tokens and resolves the installation behind a request's bearer token. The answer is kept
  * per request, so the rate limiter and the handler look the token up only once.
  */
-export function createAuth(installations: InstallationsRepository) {
+export function createAuth(installations: InstallationsRepository, options: { rememberTokensMs: number }) {
   const resolved = new WeakMap<FastifyRequest, Promise<Installation | null>>();
-  const known = new KnownTokens<Installation>(KNOWN_TOKENS_MAX);
+  const known = new KnownTokens<Installation>(KNOWN_TOKENS_MAX, options.rememberTokensMs);
 
   /** Creates an installation; the token is returned here once and only its hash is stored. */
   async function register(clientAddress: string | null = null): Promise<{ installation: Installation; token: string }> {
@@ -65,5 +65,10 @@ export function createAuth(installations: InstallationsRepository) {
     return caller;
   }
 
-  return { register, findByToken, authenticate, requireInstallation, assertOwnInstallation, requireOwnInstallation };
+  /** Stops accepting the installation's token here at once (the database no longer knows it). */
+  function forgetInstallation(installationId: string): void {
+    known.forgetWhere((installation) => installation.id === installationId);
+  }
+
+  return { register, findByToken, authenticate, requireInstallation, assertOwnInstallation, requireOwnInstallation, forgetInstallation };
 }

@@ -236,6 +236,9 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
 
     historyJson,
 
+    /** Drops the installation's cached history (its runs were erased); a read of it in flight is not kept either. */
+    forgetHistory,
+
     /** Refusals at or after `since`; for a client address only anonymous runs count. */
     async countRecentRefusals(owner: RunOwner & { since: Date }): Promise<number> {
       return (await refusalTimes(owner, owner.since)).length;

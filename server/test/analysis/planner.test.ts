@@ -188,6 +188,15 @@ describe('tailoring from the profile', () => {
     expect(ideas?.why).toContain('podsuń przykład z Waszej branży: grafik ustalany wspólnie');
   });
 
+  it.each([
+    ['pl', 'Mój zespół nie potrafi się dogadać w sprawie grafiku.', 'branża: Produkcja'],
+    ['en', 'My team cannot agree on the shift rota.', 'industry: Manufacturing'],
+  ] as const)('names an industry the survey stored as its value in the plan’s language (%s)', (language, problem, named) => {
+    const { result } = planned(problem, language, { profile: { ...profile, industry: 'manufacturing' } });
+    expect(result.context).toContain(named);
+    expect(result.context).not.toContain('manufacturing');
+  });
+
   it.each<[Language, string, string, RegExp]>([
     ['pl', 'Head of Customer Support', 'Twoja rola: "head of customer support"', /^\d\. Przywitaj zespół/m],
     ['en', 'Kierownik zmiany', 'your role: "kierownik zmiany"', /^\d\. Welcome the team/m],

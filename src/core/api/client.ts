@@ -1,4 +1,5 @@
 import type {
+  DataDeletion,
   FeedbackEvent,
   MyTechnique,
   PromptRequest,
@@ -35,7 +36,7 @@ export function getAuthHeaders(): Record<string, string> {
 
 log.info('API Configuration', { baseUrl: getApiUrl(), env: API_URL, isDev: IS_DEV });
 
-function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown, authorised = true): Promise<Response> {
+function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, authorised = true): Promise<Response> {
   const headers: Record<string, string> = authorised ? { ...getAuthHeaders() } : {};
   if (body === undefined) return fetch(url, { method, headers });
   headers['Content-Type'] = 'application/json';
@@ -165,6 +166,21 @@ export function getUserProfile(externalId: string): Promise<ServiceResponse<User
 
 export function updateUserProfile(externalId: string, profile: UserProfile): Promise<ServiceResponse<UserProfile>> {
   return profileRequest('updateUserProfile', profileUrl(externalId), { externalId, profile }, profile);
+}
+
+/** Erases the installation's history, profile, feedback and token on the service. */
+export async function deleteUserData(externalId: string): Promise<ServiceResponse<DataDeletion>> {
+  const url = `${getApiUrl()}/v1/users/${encodeURIComponent(externalId)}`;
+  try {
+    const response = await send('DELETE', url);
+    const envelope = await readEnvelope<DataDeletion>(response);
+    if (isSuccessStatus(response.status)) return envelope;
+    log.error('Delete Data Failed', undefined, { status: response.status, error: envelope.error });
+    return { success: false, error: errorCode(envelope, response.status) };
+  } catch (error) {
+    log.error('Network Error', error, { url });
+    return networkError();
+  }
 }
 
 /** The catalogue calls: the service's envelope as it came, whatever the status. */

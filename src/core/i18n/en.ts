@@ -1,5 +1,3 @@
-import { SUPPORT_EMAIL } from '@/core/config';
-
 import type { Catalogue } from './pl';
 
 // English catalogue; typed as the Polish one so a missing or extra key does not compile.
@@ -36,6 +34,12 @@ export const en: Catalogue = {
       placeholder: 'Describe the problem or situation',
       exampleHint: 'Show example',
       close: 'Collapse',
+      counter: '{{length}} / {{max}} characters',
+      tooLong_one: 'The description is {{count}} character too long. Shorten it to {{max}} characters to get a plan.',
+      // English has only "one" and "other"; the Polish forms' keys are kept so both catalogues share one shape
+      tooLong_few: 'The description is {{count}} characters too long. Shorten it to {{max}} characters to get a plan.',
+      tooLong_many: 'The description is {{count}} characters too long. Shorten it to {{max}} characters to get a plan.',
+      tooLong_other: 'The description is {{count}} characters too long. Shorten it to {{max}} characters to get a plan.',
     },
     examples: [
       "This month I took over a team of eight. Their previous manager left after a conflict with the board, and the people are demotivated and don't trust leadership. How do I run our first meeting so that we start rebuilding trust?",
@@ -78,7 +82,10 @@ export const en: Catalogue = {
       error: 'Error',
     },
     stats: {
-      recent: '{{count}} recent analyses',
+      recent_one: '{{count}} recent analysis',
+      recent_few: '{{count}} recent analyses',
+      recent_many: '{{count}} recent analyses',
+      recent_other: '{{count}} recent analyses',
       monthBadge: 'This month',
     },
     providers: {
@@ -87,9 +94,11 @@ export const en: Catalogue = {
       claude3: 'Claude-3',
       gemini: 'Gemini',
       mistral: 'Mistral',
+      planner: 'Offline planner',
       unknown: 'LLM',
     },
     empty: 'No analyses match the current filters.',
+    emptyNew: 'No analyses yet. Describe a team problem on the home screen and its meeting plan will appear here.',
     time: {
       justNow: 'Just now',
       todayAt: 'Today, {{time}}',
@@ -106,6 +115,10 @@ export const en: Catalogue = {
       confirm: 'Clear',
     },
     deleteAnalysis: 'Delete',
+    undo: {
+      removed: 'Analysis removed from history',
+      action: 'Undo',
+    },
     searchLabel: 'Search history',
     manageSaved: 'Manage',
     manageSavedLabel: 'Manage saved analyses',
@@ -144,6 +157,20 @@ export const en: Catalogue = {
       removeSingle: 'Remove from saved',
       moveUp: 'Move up',
       moveDown: 'Move down',
+      confirmTitle: 'Remove the selected analyses?',
+      confirmMessage_one: 'The selected analysis will leave your saved list. It stays in your history.',
+      confirmMessage_few: 'The {{count}} selected analyses will leave your saved list. They stay in your history.',
+      confirmMessage_many: 'The {{count}} selected analyses will leave your saved list. They stay in your history.',
+      confirmMessage_other: 'The {{count}} selected analyses will leave your saved list. They stay in your history.',
+      confirmCancel: 'Cancel',
+      confirm: 'Remove',
+    },
+    undo: {
+      removed_one: '{{count}} analysis removed from saved',
+      removed_few: '{{count}} analyses removed from saved',
+      removed_many: '{{count}} analyses removed from saved',
+      removed_other: '{{count}} analyses removed from saved',
+      action: 'Undo',
     },
   },
   analysis: {
@@ -153,13 +180,17 @@ export const en: Catalogue = {
     recommendationsTitle: 'Detailed instructions',
     rootCausesTitle: 'Root Cause Analysis',
     roadmapTitle: 'Meeting Roadmap',
-    readyTitle: 'Ready for the meeting?',
+    readyTitle: 'All set for the meeting?',
     readyDesc: 'Export as PDF or share with your team.',
     exportPdf: 'EXPORT PDF',
     share: 'SHARE',
     feedback: {
       prompt: 'How would you rate this recommendation?',
       used: 'Tried it',
+      star_one: '{{count}} star',
+      star_few: '{{count}} stars',
+      star_many: '{{count}} stars',
+      star_other: '{{count}} stars',
       hint: 'Rate the technique with stars and mark "Tried it" after the meeting — it helps us recommend better techniques for you.',
     },
     alternative: {
@@ -168,6 +199,12 @@ export const en: Catalogue = {
       description: 'A different mix of techniques for the same problem',
       error: 'Failed to generate alternative',
     },
+    versions: {
+      label: 'Plan version',
+      first: 'First version',
+      alternative: 'Alternative',
+    },
+    phaseMinutes: '{{minutes}} min',
     impact: 'Impact: {{value}}',
     effort: 'Effort: {{value}}',
     storyboard: {
@@ -184,6 +221,10 @@ export const en: Catalogue = {
       copyError: {
         title: 'Copy failed',
         body: 'Please try again or use the share option instead.',
+      },
+      shareCopied: {
+        title: 'Plan copied',
+        body: 'This browser has no share menu, so the plan’s text is on your clipboard. Paste it into a message to your team.',
       },
       shareError: {
         title: 'Share failed',
@@ -220,8 +261,8 @@ export const en: Catalogue = {
     feature1Desc: 'Describe the problem — get a detailed meeting scenario with meeting techniques tailored to your situation',
     feature2Title: 'Ever-growing proprietary knowledge base',
     feature2Desc: 'Access our own library of meeting techniques',
-    feature3Title: 'Delegate tasks directly from the app',
-    feature3Desc: 'Send recommendations to your team straight from the action plan',
+    feature3Title: 'A plan ready to send to your team',
+    feature3Desc: 'Share the meeting plan as text or PDF straight from the results screen',
     primaryCta: 'Continue',
     skipCta: 'Skip intro',
     close: 'Close introduction',
@@ -258,11 +299,32 @@ export const en: Catalogue = {
     subtitle: 'Manage your profile and app settings.',
     language: 'App language',
     support: 'Support',
-    contact: `Email us at ${SUPPORT_EMAIL} for help.`,
+    contact: 'Questions or trouble with the app? Email us:',
+    writeTo: 'Write an email to {{address}}',
     completeSurvey: 'Complete survey',
     completeSurveyDesc: 'Help us tailor recommendations for you',
-    surveyCompleted: 'Survey completed',
-    surveyCompletedDesc: 'You can update your answers anytime',
+    answers: {
+      title: 'Your survey answers',
+      ageRange: 'Age',
+      role: 'Role',
+      industry: 'Industry',
+      company: 'About the company',
+      none: 'Not given',
+      edit: 'Edit answers',
+    },
+    deleteData: {
+      title: 'Delete my data',
+      description: 'Removes your analysis history, saved plans, survey answers and technique ratings from this device and from the Velmora service.',
+      button: 'Delete my data',
+      confirmTitle: 'Delete all your data?',
+      confirmMessage: 'Your analysis history, saved plans, survey answers and technique ratings will be removed from this device and from the Velmora service. This cannot be undone.',
+      cancel: 'Cancel',
+      confirm: 'Delete data',
+      doneTitle: 'Data deleted',
+      doneMessage: 'Everything the app knew about you has been removed. You can start afresh.',
+      failedTitle: 'Your data could not be deleted',
+      failedMessage: 'The service did not confirm the deletion, so nothing on this device was changed. Check your connection and try again.',
+    },
   },
   survey: {
     skip: 'Skip',

@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import type { Language } from '@contract';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { LANGUAGES } from '@contract/values';
 
 import { en } from './en';
@@ -27,6 +28,10 @@ export type TranslationKey = TextKeys<Catalogue>;
 export type TranslateValues = Record<string, string | number>;
 export type Translate = (key: TranslationKey, values?: TranslateValues) => string;
 export type ListKey = 'home.examples';
+
+/** Keys with plural forms (`recent_one`, `recent_few`, …), named without the suffix. */
+export type PluralKey = TranslationKey extends infer Key ? (Key extends `${infer Base}_one` ? Base : never) : never;
+export type TranslatePlural = (key: PluralKey, count: number, values?: TranslateValues) => string;
 
 function isLanguage(value: unknown): value is Language {
   return value === 'pl' || value === 'en';
@@ -66,6 +71,10 @@ if (!i18n.isInitialized) {
   });
 }
 
+// The page's `lang` follows the interface language from the first draw on.
+setDocumentLanguage(i18n.language);
+i18n.on('languageChanged', setDocumentLanguage);
+
 export function getLanguage(): Language {
   return isLanguage(i18n.language) ? i18n.language : FALLBACK_LANGUAGE;
 }
@@ -87,6 +96,15 @@ function lookup(key: string, values?: TranslateValues): string {
 
 export function translate(key: TranslationKey, values?: TranslateValues): string {
   return lookup(key, values);
+}
+
+/**
+ * The form of `key` for `count` in the current language (Polish: one, few, many; English:
+ * one, other), with `{{count}}` filled in. The count is the only value read as an option.
+ */
+export function translatePlural(key: PluralKey, count: number, values?: TranslateValues): string {
+  const result: unknown = i18n.t(key, { count, replace: { ...values, count } });
+  return typeof result === 'string' ? result : key;
 }
 
 /** For keys assembled from data ("history.status." + status): an unknown key comes back as itself. */

@@ -1,5 +1,3 @@
-import { SUPPORT_EMAIL } from '@/core/config';
-
 // Polish catalogue: the default language and the fallback for any key English lacks.
 // Its shape is the type of both catalogues, so keep keys in the same order in en.ts.
 export const pl = {
@@ -35,6 +33,11 @@ export const pl = {
       placeholder: 'Opisz problem lub sytuację',
       exampleHint: 'Pokaż przykład',
       close: 'Zwiń',
+      counter: '{{length}} / {{max}} znaków',
+      tooLong_one: 'Opis jest o {{count}} znak za długi. Skróć go do {{max}} znaków, aby przygotować plan.',
+      tooLong_few: 'Opis jest o {{count}} znaki za długi. Skróć go do {{max}} znaków, aby przygotować plan.',
+      tooLong_many: 'Opis jest o {{count}} znaków za długi. Skróć go do {{max}} znaków, aby przygotować plan.',
+      tooLong_other: 'Opis jest o {{count}} znaku za długi. Skróć go do {{max}} znaków, aby przygotować plan.',
     },
     examples: [
       'Od tego miesiąca kieruję ośmioosobowym zespołem. Poprzedni kierownik odszedł po konflikcie z zarządem, a ludzie są zdemotywowani i nie ufają kierownictwu. Jak poprowadzić pierwsze spotkanie, żeby zacząć odbudowywać zaufanie?',
@@ -77,7 +80,10 @@ export const pl = {
       error: 'Błąd',
     },
     stats: {
-      recent: '{{count}} ostatnich analiz',
+      recent_one: '{{count}} ostatnia analiza',
+      recent_few: '{{count}} ostatnie analizy',
+      recent_many: '{{count}} ostatnich analiz',
+      recent_other: '{{count}} ostatniej analizy',
       monthBadge: 'Ten miesiąc',
     },
     providers: {
@@ -86,9 +92,11 @@ export const pl = {
       claude3: 'Claude-3',
       gemini: 'Gemini',
       mistral: 'Mistral',
+      planner: 'Planer offline',
       unknown: 'LLM',
     },
     empty: 'Brak analiz spełniających kryteria.',
+    emptyNew: 'Nie ma tu jeszcze żadnych analiz. Opisz problem zespołu na ekranie głównym, a plan spotkania pojawi się w historii.',
     time: {
       justNow: 'Przed chwilą',
       todayAt: 'Dzisiaj, {{time}}',
@@ -105,6 +113,10 @@ export const pl = {
       confirm: 'Wyczyść',
     },
     deleteAnalysis: 'Usuń',
+    undo: {
+      removed: 'Usunięto analizę z historii',
+      action: 'Cofnij',
+    },
     searchLabel: 'Szukaj w historii',
     manageSaved: 'Zarządzaj',
     manageSavedLabel: 'Zarządzaj zapisanymi analizami',
@@ -139,10 +151,24 @@ export const pl = {
       selectAll: 'Zaznacz wszystko',
       deselectAll: 'Odznacz wszystko',
       removeSelected: 'Usuń zaznaczone',
-      reorderHint: 'Przenieś analizę używając strzałek',
+      reorderHint: 'Kolejność zmienisz strzałkami',
       removeSingle: 'Usuń z zapisanych',
       moveUp: 'Przesuń wyżej',
       moveDown: 'Przesuń niżej',
+      confirmTitle: 'Usunąć zaznaczone analizy?',
+      confirmMessage_one: 'Zaznaczona analiza zniknie z zapisanych. W historii pozostanie.',
+      confirmMessage_few: '{{count}} zaznaczone analizy znikną z zapisanych. W historii pozostaną.',
+      confirmMessage_many: '{{count}} zaznaczonych analiz zniknie z zapisanych. W historii pozostaną.',
+      confirmMessage_other: '{{count}} zaznaczonej analizy zniknie z zapisanych. W historii pozostanie.',
+      confirmCancel: 'Anuluj',
+      confirm: 'Usuń',
+    },
+    undo: {
+      removed_one: 'Usunięto {{count}} analizę z zapisanych',
+      removed_few: 'Usunięto {{count}} analizy z zapisanych',
+      removed_many: 'Usunięto {{count}} analiz z zapisanych',
+      removed_other: 'Usunięto {{count}} analizy z zapisanych',
+      action: 'Cofnij',
     },
   },
   analysis: {
@@ -152,13 +178,17 @@ export const pl = {
     recommendationsTitle: 'Szczegółowe instrukcje',
     rootCausesTitle: 'Analiza przyczyn',
     roadmapTitle: 'Plan spotkania',
-    readyTitle: 'Gotowy na spotkanie?',
+    readyTitle: 'Wszystko gotowe na spotkanie?',
     readyDesc: 'Eksportuj jako PDF lub udostępnij zespołowi.',
     exportPdf: 'EKSPORTUJ PDF',
     share: 'UDOSTĘPNIJ',
     feedback: {
       prompt: 'Jak oceniasz tę rekomendację?',
       used: 'Wypróbowane',
+      star_one: '{{count}} gwiazdka',
+      star_few: '{{count}} gwiazdki',
+      star_many: '{{count}} gwiazdek',
+      star_other: '{{count}} gwiazdki',
       hint: 'Oceń gwiazdkami trafność techniki i zaznacz "Wypróbowane" po spotkaniu — pomoże to dobierać lepsze techniki dla Ciebie.',
     },
     alternative: {
@@ -167,6 +197,12 @@ export const pl = {
       description: 'Inna kombinacja technik dla tego samego problemu',
       error: 'Nie udało się wygenerować alternatywy',
     },
+    versions: {
+      label: 'Wersja planu',
+      first: 'Pierwsza wersja',
+      alternative: 'Alternatywna',
+    },
+    phaseMinutes: '{{minutes}} min',
     impact: 'Wpływ: {{value}}',
     effort: 'Wysiłek: {{value}}',
     storyboard: {
@@ -183,6 +219,10 @@ export const pl = {
       copyError: {
         title: 'Nie udało się skopiować',
         body: 'Spróbuj ponownie lub udostępnij wynik w inny sposób.',
+      },
+      shareCopied: {
+        title: 'Skopiowano plan',
+        body: 'Ta przeglądarka nie ma menu udostępniania, więc tekst planu trafił do schowka. Wklej go w wiadomości do zespołu.',
       },
       shareError: {
         title: 'Udostępnianie nie powiodło się',
@@ -219,8 +259,8 @@ export const pl = {
     feature1Desc: 'Opisz problem — dostaniesz szczegółowy scenariusz spotkania z technikami prowadzenia dopasowany do Twojej sytuacji',
     feature2Title: 'Ciągle powiększana autorska baza wiedzy',
     feature2Desc: 'Korzystaj z naszej własnej biblioteki technik prowadzenia spotkań',
-    feature3Title: 'Delegowanie zadań wprost z aplikacji',
-    feature3Desc: 'Wysyłaj rekomendacje do zespołu bezpośrednio z planu działania',
+    feature3Title: 'Plan gotowy do wysłania zespołowi',
+    feature3Desc: 'Udostępnij plan spotkania jako tekst lub PDF prosto z ekranu wyników',
     primaryCta: 'Dalej',
     skipCta: 'Pomiń wprowadzenie',
     close: 'Zamknij wprowadzenie',
@@ -257,11 +297,32 @@ export const pl = {
     subtitle: 'Zarządzaj swoim profilem i ustawieniami aplikacji.',
     language: 'Język aplikacji',
     support: 'Wsparcie',
-    contact: `Napisz do nas na ${SUPPORT_EMAIL}, aby uzyskać pomoc.`,
+    contact: 'Masz pytanie albo problem z aplikacją? Napisz do nas:',
+    writeTo: 'Napisz wiadomość na adres {{address}}',
     completeSurvey: 'Uzupełnij ankietę',
     completeSurveyDesc: 'Pomóż nam lepiej dostosować rekomendacje',
-    surveyCompleted: 'Ankieta uzupełniona',
-    surveyCompletedDesc: 'Możesz zaktualizować swoje odpowiedzi',
+    answers: {
+      title: 'Twoje odpowiedzi z ankiety',
+      ageRange: 'Wiek',
+      role: 'Rola',
+      industry: 'Branża',
+      company: 'Opis firmy',
+      none: 'Nie podano',
+      edit: 'Edytuj odpowiedzi',
+    },
+    deleteData: {
+      title: 'Usuń moje dane',
+      description: 'Usuwa historię analiz, zapisane plany, odpowiedzi z ankiety i oceny technik z tego urządzenia i z serwera Velmora.',
+      button: 'Usuń moje dane',
+      confirmTitle: 'Usunąć wszystkie dane?',
+      confirmMessage: 'Historia analiz, zapisane plany, odpowiedzi z ankiety i oceny technik znikną z tego urządzenia i z serwera Velmora. Tej operacji nie można cofnąć.',
+      cancel: 'Anuluj',
+      confirm: 'Usuń dane',
+      doneTitle: 'Dane usunięte',
+      doneMessage: 'Wszystko, co aplikacja o Tobie wiedziała, zostało usunięte. Możesz zacząć od nowa.',
+      failedTitle: 'Nie udało się usunąć danych',
+      failedMessage: 'Serwer nie potwierdził usunięcia, więc dane na tym urządzeniu zostały bez zmian. Sprawdź połączenie i spróbuj ponownie.',
+    },
   },
   survey: {
     skip: 'Pomiń',

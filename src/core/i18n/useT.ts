@@ -6,13 +6,16 @@ import {
   translate,
   translateDynamic,
   translateList,
+  translatePlural,
   type Language,
   type Translate,
+  type TranslatePlural,
   type TranslateValues,
 } from './localisation';
 
 export type UseT = {
   t: Translate;
+  tPlural: TranslatePlural;
   tDynamic: (key: string, values?: TranslateValues) => string;
   tList: typeof translateList;
   language: Language;
@@ -27,6 +30,7 @@ export function useT(): UseT {
   return useMemo(
     () => ({
       t: (key, values) => translate(key, values),
+      tPlural: (key, count, values) => translatePlural(key, count, values),
       tDynamic: (key, values) => translateDynamic(key, values),
       tList: (key) => translateList(key),
       language,

@@ -68,12 +68,16 @@ export async function replaceHistoryFromService(
   return true;
 }
 
-export type ProviderKey = 'gpt4' | 'gpt4turbo' | 'claude3' | 'gemini' | 'mistral' | 'unknown';
+export type ProviderKey = 'planner' | 'gpt4' | 'gpt4turbo' | 'claude3' | 'gemini' | 'mistral' | 'unknown';
+
+/** The name the service reports for plans made by its offline planner. */
+const OFFLINE_PLANNER = 'velmora-planner';
 
 /** The provider badge for the free-form name of the model that made an analysis. */
 export function mapProviderKey(provider: string | null | undefined): ProviderKey {
   if (typeof provider !== 'string' || provider.length === 0) return 'unknown';
   const name = provider.toLowerCase();
+  if (name === OFFLINE_PLANNER) return 'planner';
   // "turbo" is tested first: any turbo model gets the turbo badge
   if (name.includes('turbo')) return 'gpt4turbo';
   if (name.includes('gpt')) return 'gpt4';

@@ -10,6 +10,8 @@ import { PhaseItem } from '@/features/analysis/PhaseItem';
 import { planCard } from '@/features/analysis/planCard';
 import { PlanActions } from '@/features/analysis/PlanActions';
 import { PlanSection } from '@/features/analysis/PlanSection';
+import { PlanVersionSwitch } from '@/features/analysis/PlanVersionSwitch';
+import { usePlanVersions, type PlanVersion } from '@/features/analysis/usePlanVersions';
 import { QuestionCard } from '@/features/analysis/QuestionCard';
 import { RoadmapStep } from '@/features/analysis/RoadmapStep';
 import { TechniqueCard } from '@/features/analysis/TechniqueCard';
@@ -29,6 +31,7 @@ import { getCategoryIcon } from '@/ui/techniqueCategory';
 
 import {
   mapLevel,
+  phaseMinutes,
   rationaleLabel,
   splitWhy,
   stripInsightPrefix,
@@ -87,6 +90,7 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
   const [questionExpanded, setQuestionExpanded] = useState(false);
   const [storyboardVisible, setStoryboardVisible] = useState(false);
   const [feedback, setFeedback] = useState<FeedbackMap>(() => new Map());
+  const versions = usePlanVersions(analysis);
 
   const rootCauses = analysis.rootCauses ?? [];
   const logId = analysis.logId ?? null;
@@ -128,12 +132,20 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
         const data = response.success ? response.data : undefined;
         if (!data?.result) return failed();
         const record = analysisRecordFromRun(data, { problem: analysis.problem, title: analysis.title });
+        versions.addAlternative(record);
         setCurrentAnalysis(record);
         pushHistory(historyEntryFromRecord(record));
         setFeedback(new Map());
       },
       onError: failed,
     });
+  };
+
+  const showVersion = (version: PlanVersion) => {
+    const plan = versions.planOf(version);
+    if (!plan || plan.id === analysis.id) return;
+    useSessionStore.getState().setCurrentAnalysis(plan);
+    setFeedback(new Map());
   };
 
   const resolvePhase = (index: number) =>
@@ -152,6 +164,7 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
           expanded={questionExpanded}
           onToggle={() => setQuestionExpanded((expanded) => !expanded)}
         />
+        {versions.current ? <PlanVersionSwitch current={versions.current} onChoose={showVersion} /> : null}
         <PlanActions
           saved={saved}
           onToggleSave={toggleSave}
@@ -183,10 +196,12 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
             {analysis.keyInsights.map((insight, index) => {
               const [headline, ...rest] = stripInsightPrefix(insight).split(' - ');
               const technique = resolvePhase(index);
+              const minutes = phaseMinutes(insight);
               return (
                 <PhaseItem
                   key={index}
                   number={index + 1}
+                  minutes={minutes === null ? undefined : t('analysis.phaseMinutes', { minutes })}
                   headline={headline}
                   body={rest.length > 0 ? rest.join(' - ') : undefined}
                   technique={

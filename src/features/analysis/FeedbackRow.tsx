@@ -16,12 +16,9 @@ type Props = {
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-// The same in both languages.
-const starLabel = (stars: number) => `${stars} star${stars === 1 ? '' : 's'}`;
-
 /** Five stars and a "tried it" chip for the technique of a step. */
 export function FeedbackRow({ rating, used, onRate, onToggleUsed }: Props) {
-  const { t } = useT();
+  const { t, tPlural } = useT();
   return (
     <View style={styles.row}>
       <Text style={styles.prompt}>{t('analysis.feedback.prompt')}</Text>
@@ -31,7 +28,7 @@ export function FeedbackRow({ rating, used, onRate, onToggleUsed }: Props) {
             <Pressable
               key={stars}
               accessibilityRole="button"
-              accessibilityLabel={starLabel(stars)}
+              accessibilityLabel={tPlural('analysis.feedback.star', stars)}
               onPress={() => onRate(stars)}
               style={({ pressed }) => [styles.star, pressed && styles.pressed]}
             >

@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/ui/Icon';
+import { Icon, type IconName } from '@/ui/Icon';
 import { planCard } from '@/features/analysis/planCard';
 import { TechniquePill } from '@/features/analysis/TechniquePill';
-import { colors, spacing, textStyles } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 type Props = {
   number: number;
+  /** the phase's length as a chip text ("15 min"), when its line gives one */
+  minutes?: string;
   headline: string;
   body?: string;
   /** the phase's technique, when it names one */
@@ -15,12 +17,20 @@ type Props = {
 };
 
 /** One phase of the meeting with its technique. */
-export function PhaseItem({ number, headline, body, technique, onOpenTechnique }: Props) {
+export function PhaseItem({ number, minutes, headline, body, technique, onOpenTechnique }: Props) {
   return (
     <View style={styles.card}>
       <Text style={styles.number}>{number}</Text>
       <View style={styles.content}>
-        <Text style={styles.headline}>{headline}</Text>
+        <View style={styles.top}>
+          <Text style={styles.headline}>{headline}</Text>
+          {minutes ? (
+            <View style={styles.minutes}>
+              <Icon name="clock" size={12} color={colors.accent} />
+              <Text style={styles.minutesText}>{minutes}</Text>
+            </View>
+          ) : null}
+        </View>
         {body ? <Text style={styles.body}>{body}</Text> : null}
         {technique ? <TechniquePill icon={technique.icon} name={technique.name} onPress={onOpenTechnique} /> : null}
       </View>
@@ -36,6 +46,18 @@ const styles = StyleSheet.create({
   },
   number: { ...textStyles.title, minWidth: 18, color: colors.accent },
   content: { flex: 1, gap: spacing.sm },
-  headline: { ...textStyles.heading },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  headline: { ...textStyles.heading, flex: 1 },
+  minutes: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: 2,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radii.pill,
+    backgroundColor: colors.accentTint,
+  },
+  minutesText: { ...textStyles.caption, color: colors.accent },
   body: { ...textStyles.bodySecondary },
 });

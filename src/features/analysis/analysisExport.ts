@@ -7,12 +7,25 @@ import { trimText } from '@/features/analysis/whiteSpace';
 
 import {
   mapLevel,
+  phaseMinutes,
   rationaleLabel,
   splitWhy,
   stripInsightPrefix,
   stripInstructionHeader,
   stripStepPrefix,
 } from './analysisText';
+import { planHeading } from './planHeading';
+
+// Drawn as inline SVG: a printer or a phone may have no font with emoji or symbols.
+const svg = (shapes: string, size = 20) =>
+  `<svg class="glyph" viewBox="0 0 24 24" width="${size}" height="${size}" fill="none" stroke="currentColor" ` +
+  `stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shapes}</svg>`;
+export const DOCUMENT_ICONS = {
+  search: svg('<circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/>'),
+  layers: svg('<path d="M12 3l9 5-9 5-9-5z"/><path d="M3 13l9 5 9-5"/>'),
+  flag: svg('<path d="M5 21V4"/><path d="M5 4h12l-2 4 2 4H5"/>'),
+  info: svg('<circle cx="12" cy="12" r="9"/><path d="M12 11v5"/><path d="M12 8h.01"/>', 14),
+} as const;
 
 /**
  * The plan as plain text: title, context, phases and instructions, with the
@@ -54,10 +67,19 @@ function list(items: string[]): string {
   return `<ul>${items.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`;
 }
 
+function phaseList(insights: string[], t: Translate): string {
+  const items = insights.map((insight) => {
+    const minutes = phaseMinutes(insight);
+    const chip = minutes === null ? '' : `<span class="minutes">${escapeHtml(t('analysis.phaseMinutes', { minutes }))}</span> `;
+    return `<li>${chip}${escapeHtml(stripInsightPrefix(insight))}</li>`;
+  });
+  return `<ul>${items.join('')}</ul>`;
+}
+
 function roadmapStep(recommendation: AnalysisRecord['recommendations'][number], index: number, t: Translate): string {
   const { body, rationale, header } = splitWhy(stripInstructionHeader(recommendation.why));
   const why = rationale
-    ? `<div class="why-block"><strong>&#9432; ${rationaleLabel(header)}</strong><br/>${escapeHtml(rationale)}</div>`
+    ? `<div class="why-block"><strong>${DOCUMENT_ICONS.info} ${rationaleLabel(header)}</strong><br/>${escapeHtml(rationale)}</div>`
     : '';
   const impact = escapeHtml(t('analysis.impact', { value: mapLevel(recommendation.impact, t) }));
   const effort = escapeHtml(t('analysis.effort', { value: mapLevel(recommendation.effort, t) }));
@@ -72,22 +94,26 @@ function roadmapStep(recommendation: AnalysisRecord['recommendations'][number], 
 }
 
 /**
- * The plan as a whole HTML document for printing. `language` only sets the
- * document's language attribute, which guides hyphenation and screen readers.
+ * The plan as a whole HTML document for printing: a short heading from the title, the
+ * whole problem below it. `language` only sets the document's language attribute,
+ * which guides hyphenation and screen readers.
  */
 export function formatAnalysisHtml(analysis: AnalysisRecord, t: Translate, language?: Language): string {
+  const heading = planHeading(analysis.title);
+  const problem = trimText(analysis.problem);
   const parts: string[] = [
-    `<div class="header"><div class="brand">Velmora</div><h1>${escapeHtml(analysis.title)}</h1>` +
+    `<div class="header"><div class="brand">Velmora</div><h1>${escapeHtml(heading)}</h1>` +
+      (problem && problem !== heading ? `<div class="problem">${escapeHtml(problem)}</div>` : '') +
       `<div class="context">${escapeHtml(analysis.context)}</div></div>`,
   ];
   const rootCauses = analysis.rootCauses ?? [];
-  if (rootCauses.length > 0) parts.push(section('&#128269;', t('analysis.rootCausesTitle'), list(rootCauses)));
+  if (rootCauses.length > 0) parts.push(section(DOCUMENT_ICONS.search, t('analysis.rootCausesTitle'), list(rootCauses)));
   if (analysis.keyInsights.length > 0) {
-    parts.push(section('&#128203;', t('analysis.insightsTitle'), list(analysis.keyInsights.map(stripInsightPrefix))));
+    parts.push(section(DOCUMENT_ICONS.layers, t('analysis.insightsTitle'), phaseList(analysis.keyInsights, t)));
   }
   if (analysis.recommendations.length > 0) {
     const steps = analysis.recommendations.map((recommendation, index) => roadmapStep(recommendation, index, t));
-    parts.push(section('&#128204;', t('analysis.roadmapTitle'), `<div class="timeline">${steps.join('')}</div>`));
+    parts.push(section(DOCUMENT_ICONS.flag, t('analysis.roadmapTitle'), `<div class="timeline">${steps.join('')}</div>`));
   }
   parts.push(`<div class="footer">Velmora &mdash; ${escapeHtml(WEBSITE_URL)}</div>`);
 
@@ -97,7 +123,7 @@ export function formatAnalysisHtml(analysis: AnalysisRecord, t: Translate, langu
     '<head>',
     '<meta charset="UTF-8">',
     '<meta name="viewport" content="width=device-width,initial-scale=1">',
-    `<title>${escapeHtml(analysis.title)}</title>`,
+    `<title>${escapeHtml(heading)}</title>`,
     `<style>${DOCUMENT_STYLE}</style>`,
     '</head>',
     '<body>',
@@ -126,11 +152,17 @@ body {
 .header { padding-bottom: 16px; margin-bottom: 24px; border-bottom: 2px solid #002366; }
 .brand { font-size: 9pt; font-weight: 700; letter-spacing: 0.14em; text-transform: uppercase; color: #002366; }
 h1 { margin: 6px 0 14px; font-size: 20pt; line-height: 1.25; color: #1B1B21; }
+.problem { margin: 0 0 14px; color: #45464F; }
 .context { padding: 14px 16px; border-radius: 10px; background: #F1F3F8; color: #45464F; }
 .context:empty { display: none; }
 .section { margin-top: 26px; }
 .section-header { display: flex; align-items: center; gap: 10px; margin-bottom: 10px; break-after: avoid; page-break-after: avoid; }
-.icon { font-size: 15pt; line-height: 1; }
+.icon { display: flex; color: #002366; }
+.glyph { flex: 0 0 auto; vertical-align: -2px; }
+.minutes {
+  display: inline-block; margin-right: 6px; padding: 1px 8px; border-radius: 999px;
+  background: rgba(0, 35, 102, 0.08); color: #002366; font-size: 8.5pt; font-weight: 700; white-space: nowrap;
+}
 h2 { margin: 0; font-size: 14pt; color: #002366; }
 ul { margin: 0; padding-left: 20px; }
 li { margin: 4px 0; break-inside: avoid; page-break-inside: avoid; }
@@ -149,10 +181,10 @@ p { margin: 0 0 10px; color: #45464F; orphans: 3; widows: 3; }
   margin: 0 0 10px; padding: 10px 14px; border-left: 3px solid #0D9488; border-radius: 0 8px 8px 0;
   background: rgba(13, 148, 136, 0.07); color: #45464F; break-inside: avoid; page-break-inside: avoid;
 }
-.why-block strong { color: #0D9488; }
+.why-block strong { color: #115E59; }
 .badges { display: flex; flex-wrap: wrap; gap: 8px; break-inside: avoid; page-break-inside: avoid; }
 .badge-impact, .badge-effort { padding: 3px 10px; border-radius: 999px; font-size: 8.5pt; font-weight: 700; letter-spacing: 0.04em; }
-.badge-impact { color: #0D9488; background: rgba(13, 148, 136, 0.1); }
-.badge-effort { color: #D97706; background: rgba(217, 119, 6, 0.1); }
+.badge-impact { color: #115E59; background: rgba(13, 148, 136, 0.1); }
+.badge-effort { color: #92400E; background: rgba(217, 119, 6, 0.1); }
 .footer { margin-top: 32px; padding-top: 12px; border-top: 1px solid #E3E5EE; text-align: center; font-size: 8.5pt; color: #757682; }
 `;

@@ -11,12 +11,20 @@ function removeAtStart(text: string, pattern: RegExp): string {
   return text.replace(pattern, '');
 }
 
-// "Faza 2 (15 min) – ": the duration in parentheses is required.
-const INSIGHT_PREFIX = new RegExp(`^faza${WS}*\\d+${WS}*\\([^)]*\\)${WS}*[–\\-:]${WS}*`, 'iu');
+// "Faza 2 (15 min) – " or "Phase 2 (15 min) – ": the duration in parentheses is required.
+const INSIGHT_PREFIX = new RegExp(`^(?:faza|phase)${WS}*\\d+${WS}*\\(([^)]*)\\)${WS}*[–\\-:]${WS}*`, 'iu');
+const MINUTES = new RegExp(`^${WS}*(\\d{1,3})${WS}*min`, 'iu');
 
-/** A key insight without its "Faza N (…) –" prefix, trimmed. */
+/** A key insight without its "Faza N (…) –" or "Phase N (…) –" prefix, trimmed. */
 export function stripInsightPrefix(insight: string): string {
   return trimText(removeAtStart(insight, INSIGHT_PREFIX));
+}
+
+/** The minutes a phase line gives in its prefix ("Faza 2 (15 min) –"), or null when it gives none. */
+export function phaseMinutes(insight: string): number | null {
+  const duration = INSIGHT_PREFIX.exec(insight)?.[1];
+  const minutes = duration === undefined ? undefined : MINUTES.exec(duration)?.[1];
+  return minutes === undefined ? null : Number(minutes);
 }
 
 const STEP_PREFIX = new RegExp(`^(?:faza|phase)${WS}*\\d+${WS}*[:.\\-–]${WS}*`, 'iu');

@@ -1,12 +1,12 @@
 // The three ways a plan leaves the app. Each reports its own failure with an
 // alert and changes nothing else.
 import * as Clipboard from 'expo-clipboard';
-import { Share } from 'react-native';
 
 import type { Language, Translate } from '@/core/i18n';
 import type { AnalysisRecord } from '@/core/analysis/analysisTypes';
 import { showAlert } from '@/platform/alert';
 import { deliverPdf } from '@/platform/deliverPdf';
+import { shareText } from '@/platform/shareText';
 
 import { formatAnalysisHtml, formatAnalysisSummary } from './analysisExport';
 
@@ -15,11 +15,14 @@ function isDismissal(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
 
-/** Opens the share sheet with the plan as text. */
+/** Opens the share sheet with the plan as text, or copies it where there is none and says so. */
 export async function shareSummary(analysis: AnalysisRecord | undefined, t: Translate): Promise<void> {
   if (!analysis) return;
   try {
-    await Share.share({ message: formatAnalysisSummary(analysis, t) });
+    const outcome = await shareText(formatAnalysisSummary(analysis, t));
+    if (outcome === 'copied') {
+      showAlert(t('analysis.notifications.shareCopied.title'), t('analysis.notifications.shareCopied.body'));
+    }
   } catch (error) {
     if (isDismissal(error)) return;
     showAlert(t('analysis.notifications.shareError.title'), t('analysis.notifications.shareError.body'));

@@ -1,12 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { surfaceCard } from '@/ui/surfaceCard';
 
-import { colors, radii, spacing } from '@/ui/theme';
-
-/** The white, rounded surface with a hairline border that each block of the plan sits on. */
-export const planCard = {
-  padding: spacing.lg,
-  borderRadius: radii.lg,
-  backgroundColor: colors.surface,
-  borderWidth: StyleSheet.hairlineWidth,
-  borderColor: colors.border,
-} as const;
+/** The surface each block of the plan sits on. */
+export const planCard = surfaceCard;

@@ -5,6 +5,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { HeaderButton } from '@/ui/HeaderButton';
 import { HistoryCard } from '@/features/history/HistoryCard';
 import { SearchField } from '@/ui/SearchField';
+import { UndoSnackbar } from '@/ui/UndoSnackbar';
+import { useUndoOffer } from '@/ui/useUndoOffer';
 import { Icon } from '@/ui/Icon';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SavedAnalysesLink } from '@/ui/SavedAnalysesLink';
@@ -26,11 +28,12 @@ import {
 
 export function HistoryScreen() {
   const router = useRouter();
-  const { t, language } = useT();
+  const { t, tPlural, language } = useT();
   const history = useSessionStore((state) => state.history);
   const savedAnalyses = useSessionStore((state) => state.savedAnalyses);
   const clearHistory = useSessionStore((state) => state.clearHistory);
   const removeFromHistory = useSessionStore((state) => state.removeFromHistory);
+  const { offer, offerUndo } = useUndoOffer();
   const setCurrentAnalysis = useSessionStore((state) => state.setCurrentAnalysis);
 
   const [search, setSearch] = useState('');
@@ -45,6 +48,17 @@ export function HistoryScreen() {
   const savedCount = savedEntries.length;
 
   const goHome = () => router.replace('/');
+
+  const remove = (entry: HistoryEntry) => {
+    const index = history.findIndex((item) => item.id === entry.id);
+    removeFromHistory(entry.id);
+    offerUndo(t('history.undo.removed'), () => {
+      const { history: now, setHistory } = useSessionStore.getState();
+      // a sync from the service may have brought it back meanwhile
+      if (now.some((item) => item.id === entry.id)) return;
+      setHistory([...now.slice(0, index), entry, ...now.slice(index)]);
+    });
+  };
 
   const confirmClear = () =>
     showAlert(t('history.clearConfirm.title'), t('history.clearConfirm.message'), [
@@ -62,7 +76,7 @@ export function HistoryScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.stats}>
-        <StatCard icon="clock" value={t('history.stats.recent', { count: history.length })} />
+        <StatCard icon="clock" value={tPlural('history.stats.recent', history.length)} />
         <StatCard
           icon="calendar"
           caption={t('history.stats.monthBadge')}
@@ -110,23 +124,26 @@ export function HistoryScreen() {
         onBack={goHome}
         right={<HeaderButton label={t('history.clear')} onPress={confirmClear} />}
       />
-      <FlatList
-        data={visible}
-        keyExtractor={(entry) => entry.id}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>{t('history.empty')}</Text>}
-        renderItem={({ item }) => (
-          <HistoryCard
-            entry={item}
-            language={language}
-            onPress={() => open(item)}
-            onDelete={item.source === 'saved' ? undefined : () => removeFromHistory(item.id)}
-          />
-        )}
-        ItemSeparatorComponent={Separator}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.list}
-      />
+      <View style={styles.fill}>
+        <FlatList
+          data={visible}
+          keyExtractor={(entry) => entry.id}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<Text style={styles.empty}>{t(history.length === 0 ? 'history.emptyNew' : 'history.empty')}</Text>}
+          renderItem={({ item }) => (
+            <HistoryCard
+              entry={item}
+              language={language}
+              onPress={() => open(item)}
+              onDelete={item.source === 'saved' ? undefined : () => remove(item)}
+            />
+          )}
+          ItemSeparatorComponent={Separator}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+        />
+        {offer ? <UndoSnackbar message={offer.message} undoLabel={t('history.undo.action')} onUndo={offer.onUndo} /> : null}
+      </View>
       <View style={styles.bottomBar}>
         <PrimaryButton icon="plus" label={t('history.primaryAction')} onPress={goHome} />
       </View>
@@ -139,6 +156,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   header: { gap: spacing.md, paddingBottom: spacing.lg },
   stats: { flexDirection: 'row', gap: spacing.md },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

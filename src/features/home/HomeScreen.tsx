@@ -19,6 +19,7 @@ import { useSessionStore } from '@/core/session/sessionStore';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { formatHistoryRelative } from '@/core/analysis/formatHistoryRelative';
 import { keyboardAvoidingBehavior } from '@/platform/keyboardAvoidance';
+import { problemLength } from '@/core/analysis/problemLength';
 
 import logo from '../../../assets/images/logo.png';
 import { errorFromFailure, type ErrorText } from './errorText';
@@ -117,7 +118,9 @@ export function HomeScreen() {
     return () => subscription.remove();
   }, [problemText, runPending, isComplete]);
 
-  const canRun = !runPending && !startupRunning && problemText.trim().length > 0;
+  const measure = problemLength(problemText);
+  // a text over the limit stays in the field to be shortened; the service would refuse it
+  const canRun = !runPending && !startupRunning && problemText.trim().length > 0 && measure.overBy === 0;
 
   const startRun = async () => {
     if (!canRun) return;
@@ -242,6 +245,7 @@ export function HomeScreen() {
           ) : (
             <ProblemInputPanel
               value={problemText}
+              measure={measure}
               onChangeText={setProblemText}
               inputRef={inputRef}
               texts={{

@@ -4,11 +4,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { InlineError } from '@/features/home/InlineError';
 import { MicButton } from '@/features/home/MicButton';
+import { ProblemLengthNote } from '@/features/home/ProblemLengthNote';
+import type { ProblemLength } from '@/core/analysis/problemLength';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 type Props = {
   value: string;
+  /** the value against the service's limit */
+  measure: ProblemLength;
   onChangeText: (text: string) => void;
   inputRef: Ref<TextInput>;
   texts: {
@@ -35,6 +39,7 @@ type Props = {
 /** The open input area: example and close controls, the problem field with its microphone, the run button. */
 export function ProblemInputPanel({
   value,
+  measure,
   onChangeText,
   inputRef,
   texts,
@@ -85,6 +90,7 @@ export function ProblemInputPanel({
         />
         <MicButton recording={recording} label={texts.mic} onPress={onMicPress} />
       </View>
+      <ProblemLengthNote measure={measure} />
       {notice}
       {errorText ? <InlineError message={errorText} /> : null}
       <PrimaryButton label={texts.run} onPress={onRun} disabled={!canRun} style={styles.run} />

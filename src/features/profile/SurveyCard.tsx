@@ -5,25 +5,20 @@ import { IconTile } from '@/ui/IconTile';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 type Props = {
-  completed: boolean;
   title: string;
   description: string;
   onPress: () => void;
 };
 
-/** The profile's way into the survey, telling whether it has been filled in. */
-export function SurveyCard({ completed, title, description, onPress }: Props) {
+/** The profile's way into a survey not filled in yet. */
+export function SurveyCard({ title, description, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      {completed ? (
-        <IconTile icon="check-circle" color={colors.teal} tint={colors.tealTint} />
-      ) : (
-        <IconTile icon="user" color={colors.amber} tint={colors.amberTint} />
-      )}
+      <IconTile icon="user" color={colors.amber} tint={colors.amberTint} />
       <View style={styles.texts}>
         <Text style={textStyles.heading}>{title}</Text>
         <Text style={styles.description}>{description}</Text>

@@ -5,6 +5,8 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { HeaderButton } from '@/ui/HeaderButton';
 import { SavedAnalysesLink } from '@/ui/SavedAnalysesLink';
+import { UndoSnackbar } from '@/ui/UndoSnackbar';
+import { useUndoOffer } from '@/ui/useUndoOffer';
 import { SavedCard } from '@/features/saved/SavedCard';
 import { SavedEmptyCard } from '@/features/saved/SavedEmptyCard';
 import { SavedManagementBar } from '@/features/saved/SavedManagementBar';
@@ -13,11 +15,13 @@ import { TopBar } from '@/shell/TopBar';
 import { useT } from '@/core/i18n';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { spacing } from '@/ui/theme';
+import { showAlert } from '@/platform/alert';
 import { moveInOrder, toggleSelected, type MoveDirection } from '@/features/saved/savedSelection';
 
 export function SavedScreen() {
   const router = useRouter();
-  const { t, language } = useT();
+  const { t, tPlural, language } = useT();
+  const { offer, offerUndo } = useUndoOffer();
   const savedAnalyses = useSessionStore((state) => state.savedAnalyses);
   const savedOrder = useSessionStore((state) => state.savedOrder);
   const setCurrentAnalysis = useSessionStore((state) => state.setCurrentAnalysis);
@@ -47,15 +51,27 @@ export function SavedScreen() {
     router.push('/analysis');
   };
 
-  const removeOne = (id: string) => {
-    removeSavedAnalyses([id]);
-    setSelection((current) => current.filter((selected) => selected !== id));
+  // Removes the analyses and offers them back, in their places, for a few seconds.
+  const remove = (ids: string[]) => {
+    const { savedAnalyses: before, savedOrder: order } = useSessionStore.getState();
+    const removed = ids.filter((id) => Object.prototype.hasOwnProperty.call(before, id)).map((id) => before[id]);
+    removeSavedAnalyses(ids);
+    setSelection((current) => current.filter((selected) => !ids.includes(selected)));
+    offerUndo(tPlural('saved.undo.removed', removed.length), () => {
+      const store = useSessionStore.getState();
+      for (const record of removed) if (!store.isAnalysisSaved(record.id)) store.toggleSavedAnalysis(record);
+      const now = useSessionStore.getState().savedOrder;
+      store.reorderSavedAnalyses([...order, ...now.filter((id) => !order.includes(id))]);
+    });
   };
 
   const removeSelected = () => {
     if (selection.length === 0) return;
-    removeSavedAnalyses(selection);
-    setSelection([]);
+    const chosen = [...selection];
+    showAlert(t('saved.manage.confirmTitle'), tPlural('saved.manage.confirmMessage', chosen.length), [
+      { text: t('saved.manage.confirmCancel'), style: 'cancel' },
+      { text: t('saved.manage.confirm'), style: 'destructive', onPress: () => remove(chosen) },
+    ]);
   };
 
   const move = (id: string, direction: MoveDirection) => {
@@ -78,38 +94,41 @@ export function SavedScreen() {
           ) : undefined
         }
       />
-      <FlatList
-        data={list}
-        keyExtractor={(analysis) => analysis.id}
-        ListHeaderComponent={
-          savedCount > 0 && !managing ? (
-            <SavedAnalysesLink
-              label={t('history.viewSaved', { count: savedCount })}
-              onPress={switchMode}
-              style={styles.banner}
+      <View style={styles.fill}>
+        <FlatList
+          data={list}
+          keyExtractor={(analysis) => analysis.id}
+          ListHeaderComponent={
+            savedCount > 0 && !managing ? (
+              <SavedAnalysesLink
+                label={t('history.viewSaved', { count: savedCount })}
+                onPress={switchMode}
+                style={styles.banner}
+              />
+            ) : null
+          }
+          ListEmptyComponent={
+            <SavedEmptyCard onExplore={() => router.replace('/')} onOpenHistory={() => router.replace('/history')} />
+          }
+          renderItem={({ item, index }) => (
+            <SavedCard
+              analysis={item}
+              language={language}
+              managing={managing}
+              selected={selection.includes(item.id)}
+              isFirst={index === 0}
+              isLast={index === list.length - 1}
+              onPress={() => pressCard(item.id)}
+              onRemove={() => remove([item.id])}
+              onMoveUp={() => move(item.id, 'up')}
+              onMoveDown={() => move(item.id, 'down')}
             />
-          ) : null
-        }
-        ListEmptyComponent={
-          <SavedEmptyCard onExplore={() => router.replace('/')} onOpenHistory={() => router.replace('/history')} />
-        }
-        renderItem={({ item, index }) => (
-          <SavedCard
-            analysis={item}
-            language={language}
-            managing={managing}
-            selected={selection.includes(item.id)}
-            isFirst={index === 0}
-            isLast={index === list.length - 1}
-            onPress={() => pressCard(item.id)}
-            onRemove={() => removeOne(item.id)}
-            onMoveUp={() => move(item.id, 'up')}
-            onMoveDown={() => move(item.id, 'down')}
-          />
-        )}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-      />
+          )}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+        />
+        {offer ? <UndoSnackbar message={offer.message} undoLabel={t('saved.undo.action')} onUndo={offer.onUndo} /> : null}
+      </View>
       {managing ? (
         <SavedManagementBar
           hasSelection={selection.length > 0}
@@ -127,6 +146,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.xl },
   banner: { marginBottom: spacing.lg },
   separator: { height: spacing.md },

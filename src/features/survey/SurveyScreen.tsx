@@ -15,6 +15,7 @@ import { useT } from '@/core/i18n';
 import { useUpdateProfile } from '@/core/api/queries';
 import { loadSession } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
+import { industryName } from '@/core/session/industries';
 import { AGE_RANGES } from '@/core/session/userProfile';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import {
@@ -37,7 +38,7 @@ export function SurveyScreen() {
 function SurveyForm() {
   const router = useRouter();
   const navigation = useNavigation();
-  const { t } = useT();
+  const { t, language } = useT();
   const updateProfile = useUpdateProfile();
   const [step, setStep] = useState<SurveyStep>(1);
   const [answers, setAnswers] = useState<SurveyAnswers>(() => initialAnswers(useSessionStore.getState().userProfile));
@@ -133,7 +134,8 @@ function SurveyForm() {
               <LabeledTextField
                 label={t('survey.step2.industryLabel')}
                 placeholder={t('survey.step2.industryPlaceholder')}
-                value={answers.industry}
+                // a suggestion is kept as its value and read as its label
+                value={industryName(answers.industry, language)}
                 onChangeText={(industry) => answer({ industry })}
                 autoCapitalize="words"
                 maxLength={ANSWER_LIMITS.industry}
@@ -142,7 +144,7 @@ function SurveyForm() {
                 {INDUSTRY_SUGGESTIONS.map((industry) => (
                   <ChoiceChip
                     key={industry}
-                    label={industry}
+                    label={industryName(industry, language)}
                     selected={answers.industry === industry}
                     onPress={() => answer({ industry })}
                   />

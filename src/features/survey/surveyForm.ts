@@ -1,26 +1,13 @@
+import { storedIndustry } from '@/core/session/industries';
 import type { AgeRange, UserProfile } from '@/core/session/userProfile';
+
+export { INDUSTRY_SUGGESTIONS } from '@/core/session/industries';
 
 // The survey's answers while it is on screen, and the rules that move it on.
 
 export const SURVEY_STEPS = 3;
 
 export type SurveyStep = 1 | 2 | 3;
-
-/** Offered under the industry field; the same words in both languages. */
-export const INDUSTRY_SUGGESTIONS = [
-  'IT',
-  'Finanse',
-  'Produkcja',
-  'Handel',
-  'Uslugi',
-  'Edukacja',
-  'Zdrowie',
-  'Budownictwo',
-  'Transport',
-  'Marketing',
-  'HR',
-  'Administracja',
-] as const;
 
 // The service refuses longer texts, and the survey does not examine its answer:
 // a longer text would be kept on the device but never reach the service.
@@ -38,7 +25,7 @@ export function initialAnswers(profile: UserProfile | null): SurveyAnswers {
   return {
     ageRange: profile?.ageRange ?? null,
     role: profile?.role ?? '',
-    industry: profile?.industry ?? '',
+    industry: storedIndustry(profile?.industry ?? ''),
     companyDescription: profile?.companyDescription ?? '',
   };
 }

@@ -1,14 +1,14 @@
 import { getCategoryColor, getCategoryIcon } from '@/ui/techniqueCategory';
 
-const ORANGE = { bg: 'rgba(249, 115, 22, 0.10)', fg: '#EA580C' };
+const ORANGE = { bg: 'rgba(249, 115, 22, 0.10)', fg: '#9A3412' };
 const SLATE = { bg: 'rgba(100, 116, 139, 0.10)', fg: '#475569' };
 
 describe('getCategoryIcon and getCategoryColor', () => {
   it.each([
     ['icebreaker', 'smile', ORANGE],
     ['ICEBREAKER', 'smile', ORANGE],
-    ['Voting', 'check-square', { bg: 'rgba(217, 119, 6, 0.10)', fg: '#B45309' }],
-    ['presentation', 'airplay', { bg: 'rgba(14, 165, 233, 0.12)', fg: '#0284C7' }],
+    ['Voting', 'check-square', { bg: 'rgba(217, 119, 6, 0.10)', fg: '#92400E' }],
+    ['presentation', 'airplay', { bg: 'rgba(14, 165, 233, 0.12)', fg: '#0369A1' }],
   ])('read %s in any letter case', (category, icon, colours) => {
     expect(getCategoryIcon(category)).toBe(icon);
     expect(getCategoryColor(category)).toEqual(colours);

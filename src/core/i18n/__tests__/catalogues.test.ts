@@ -22,8 +22,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 204 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(204);
+  it('holds 255 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(255);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -36,23 +36,24 @@ describe('catalogue structure', () => {
   it('has section sizes that add up to the index', () => {
     const sizes = Object.fromEntries(Object.keys(pl).map((s) => [s, plEntries.filter(([k]) => k.startsWith(`${s}.`)).length]));
     expect(sizes).toEqual({
-      home: 40,
-      history: 30,
+      home: 45,
+      history: 37,
       nav: 4,
       library: 9,
-      saved: 15,
-      analysis: 41,
+      saved: 27,
+      analysis: 51,
       intro: 13,
       technique: 23,
-      profile: 9,
+      profile: 26,
       survey: 20,
     });
   });
 
-  it('keeps keys to at most four segments, with no plural variants', () => {
-    for (const [key] of plEntries) {
-      expect(key.split('.').length).toBeLessThanOrEqual(4);
-      expect(key).not.toMatch(/_(zero|one|two|few|many|other)$/);
+  it('keeps keys to at most four segments, each plural with all four Polish forms', () => {
+    for (const [key] of plEntries) expect(key.split('.').length).toBeLessThanOrEqual(4);
+    const pluralBases = new Set(plEntries.map(([key]) => key.match(/^(.*)_(?:zero|one|two|few|many|other)$/)?.[1]).filter(Boolean));
+    for (const base of pluralBases) {
+      expect(['one', 'few', 'many', 'other'].map((form) => plTexts.has(`${base}_${form}`))).toEqual([true, true, true, true]);
     }
   });
 
@@ -66,7 +67,7 @@ describe('catalogue structure', () => {
   });
 
   it('uses only the known placeholder names', () => {
-    const known = ['count', 'current', 'max', 'min', 'relativeTime', 'time', 'title', 'total', 'value'];
+    const known = ['address', 'count', 'current', 'length', 'max', 'min', 'minutes', 'relativeTime', 'time', 'title', 'total', 'value'];
     const used = new Set(plEntries.flatMap(([, text]) => placeholders(text)));
     expect([...used].filter((name) => !known.includes(name))).toEqual([]);
   });
@@ -109,7 +110,7 @@ const quoted: [string, string, string][] = [
     'Mikrofon wymaga aktualizacji aplikacji. Zainstaluj nowszą wersję ze sklepu.',
   ],
   ['history.searchPlaceholder', 'Search history…', 'Szukaj w historii...'],
-  ['history.stats.recent', '{{count}} recent analyses', '{{count}} ostatnich analiz'],
+  ['history.stats.recent_many', '{{count}} recent analyses', '{{count}} ostatnich analiz'],
   ['history.status.completed', 'Ready', 'Gotowe'],
   ['history.providers.unknown', 'LLM', 'LLM'],
   ['history.time.todayAt', 'Today, {{time}}', 'Dzisiaj, {{time}}'],
@@ -123,7 +124,7 @@ const quoted: [string, string, string][] = [
   ['nav.library', 'Techniques', 'Techniki'],
   ['library.loading', 'Loading techniques...', 'Ładowanie technik...'],
   ['saved.lastUpdated', 'Saved {{relativeTime}}', 'Zapisano {{relativeTime}}'],
-  ['saved.manage.reorderHint', 'Use arrows to reorder your list', 'Przenieś analizę używając strzałek'],
+  ['saved.manage.reorderHint', 'Use arrows to reorder your list', 'Kolejność zmienisz strzałkami'],
   [
     'analysis.feedback.hint',
     'Rate the technique with stars and mark "Tried it" after the meeting — it helps us recommend better techniques for you.',
@@ -146,7 +147,7 @@ const quoted: [string, string, string][] = [
   ['technique.participantsUnlimited', '{{min}}+ people', 'od {{min}} osób'],
   ['technique.categories.brainstorming', 'Brainstorming', 'Burza mózgów'],
   ['technique.categories.energizer', 'Energizer', 'Energizer'],
-  ['profile.surveyCompletedDesc', 'You can update your answers anytime', 'Możesz zaktualizować swoje odpowiedzi'],
+  ['profile.answers.edit', 'Edit answers', 'Edytuj odpowiedzi'],
   ['survey.step', 'Step {{current}} of {{total}}', 'Krok {{current}} z {{total}}'],
   ['survey.ageRanges.under-30', 'Under 30', 'Poniżej 30 lat'],
   ['survey.ageRanges.30-45', '30-45 years', '30-45 lat'],
@@ -159,12 +160,14 @@ describe('catalogue texts', () => {
     expect(plTexts.get(key)).toBe(polish);
   });
 
-  it('names the configured support address inside the contact sentence', () => {
-    expect(en.profile.contact).toBe(`Email us at ${SUPPORT_EMAIL} for help.`);
-    expect(pl.profile.contact).toBe(`Napisz do nas na ${SUPPORT_EMAIL}, aby uzyskać pomoc.`);
+  it('leaves the support address out of the texts, for the link that shows the configured one', () => {
+    for (const [, text] of [...plEntries, ...enEntries]) expect(text).not.toContain(SUPPORT_EMAIL);
   });
 
-  it('spells the provider names the same in both languages', () => {
-    expect(en.history.providers).toEqual(pl.history.providers);
+  it('spells the model names the same in both languages; only the offline planner is described in words', () => {
+    const { planner: enPlanner, ...enModels } = en.history.providers;
+    const { planner: plPlanner, ...plModels } = pl.history.providers;
+    expect(enModels).toEqual(plModels);
+    expect([enPlanner, plPlanner]).toEqual(['Offline planner', 'Planer offline']);
   });
 });

@@ -8,6 +8,7 @@ import {
   getLanguage,
   i18n,
   translate,
+  translatePlural,
   translateDynamic,
   translateList,
   useT,
@@ -69,10 +70,27 @@ describe('lookup', () => {
     expect(translate('survey.step', { current: 2, total: 3 })).toBe('Step 2 of 3');
   });
 
-  it('has no singular form: a count of 1 uses the one text', () => {
-    expect(translate('history.stats.recent', { count: 1 })).toBe('1 ostatnich analiz');
-    act(() => changeLanguage('en'));
-    expect(translate('history.stats.recent', { count: 1 })).toBe('1 recent analyses');
+  it.each([
+    ['pl', 1, '1 ostatnia analiza'],
+    ['pl', 2, '2 ostatnie analizy'],
+    ['pl', 4, '4 ostatnie analizy'],
+    ['pl', 5, '5 ostatnich analiz'],
+    ['pl', 12, '12 ostatnich analiz'],
+    ['pl', 22, '22 ostatnie analizy'],
+    ['pl', 25, '25 ostatnich analiz'],
+    ['pl', 0, '0 ostatnich analiz'],
+    ['en', 1, '1 recent analysis'],
+    ['en', 2, '2 recent analyses'],
+    ['en', 0, '0 recent analyses'],
+  ] as const)('in %s, a count of %d reads "%s"', (language, count, text) => {
+    act(() => changeLanguage(language));
+    expect(translatePlural('history.stats.recent', count)).toBe(text);
+  });
+
+  it('fills the other values of a plural text and takes the count only from its argument', () => {
+    expect(translatePlural('home.input.tooLong', 3, { max: 5000, count: 99 })).toBe(
+      'Opis jest o 3 znaki za długi. Skróć go do 5000 znaków, aby przygotować plan.',
+    );
   });
 
   it('inserts values unescaped and never interprets them', () => {

@@ -166,6 +166,7 @@ describe('mapProviderKey', () => {
     ['CLAUDE', 'claude3'],
     ['gemini-1.5-pro', 'gemini'],
     ['mistral-large', 'mistral'],
+    ['velmora-planner', 'planner'],
     ['llama-3', 'unknown'],
     ['', 'unknown'],
     [undefined, 'unknown'],

@@ -262,7 +262,53 @@ describe('feedback', () => {
   });
 });
 
+describe('phase minutes', () => {
+  it.each([
+    ['Faza 1 (10 min) – Otwarcie - cel', 'Otwarcie', '10 min'],
+    ['Phase 1 (15 min) – Opening - goals', 'Opening', '15 min'],
+  ])('shows %j as %j with a %j chip', async (line, headline, minutes) => {
+    openPlan(analysis({ keyInsights: [line] }));
+    await settle();
+    expect(screen.getByText(headline)).toBeTruthy();
+    expect(screen.getByText(minutes)).toBeTruthy();
+    expect(screen.queryByText(/^(Faza|Phase) 1/)).toBeNull();
+  });
+});
+
 describe('alternative plan', () => {
+  it('keeps the first plan one tap away once an alternative replaced it', async () => {
+    openPlan(analysis(), { run: () => planAnswer() });
+    await settle();
+    expect(screen.queryByRole('radiogroup', { name: 'Plan version' })).toBeNull();
+    fireEvent.press(button('Show alternative version'));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Alternative', checked: true })).toBeTruthy();
+    expect(screen.getByText('A different angle.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'First version' }));
+    expect(screen.getByText('Chodzi o Twój zespół.')).toBeTruthy();
+    expect(useSessionStore.getState().currentAnalysis?.logId).toBe('run-1');
+    expect(screen.getByRole('radio', { name: 'First version', checked: true })).toBeTruthy();
+
+    // a second alternative asked for from the first replaces the earlier alternative, never the first
+    fireEvent.press(button('Show alternative version'));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'First version' }));
+    expect(useSessionStore.getState().currentAnalysis?.logId).toBe('run-1');
+    expect(service.sentTo('POST', '/v1/prompts/run')).toHaveLength(2);
+  });
+
+  it('shows no switch for a plan opened anew after an alternative', async () => {
+    openPlan(analysis(), { run: () => planAnswer() });
+    await settle();
+    fireEvent.press(button('Show alternative version'));
+    await settle();
+    act(() => {
+      useSessionStore.setState({ currentAnalysis: analysis({ id: 'from-history', logId: 'run-9' }) });
+    });
+    expect(screen.queryByRole('radiogroup', { name: 'Plan version' })).toBeNull();
+  });
+
   it('excludes the plan techniques: blank names out, duplicates once, spaces kept', async () => {
     openPlan(
       analysis({

@@ -1,10 +1,11 @@
 import { changeLanguage, translate } from '@/core/i18n';
-import { escapeHtml, formatAnalysisHtml, formatAnalysisSummary } from '@/features/analysis/analysisExport';
+import { DOCUMENT_ICONS, escapeHtml, formatAnalysisHtml, formatAnalysisSummary } from '@/features/analysis/analysisExport';
 import { analysis, recommendation } from '@/features/analysis/__tests__/support/analysisFixture';
 
 afterEach(() => changeLanguage('en'));
 
 const empty = analysis({
+  problem: '',
   title: '',
   context: '',
   keyInsights: [],
@@ -76,7 +77,7 @@ describe('escapeHtml', () => {
 
 describe('formatAnalysisHtml', () => {
   it('is a whole document with the escaped title, the header and the footer', () => {
-    const html = formatAnalysisHtml(analysis({ title: 'R&D <team> & co', context: 'line one\nline two' }), translate, 'en');
+    const html = formatAnalysisHtml(analysis({ problem: 'R&D <team> & co', title: 'R&D <team> & co', context: 'line one\nline two' }), translate, 'en');
     expect(html.startsWith('<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta charset="UTF-8">')).toBe(true);
     expect(html).toContain('<meta name="viewport" content="width=device-width,initial-scale=1">');
     expect(html).toContain('<title>R&amp;D &lt;team&gt; &amp; co</title>');
@@ -88,29 +89,44 @@ describe('formatAnalysisHtml', () => {
     expect(html).not.toContain('Context');
   });
 
+  it('heads a long problem with its first sentence and prints the whole problem below it', () => {
+    const problem =
+      'Od tego miesiąca kieruję ośmioosobowym zespołem, który przejąłem po kierowniku odchodzącym po długim konflikcie. Ludzie nie ufają kierownictwu.';
+    const html = formatAnalysisHtml(analysis({ problem, title: problem }), translate, 'pl');
+    const heading = 'Od tego miesiąca kieruję ośmioosobowym zespołem, który przejąłem po kierowniku…';
+    expect(html).toContain(`<title>${heading}</title>`);
+    expect(html).toContain(`<h1>${heading}</h1><div class="problem">${problem}</div><div class="context">`);
+  });
+
+  it('draws its icons as inline SVG, never as characters a font must have', () => {
+    const html = formatAnalysisHtml(analysis(), translate);
+    expect(html).not.toMatch(/&#\d+;|[\u{1F300}-\u{1FAFF}\u2139\u24D8]/u);
+    expect(html.match(/<svg class="glyph"/g)).toHaveLength(3 + 2);
+  });
+
   it('draws root causes, phases without prefixes and the roadmap in that order', () => {
     changeLanguage('pl');
     const html = formatAnalysisHtml(analysis(), translate);
     const rootCauses =
-      '<div class="section"><div class="section-header"><div class="icon">&#128269;</div><h2>Analiza przyczyn</h2></div>' +
+      `<div class="section"><div class="section-header"><div class="icon">${DOCUMENT_ICONS.search}</div><h2>Analiza przyczyn</h2></div>` +
       '<ul><li>Brak zasad rozmowy.</li></ul></div>';
     const phases =
-      '<div class="section"><div class="section-header"><div class="icon">&#128203;</div><h2>Fazy spotkania</h2></div>' +
-      '<ul><li>Otwarcie - cel - zasady</li><li>Pomysły</li></ul></div>';
+      `<div class="section"><div class="section-header"><div class="icon">${DOCUMENT_ICONS.layers}</div><h2>Fazy spotkania</h2></div>` +
+      '<ul><li><span class="minutes">10 min</span> Otwarcie - cel - zasady</li><li><span class="minutes">20 min</span> Pomysły</li></ul></div>';
     const firstStep =
       '<div class="step"><div class="step-number">1</div><div class="step-content">' +
       '<h3>Otwarcie – Runda check-in</h3><p>1. Przywitaj zespół.<br/>2. Zadaj pytanie.</p>' +
-      '<div class="why-block"><strong>&#9432; Dlaczego to działa</strong><br/>Każdy zabiera głos.</div>' +
+      `<div class="why-block"><strong>${DOCUMENT_ICONS.info} Dlaczego to działa</strong><br/>Każdy zabiera głos.</div>` +
       '<div class="badges"><span class="badge-impact">Wpływ: ŚREDNI</span><span class="badge-effort">Wysiłek: NISKI</span></div>' +
       '</div></div>';
     expect(html).toContain(rootCauses);
     expect(html).toContain(phases);
     expect(html).toContain(
-      '<div class="section"><div class="section-header"><div class="icon">&#128204;</div><h2>Plan spotkania</h2></div>' +
+      `<div class="section"><div class="section-header"><div class="icon">${DOCUMENT_ICONS.flag}</div><h2>Plan spotkania</h2></div>` +
         `<div class="timeline">${firstStep}<div class="step"><div class="step-number">2</div>`,
     );
     expect(html.indexOf(rootCauses)).toBeLessThan(html.indexOf(phases));
-    expect(html.indexOf(phases)).toBeLessThan(html.indexOf('&#128204;'));
+    expect(html.indexOf(phases)).toBeLessThan(html.indexOf(DOCUMENT_ICONS.flag));
     // the technique and the feedback belong to the screen only
     expect(html).not.toContain('check-in-round');
   });
@@ -119,7 +135,7 @@ describe('formatAnalysisHtml', () => {
     const html = formatAnalysisHtml(empty, translate);
     expect(html).not.toContain('class="section"');
     expect(html).toContain('<div class="header"><div class="brand">Velmora</div><h1></h1><div class="context"></div></div>\n<div class="footer">');
-    expect(formatAnalysisHtml(analysis({ rootCauses: [] }), translate)).not.toContain('&#128269;');
+    expect(formatAnalysisHtml(analysis({ rootCauses: [] }), translate)).not.toContain(DOCUMENT_ICONS.search);
   });
 
   it('labels a rationale by its header as written and leaves out the block without one', () => {
@@ -132,7 +148,7 @@ describe('formatAnalysisHtml', () => {
       }),
       translate,
     );
-    expect(html).toContain('<p>Kroki</p><div class="why-block"><strong>&#9432; Why this works</strong><br/>Bo tak.</div>');
+    expect(html).toContain(`<p>Kroki</p><div class="why-block"><strong>${DOCUMENT_ICONS.info} Why this works</strong><br/>Bo tak.</div>`);
     expect(html).toContain('<h3></h3><p>Only &lt;steps&gt; &amp; more</p><div class="badges">');
     expect(html.match(/why-block"/g)).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import {
   mapLevel,
   rationaleLabel,
   splitWhy,
+  phaseMinutes,
   stripInsightPrefix,
   stripInstructionHeader,
   stripStepPrefix,
@@ -19,10 +20,27 @@ describe('stripInsightPrefix', () => {
     ['FAZA12 () : Runda ', 'Runda'],
     ['Faza 1: Otwarcie', 'Faza 1: Otwarcie'],
     ['Faza 2 (15 min) Runda', 'Faza 2 (15 min) Runda'],
-    ['Phase 1 (10 min) – Opening', 'Phase 1 (10 min) – Opening'],
+    ['Phase 1 (10 min) – Opening', 'Opening'],
+    ['Phase 3: Decision', 'Phase 3: Decision'],
     ['  Otwarcie\u0085', 'Otwarcie'],
   ])('%j gives %j', (insight, expected) => {
     expect(stripInsightPrefix(insight)).toBe(expected);
+  });
+});
+
+describe('phaseMinutes', () => {
+  it.each([
+    ['Faza 1 (10 min) – Otwarcie - cel', 10],
+    ['Phase 4 (25 min) – Decision - vote', 25],
+    ['faza 2(15min)-Runda', 15],
+    ['PHASE 2 ( 5 minutes ) : Round', 5],
+    ['Faza 2 () – Runda', null],
+    ['Faza 2 (około kwadransa) – Runda', null],
+    ['Faza 2 (15 min) Runda', null],
+    ['Otwarcie (10 min) – cel', null],
+    ['Opening', null],
+  ])('%j gives %j', (insight, minutes) => {
+    expect(phaseMinutes(insight)).toBe(minutes);
   });
 });
 

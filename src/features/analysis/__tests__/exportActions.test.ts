@@ -7,6 +7,7 @@ import { changeLanguage, translate } from '@/core/i18n';
 import { analysis } from '@/features/analysis/__tests__/support/analysisFixture';
 import { formatAnalysisSummary } from '@/features/analysis/analysisExport';
 import { copySummary, exportPdf, shareSummary } from '@/features/analysis/exportActions';
+import * as sharing from '@/platform/shareText';
 
 let alert: jest.SpyInstance;
 let share: jest.SpyInstance;
@@ -37,6 +38,17 @@ describe('shareSummary', () => {
     share.mockRejectedValueOnce(new Error('Share is not supported in this browser'));
     await shareSummary(plan, translate);
     expect(alert).toHaveBeenCalledWith('Share failed', 'Your device declined the share request.', undefined);
+  });
+
+  it('confirms a plan copied where there is no share sheet', async () => {
+    jest.spyOn(sharing, 'shareText').mockResolvedValueOnce('copied');
+    changeLanguage('pl');
+    await shareSummary(plan, translate);
+    expect(alert).toHaveBeenCalledWith(
+      'Skopiowano plan',
+      'Ta przeglądarka nie ma menu udostępniania, więc tekst planu trafił do schowka. Wklej go w wiadomości do zespołu.',
+      undefined,
+    );
   });
 
   it('takes a dismissed browser share sheet for no failure', async () => {

@@ -53,7 +53,7 @@ describe('HistoryScreen', () => {
     open();
     expect(screen.getByText('0 recent analyses')).toBeTruthy();
     expect(screen.getByText('0 this month')).toBeTruthy();
-    expect(screen.getByText('No analyses match the current filters.')).toBeTruthy();
+    expect(screen.getByText('No analyses yet. Describe a team problem on the home screen and its meeting plan will appear here.')).toBeTruthy();
     expect(screen.queryByText(/Saved analyses/)).toBeNull();
 
     const before = useSessionStore.getState();
@@ -77,19 +77,41 @@ describe('HistoryScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     pressAlertButton('Clear');
     expect(screen.getByText('0 recent analyses')).toBeTruthy();
-    expect(screen.getByText('No analyses match the current filters.')).toBeTruthy();
+    expect(screen.getByText('No analyses yet. Describe a team problem on the home screen and its meeting plan will appear here.')).toBeTruthy();
     expect(Object.keys(useSessionStore.getState().savedAnalyses)).toEqual(['s']);
   });
 
-  it('deletes an entry at once, without asking and without opening it', () => {
-    useSessionStore.setState({ history: [historyEntry('a'), historyEntry('b')] });
+  it('deletes an entry at once, without asking and without opening it, and offers it back in its place', () => {
+    useSessionStore.setState({ history: [historyEntry('a'), historyEntry('b'), historyEntry('c')] });
     open();
-    fireEvent.press(within(card('Run a')).getByLabelText('Delete'));
+    fireEvent.press(within(card('Run b')).getByLabelText('Delete'));
     expect(alert).not.toHaveBeenCalled();
-    expect(screen.queryByRole('button', { name: 'Run a' })).toBeNull();
-    expect(screen.getByText('1 recent analyses')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Run b' })).toBeNull();
+    expect(screen.getByText('2 recent analyses')).toBeTruthy();
     expect(screen).toHavePathname('/history');
-    expect(useSessionStore.getState().history.map((entry) => entry.id)).toEqual(['b']);
+    expect(useSessionStore.getState().history.map((entry) => entry.id)).toEqual(['a', 'c']);
+
+    expect(screen.getByText('Analysis removed from history')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(useSessionStore.getState().history.map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
+    expect(screen.getByText('3 recent analyses')).toBeTruthy();
+
+    fireEvent.press(within(card('Run a')).getByLabelText('Delete'));
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(useSessionStore.getState().history.map((entry) => entry.id)).toEqual(['b', 'c']);
+  });
+
+  it.each([
+    ['en', 1, '1 recent analysis'],
+    ['pl', 1, '1 ostatnia analiza'],
+    ['pl', 3, '3 ostatnie analizy'],
+    ['pl', 5, '5 ostatnich analiz'],
+  ] as const)('counts the history in %s: %d reads %j', (language, count, text) => {
+    changeLanguage(language);
+    useSessionStore.setState({ history: Array.from({ length: count }, (_, index) => historyEntry(`e${index}`)) });
+    open();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('shows each entry with its status and filters as the user types', () => {
@@ -155,7 +177,7 @@ describe('HistoryScreen', () => {
       expect(within(shown).queryByLabelText('Delete')).toBeNull();
     }
     // saved analyses are not part of the history's counts
-    expect(screen.getByText('1 recent analyses')).toBeTruthy();
+    expect(screen.getByText('1 recent analysis')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Search history'), 'silent');
     expect(screen.queryByRole('button', { name: 'Plan first' })).toBeNull();

@@ -367,6 +367,30 @@ describe('input area', () => {
   });
 });
 
+describe('length limit', () => {
+  it.each([
+    ['en', 3999, null, null, true],
+    ['en', 4000, '4,000 / 5,000 characters', null, true],
+    ['en', 5000, '5,000 / 5,000 characters', null, true],
+    ['en', 5001, '5,001 / 5,000 characters', 'The description is 1 character too long. Shorten it to 5,000 characters to get a plan.', false],
+    ['pl', 5003, '5003 / 5000 znaków', 'Opis jest o 3 znaki za długi. Skróć go do 5000 znaków, aby przygotować plan.', false],
+    ['pl', 5012, '5012 / 5000 znaków', 'Opis jest o 12 znaków za długi. Skróć go do 5000 znaków, aby przygotować plan.', false],
+  ] as const)('in %s, %d characters show counter %j and message %j; the run may start: %j', async (language, length, counter, message, runs) => {
+    act(() => changeLanguage(language));
+    await renderHome();
+    await openEditor(language === 'pl' ? 'Opisz problem' : undefined);
+    fireEvent.changeText(screen.getByLabelText(language === 'pl' ? 'Opisz problem' : 'Describe the issue'), 'ż'.repeat(length));
+    if (counter) expect(screen.getByText(counter)).toBeTruthy();
+    else expect(screen.queryByText(/\/ 5[\s,.]?000/)).toBeNull();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    const run = screen.getByRole('button', { name: language === 'pl' ? 'Przygotuj plan spotkania' : RUN });
+    expect(run.props.accessibilityState?.disabled ?? false).toBe(!runs);
+    fireEvent.press(run);
+    await advance();
+    expect(service.run).toHaveBeenCalledTimes(runs ? 1 : 0);
+  });
+});
+
 describe('last-analysis card', () => {
   it('is absent with an empty history', async () => {
     await renderHome();

@@ -36,7 +36,7 @@ describe('finishing the introduction', () => {
     for (const title of [
       'Meeting plan in one minute',
       'Ever-growing proprietary knowledge base',
-      'Delegate tasks directly from the app',
+      'A plan ready to send to your team',
     ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }

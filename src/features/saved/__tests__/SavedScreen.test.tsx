@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { changeLanguage } from '@/core/i18n';
 import { SavedScreen } from '@/features/saved/SavedScreen';
@@ -44,10 +44,17 @@ function card(title: string) {
 }
 const enterManagement = () => fireEvent.press(button('Manage'));
 
+let alert: jest.SpyInstance;
+/** presses the button of the alert shown last */
+const answerAlert = (text: string) =>
+  act(() => (alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[]).find((each) => each.text === text)?.onPress?.());
+
 beforeEach(() => {
   changeLanguage('en');
   useSessionStore.setState(initialState, true);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
+afterEach(() => alert.mockRestore());
 
 describe('SavedScreen', () => {
   it('with nothing saved offers the two ways on, without mode button or banner', () => {
@@ -77,12 +84,23 @@ describe('SavedScreen', () => {
     expect(screen).toHavePathname('/saved');
   });
 
-  it('removes one analysis at once in normal mode', () => {
-    seed(first, second);
+  it('removes one analysis at once in normal mode and offers it back in its place for a few seconds', () => {
+    seed(first, second, third);
     open();
+    fireEvent.press(within(card('Plan second')).getByText('Remove from saved'));
+    expect(cardTitles('button')).toEqual(['Plan third by its problem', 'Plan first']);
+    expect(useSessionStore.getState().savedOrder).toEqual(['third', 'first']);
+    expect(screen.getByText('1 analysis removed from saved')).toBeTruthy();
+
+    fireEvent.press(button('Undo'));
+    expect(cardTitles('button')).toEqual(['Plan third by its problem', 'Plan second', 'Plan first']);
+    expect(useSessionStore.getState().savedAnalyses.second).toBe(second);
+    expect(screen.queryByText('1 analysis removed from saved')).toBeNull();
+
     fireEvent.press(within(card('Plan first')).getByText('Remove from saved'));
-    expect(cardTitles('button')).toEqual(['Plan second']);
-    expect(useSessionStore.getState().savedOrder).toEqual(['second']);
+    act(() => jest.advanceTimersByTime(6000));
+    expect(queryButton('Undo')).toBeNull();
+    expect(useSessionStore.getState().savedOrder).toEqual(['third', 'second']);
   });
 
   it('in management mode turns cards into check boxes that select in the order of selecting', () => {
@@ -101,6 +119,15 @@ describe('SavedScreen', () => {
     expect(screen.getByRole('checkbox', { name: 'Plan third by its problem', checked: false })).toBeTruthy();
 
     fireEvent.press(button('Remove selected'));
+    expect(alert).toHaveBeenLastCalledWith(
+      'Remove the selected analyses?',
+      'The 2 selected analyses will leave your saved list. They stay in your history.',
+      expect.any(Array),
+    );
+    answerAlert('Cancel');
+    expect(remove).not.toHaveBeenCalled();
+    fireEvent.press(button('Remove selected'));
+    answerAlert('Remove');
     expect(remove).toHaveBeenCalledWith(['first', 'second']);
     remove.mockRestore();
   });
@@ -115,6 +142,7 @@ describe('SavedScreen', () => {
     expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
     fireEvent.press(button('Select all'));
     fireEvent.press(button('Remove selected'));
+    answerAlert('Remove');
 
     expect(useSessionStore.getState().savedOrder).toEqual([]);
     expect(screen.getByText('No saved analyses yet')).toBeTruthy();
@@ -122,6 +150,25 @@ describe('SavedScreen', () => {
     expect(screen.getByText('Use arrows to reorder your list')).toBeTruthy();
     expect(queryButton('Done')).toBeNull();
     expect(screen.queryByText(/Saved analyses \(/)).toBeNull();
+
+    fireEvent.press(button('Undo'));
+    expect(useSessionStore.getState().savedOrder).toEqual(['second', 'first']);
+  });
+
+  it.each([
+    [1, 'Zaznaczona analiza zniknie z zapisanych. W historii pozostanie.', 'Usunięto 1 analizę z zapisanych'],
+    [2, '2 zaznaczone analizy znikną z zapisanych. W historii pozostaną.', 'Usunięto 2 analizy z zapisanych'],
+    [5, '5 zaznaczonych analiz zniknie z zapisanych. W historii pozostaną.', 'Usunięto 5 analiz z zapisanych'],
+  ])('asks and tells about %d removed analyses in Polish', (count, question, told) => {
+    changeLanguage('pl');
+    seed(...Array.from({ length: count }, (_, index) => savedRecord(`p${index}`, { title: `Plan ${index}` })));
+    open();
+    fireEvent.press(button('Zarządzaj'));
+    fireEvent.press(button('Zaznacz wszystko'));
+    fireEvent.press(button('Usuń zaznaczone'));
+    expect(alert).toHaveBeenLastCalledWith('Usunąć zaznaczone analizy?', question, expect.any(Array));
+    answerAlert('Usuń');
+    expect(screen.getByText(told)).toBeTruthy();
   });
 
   it('disables the arrows at the ends, both of them for a single analysis', () => {

@@ -40,7 +40,7 @@ afterEach(() => logs.forEach((spy) => spy.mockRestore()));
 /** Opens the survey from the profile screen, as its card does. */
 function openFromProfile() {
   renderScreens('/profile');
-  fireEvent.press(screen.getByRole('button', { name: /survey/i }));
+  fireEvent.press(screen.getByRole('button', { name: /Complete survey|Edit answers/ }));
 }
 
 function fillSteps(answers: { age: string; role: string; industry: string }) {
@@ -86,18 +86,23 @@ describe('moving through the steps', () => {
     expect(industry().props.autoCapitalize).toBe('words');
   });
 
-  it('puts a chip word into the industry field and highlights only the chip that matches exactly', () => {
+  it('puts a chip word into the industry field, stores its value and highlights only the chip that matches exactly', async () => {
     renderScreens('/survey');
     fireEvent.press(screen.getByRole('radio', { name: 'Over 60' }));
     fireEvent.press(primary('Next'));
     fireEvent.changeText(industry(), 'Something else');
-    fireEvent.press(screen.getByRole('radio', { name: 'Uslugi' }));
-    expect(industry().props.value).toBe('Uslugi');
-    expect(screen.getByRole('radio', { name: 'Uslugi', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Services' }));
+    expect(industry().props.value).toBe('Services');
+    expect(screen.getByRole('radio', { name: 'Services', checked: true })).toBeTruthy();
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
 
-    fireEvent.changeText(industry(), 'Uslugia');
+    fireEvent.changeText(industry(), 'Servicesx');
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    fireEvent.press(screen.getByRole('radio', { name: 'Healthcare' }));
+    fireEvent.changeText(role(), 'Lead');
+    fireEvent.press(primary('Next'));
+    await act(async () => fireEvent.press(primary('Finish')));
+    expect(useSessionStore.getState().userProfile?.industry).toBe('health');
   });
 
   it('goes back one step from step 3 with the answers still there', () => {
@@ -119,8 +124,9 @@ describe('moving through the steps', () => {
     expect(screen.getByRole('radio', { name: '45-60 years', checked: true })).toBeTruthy();
     fireEvent.press(primary('Next'));
     expect(role().props.value).toBe('HR Manager');
-    expect(industry().props.value).toBe('Finanse');
-    expect(screen.getByRole('radio', { name: 'Finanse', checked: true })).toBeTruthy();
+    // stored by an earlier version as the Polish word, read as the suggestion
+    expect(industry().props.value).toBe('Finance');
+    expect(screen.getByRole('radio', { name: 'Finance', checked: true })).toBeTruthy();
     fireEvent.press(primary('Next'));
     expect(field('Company description (optional)').props.value).toBe('Forty people in two offices');
   });
@@ -151,7 +157,7 @@ describe('finishing', () => {
       headers: { Authorization: 'Bearer tok-1' },
       body: expected,
     });
-    expect(screen.getByText('Survey completed')).toBeTruthy();
+    expect(screen.getByText('Your survey answers')).toBeTruthy();
   });
 
   it('merges into the stored profile, replacing every answer', async () => {
@@ -166,6 +172,8 @@ describe('finishing', () => {
     expect(useSessionStore.getState().userProfile).toEqual({
       ...stored,
       ageRange: 'under-30',
+      // the suggestion stored as its Polish word comes back as its value
+      industry: 'finance',
       companyDescription: '',
       surveyCompleted: true,
     });
@@ -201,7 +209,7 @@ describe('finishing', () => {
     );
     renderScreens('/');
     act(() => router.push('/profile'));
-    fireEvent.press(screen.getByRole('button', { name: /survey/i }));
+    fireEvent.press(screen.getByRole('button', { name: /Complete survey|Edit answers/ }));
     fillSteps({ age: '30-45 years', role: 'Lead', industry: 'IT' });
     fireEvent.press(primary('Finish'));
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -209,7 +217,7 @@ describe('finishing', () => {
 
     await act(async () => answer());
     expect(screen).toHavePathname('/profile');
-    expect(screen.getByText('Survey completed')).toBeTruthy();
+    expect(screen.getByText('Your survey answers')).toBeTruthy();
   });
 
   it.each([
@@ -267,7 +275,7 @@ describe('leaving without finishing', () => {
     fireEvent.changeText(role(), 'CEO');
     fireEvent.press(button('Skip'));
     expect(useSessionStore.getState().userProfile).toBe(stored);
-    fireEvent.press(screen.getByRole('button', { name: /survey/i }));
+    fireEvent.press(screen.getByRole('button', { name: /Complete survey|Edit answers/ }));
     fireEvent.press(primary('Next'));
     expect(role().props.value).toBe('HR Manager');
   });
