@@ -27,7 +27,7 @@ export interface ProblemDetails {
   facts: ReadonlySet<Fact>;
 }
 
-const NUMBER_WORDS: Record<string, number> = {
+export const NUMBER_WORDS: Record<string, number> = {
   jeden: 1, jedna: 1, jednego: 1, dwa: 2, dwie: 2, dwoch: 2, dwoje: 2, dwu: 2, dwaj: 2, trzy: 3, trzech: 3, troje: 3,
   trzej: 3, cztery: 4, czterech: 4, czworo: 4, czterej: 4, piec: 5, pieciu: 5, piecioro: 5, szesc: 6, szesciu: 6,
   szescioro: 6, siedem: 7, siedmiu: 7, siedmioro: 7, osiem: 8, osmiu: 8, osmioro: 8, dziewiec: 9, dziewieciu: 9,
