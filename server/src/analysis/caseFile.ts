@@ -181,8 +181,8 @@ export function settingOf(sentences: readonly string[]): { setting: Setting; sta
 
 // ---- people ----
 
-const FEMALE_FORMS = pattern(String.raw`\b\p{L}+(?:łam|łabym|łaś)\b|\b(jestem|zosta[lł]am) (now[aą]|kierowniczk\p{L}*|oddzia[lł]ow[aą]|liderk\p{L}*|szef\p{L}*ow[aą])\b|\bsama\b`, 'iu');
-const MALE_FORMS = pattern(String.raw`\b\p{L}+(?:łem|łbym)\b|\b(jestem|zosta[lł]em) (nowym|nowy|kierownik\p{L}*|liderem|szefem)\b|\bsam\b`, 'iu');
+const FEMALE_FORMS = pattern(String.raw`\b\p{L}+(?:łam|łabym|łaś)\b|\b(jestem|zosta[lł]am) (now[aą]|kierowniczk\p{L}*|oddzia[lł]ow[aą]|liderk\p{L}*|szef\p{L}*ow[aą])\b`, 'iu');
+const MALE_FORMS = pattern(String.raw`\b\p{L}+(?:łem|łbym)\b|\b(jestem|zosta[lł]em) (nowym|nowy|kierownik\p{L}*|liderem|szefem)\b`, 'iu');
 
 /** The manager's grammatical gender from first-person Polish forms ("zostałam", "chciałbym"), when the text shows it. */
 export function managerGenderOf(text: string): Gender | null {

@@ -52,6 +52,8 @@ export interface Suitability {
   minutes?: number;
   /** False when it needs people in one room (walking, standing in a circle, moving between posters). */
   remote?: false;
+  /** True when it runs only online (it lives in the chat), so a meeting in one room does without it. */
+  onlineOnly?: true;
   /** True when a large group can run it in table groups of 5–6 that report back. */
   scales?: true;
 }
@@ -137,6 +139,7 @@ const recordSchema = z
     minPeople: z.number().int().positive().optional(),
     minutes: z.number().int().positive().optional(),
     remote: z.literal(false).optional(),
+    onlineOnly: z.literal(true).optional(),
     scales: z.literal(true).optional(),
     pl: scriptSchema('pl'),
     en: scriptSchema('en'),
