@@ -25,7 +25,7 @@ export function loadCaseLexicon(file: string = CASE_LEXICON_FILE): z.infer<typeo
 
 const LEXICON = loadCaseLexicon();
 
-export type FactKind = 'number' | 'event' | 'group' | 'tool' | 'place' | 'name';
+export type FactKind = 'number' | 'event' | 'group' | 'tool' | 'place' | 'name' | 'topic';
 
 export interface CaseFact {
   kind: FactKind;
@@ -46,6 +46,8 @@ export interface CaseFile {
   goalStated: boolean;
   /** Minutes the manager asked for, or null when the text asks for no length. */
   askedMinutes: number | null;
+  /** How the text asked for it ("two-hour", "półtoragodzinne"), or null. */
+  askedText: string | null;
   setting: Setting;
   /** Whether the text says where the meeting happens at all. */
   settingStated: boolean;
@@ -142,24 +144,30 @@ export const SHORT_MINUTES = 45;
 const MIN_ASKED = 30;
 const MAX_ASKED = 180;
 
-function lengthIn(sentence: string): number | null {
+interface AskedLength {
+  minutes: number;
+  text: string;
+}
+
+function lengthIn(sentence: string): AskedLength | null {
   const minutes = MINUTES.exec(sentence);
-  if (minutes && !LENGTH_IS_RATE.test(sentence.slice(minutes.index + minutes[0].length))) return Number(minutes[1]);
+  if (minutes && !LENGTH_IS_RATE.test(sentence.slice(minutes.index + minutes[0].length))) return { minutes: Number(minutes[1]), text: minutes[0] };
   for (const [pattern, value] of LENGTH_WORDS) {
     const match = pattern.exec(sentence);
-    if (match && !LENGTH_IS_RATE.test(sentence.slice(match.index + match[0].length))) return value;
+    if (match && !LENGTH_IS_RATE.test(sentence.slice(match.index + match[0].length))) return { minutes: value, text: match[0] };
   }
   return null;
 }
 
-export function askedLength(sentences: readonly string[]): number | null {
+export function askedLength(sentences: readonly string[]): AskedLength | null {
   for (const sentence of sentences) {
     if (LENGTH_IS_FACT.test(sentence)) continue;
-    const minutes = lengthIn(sentence);
-    if (minutes !== null) return Math.min(MAX_ASKED, Math.max(MIN_ASKED, minutes));
+    const asked = lengthIn(sentence);
+    if (asked !== null) return { minutes: Math.min(MAX_ASKED, Math.max(MIN_ASKED, asked.minutes)), text: asked.text.toLowerCase() };
   }
   const short = sentences.find((sentence) => SHORT.test(sentence) && MEETING_WORD.test(sentence) && goalScore(sentence) > 0);
-  return short ? SHORT_MINUTES : null;
+  const word = short ? SHORT.exec(short) : null;
+  return word ? { minutes: SHORT_MINUTES, text: word[0].toLowerCase() } : null;
 }
 
 // ---- the setting ----
@@ -261,7 +269,9 @@ function namesIn(sentences: readonly string[], language: Language): string[] {
     const wordsOf = sentence.split(/\s+/);
     wordsOf.forEach((word, index) => {
       const bare = word.replace(/[^\p{L}-]/gu, '');
-      if (index === 0 || !/^\p{Lu}\p{Ll}{2,}$/u.test(bare)) return;
+      // a sentence's first word is a name only when paired with one: "Kasia i Piotr", "Anna and Mark"
+      const paired = index === 0 && /^(i|and|oraz|&)$/.test(wordsOf[1] ?? '') && /^\p{Lu}\p{Ll}{2,}/u.test(wordsOf[2] ?? '');
+      if ((index === 0 && !paired) || !/^\p{Lu}\p{Ll}{2,}$/u.test(bare)) return;
       const folded = normaliseText(bare);
       if (NOT_NAMES.has(folded) || LOWER_TOOLS.has(folded)) return;
       names.push(bare);
@@ -272,6 +282,40 @@ function namesIn(sentences: readonly string[], language: Language): string[] {
     for (const name of [...doc.people().out('array'), ...doc.places().out('array')] as string[]) names.push(name.replace(/[^\p{L} -]/gu, ''));
   }
   return [...new Set(names)];
+}
+
+// nouns that every description holds, so they say nothing about this case
+const GENERIC_NOUNS = new Set([
+  'team', 'teams', 'people', 'person', 'meeting', 'meetings', 'session', 'way', 'thing', 'things', 'time', 'everyone', 'nobody', 'month',
+  'months', 'week', 'weeks', 'year', 'years', 'day', 'days', 'hour', 'hours', 'minutes', 'lots', 'rest', 'point', 'half', 'others', 'ones',
+  'job', 'work', 'problem', 'problems', 'stuff', 'conversation', 'something', 'everything', 'anyone', 'someone', 'manager', 'company',
+  'spotkanie', 'spotkania', 'spotkaniu', 'zdanie', 'znaczenie', 'rozwiazanie', 'pytanie', 'pytania', 'zachowanie', 'mowienie',
+  'topic', 'havent', 'whats', 'dont', 'didnt', 'doesnt', 'isnt', 'theres', 'cant', 'wont', 'monday', 'tuesday', 'wednesday', 'thursday',
+  'friday', 'saturday', 'sunday', 'dzien', 'tydzien', 'spotkan', 'individual', 'talks', 'spread', 'answer', 'answers',
+]);
+// verbs read as nouns: "pushing", "czytania"
+const VERB_LIKE = /(ing|ania|aniu)$/u;
+const TOPICS_PER_CASE = 2;
+// Polish nouns by their endings, which is what a stemmer without a tagger can tell
+const POLISH_NOUN = /^\p{L}{3,}(acj[aiię]|ości?|anie|enie|ania|enia|aniu|eniu|eń|ań|ment\p{L}*|unek|unku)$/u;
+
+/** A few words that name what the case is about ("performance", "dokumentacji"), the goal's first. */
+function topicsIn(sentences: readonly string[], goal: string, language: Language, known: ReadonlySet<string>): string[] {
+  const ordered = [goal, ...sentences.filter((sentence) => sentence !== goal)];
+  const candidates: string[] = [];
+  for (const sentence of ordered) {
+    const found =
+      language === 'en'
+        ? (nlp(sentence).match('#Noun').not('(#Pronoun|#ProperNoun|#Value)').out('array') as string[])
+        : sentence.split(/\s+/).filter((word) => POLISH_NOUN.test(word.replace(/[^\p{L}]/gu, '').toLowerCase()));
+    for (const word of found) {
+      const bare = word.replace(/[^\p{L}-]/gu, '').toLowerCase();
+      const folded = normaliseText(bare);
+      if (bare.length < 5 || bare.endsWith('-') || VERB_LIKE.test(bare) || GENERIC_NOUNS.has(folded) || known.has(folded) || candidates.includes(bare)) continue;
+      candidates.push(bare);
+    }
+  }
+  return candidates.slice(0, TOPICS_PER_CASE);
 }
 
 function unique(facts: CaseFact[]): CaseFact[] {
@@ -291,6 +335,7 @@ export function readCase(problem: string): CaseFile {
   const textLanguage = textLanguageOf(problem);
   const goal = goalSentence(sentences);
   const { setting, stated } = settingOf(sentences);
+  const asked = askedLength(sentences);
   const tools = lexiconHits(problem, LEXICON.tools);
   const places = lexiconHits(problem, LEXICON.places);
   const groups = lexiconHits(problem, LEXICON.groups);
@@ -302,6 +347,9 @@ export function readCase(problem: string): CaseFile {
   const names = namesIn(sentences, textLanguage);
   const numbers = countedNumbers(problem);
 
+  const listed = [...numbers, ...names, ...groups, ...events, ...tools, ...places];
+  const known = new Set(listed.flatMap((text) => normaliseText(text).split(' ')));
+  const topics = topicsIn(sentences, goal, textLanguage, known);
   const facts = unique([
     ...numbers.map((text) => ({ kind: 'number' as const, text })),
     ...names.map((text) => ({ kind: 'name' as const, text })),
@@ -309,13 +357,15 @@ export function readCase(problem: string): CaseFile {
     ...events.map((text) => ({ kind: 'event' as const, text })),
     ...tools.map((text) => ({ kind: 'tool' as const, text: toolName(text) })),
     ...places.map((text) => ({ kind: 'place' as const, text })),
+    ...topics.map((text) => ({ kind: 'topic' as const, text })),
   ]).map((fact) => ({ ...fact, text: cleanFragment(fact.text, MAX_FACT_LENGTH) }));
 
   return {
     textLanguage,
     goal: cleanFragment(goal, 300),
     goalStated: goalScore(goal) >= 1,
-    askedMinutes: askedLength(sentences),
+    askedMinutes: asked?.minutes ?? null,
+    askedText: asked?.text ?? null,
     setting,
     settingStated: stated,
     tools: tools.map(toolName),

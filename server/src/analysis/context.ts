@@ -4,7 +4,7 @@
 // text names no setting.
 import type { CaseFile } from './caseFile';
 import { fill, PHRASES, pick } from './planPhrases';
-import { polishPlural } from './text';
+import { polishPlural, withoutPolishLetters } from './text';
 import type { Language } from './types';
 
 export interface ContextInput {
@@ -58,6 +58,7 @@ export function buildContext(input: ContextInput): string {
   else if (caseFile.size !== null) parts.push(fill(pick(PHRASES.size[language], seed + 2), { size: people(caseFile.size, language) }));
   parts.push(settingSentence(caseFile, language, seed + 3));
   const length = caseFile.askedMinutes !== null ? PHRASES.length.asked[language] : PHRASES.length.default[language];
-  parts.push(fill(pick(length, seed + 4), { minutes: String(minutes), phases: phaseCount(titles.length, language), titles: titles.join(', ') }));
+  const asked = caseFile.askedText === null ? '' : language === 'pl' ? caseFile.askedText : withoutPolishLetters(caseFile.askedText);
+  parts.push(fill(pick(length, seed + 4), { minutes: String(minutes), phases: phaseCount(titles.length, language), titles: titles.join(', '), asked }));
   return parts.join(' ');
 }

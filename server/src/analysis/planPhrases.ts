@@ -33,7 +33,7 @@ const phrasesSchema = z
         hybrid: byLanguage(variants('tool')),
       })
       .strict(),
-    length: z.object({ asked: byLanguage(variants('minutes')), default: byLanguage(variants('minutes', 'phases', 'titles')) }).strict(),
+    length: z.object({ asked: byLanguage(variants('minutes', 'asked')), default: byLanguage(variants('minutes', 'phases', 'titles')) }).strict(),
     factStep: byLanguage(variants('facts')),
     welcome: byLanguage(variants('host', 'goal', 'minutes')),
     host: byLanguage(z.object({ f: z.string(), m: z.string(), none: z.string() }).strict()),

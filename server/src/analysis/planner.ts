@@ -16,6 +16,7 @@ import type { Purpose } from './purposes';
 import { screenProblem } from './screening';
 import { SCRIPTS, type ScriptContext, SUITABILITY, type Suitability } from './techniqueScripts';
 import { industryKey, industryPrompt } from './tailoring';
+import { withoutPolishLetters } from './text';
 import type { PlanTheme } from './themeTexts';
 import { type AnalysisInput, type CatalogueTechnique, type Language, NO_RATINGS, type PromptResult, type Recommendation, type TechniqueRatings } from './types';
 
@@ -173,8 +174,7 @@ export function assignMinutes(roles: readonly PhaseRole[], needs: readonly numbe
 
 /** A fact as the plan can write it: English plans fold Polish letters, which they may not hold. */
 function writable(fact: CaseFact, language: Language): string {
-  if (language === 'pl') return fact.text;
-  return fact.text.normalize('NFD').replace(/\p{M}+/gu, '').replace(/ł/g, 'l').replace(/Ł/g, 'L');
+  return language === 'pl' ? fact.text : withoutPolishLetters(fact.text);
 }
 
 function listFacts(facts: readonly string[], language: Language): string {
