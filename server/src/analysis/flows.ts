@@ -11,7 +11,7 @@ import { z } from 'zod';
 import { loadDataFile } from '../catalogue/dataFile';
 import { PHASE_ROLES, type PhaseRole } from './phases';
 import { PURPOSES, type Purpose } from './purposes';
-import { PLAN_THEMES, type PlanTheme } from './themeTexts';
+import { PLAN_THEMES, type PlanTheme } from './themes';
 import type { Language } from './types';
 
 export const FLOWS_FILE = path.join(__dirname, 'content', 'flows.json');

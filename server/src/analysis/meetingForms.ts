@@ -7,7 +7,6 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { loadDataFile } from '../catalogue/dataFile';
-import type { ProblemDetails } from './details';
 import type { PhaseRole } from './phases';
 import type { Language } from './types';
 
@@ -51,11 +50,6 @@ const FORMS = loadMeetingForms();
 
 /** Groups of this size and more work at tables (or in breakout rooms). */
 export const LARGE_GROUP = 20;
-
-export function settingOf(details: ProblemDetails): Setting {
-  if (details.facts.has('remote')) return 'remote';
-  return details.facts.has('hybrid') ? 'hybrid' : 'room';
-}
 
 /** A step text in its online form: hybrid meetings share the online board too. */
 function replaceAll(text: string, pairs: readonly (readonly [string, string])[]): string {

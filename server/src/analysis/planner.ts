@@ -17,7 +17,7 @@ import { screenProblem } from './screening';
 import { SCRIPTS, type ScriptContext, SUITABILITY, type Suitability } from './techniqueScripts';
 import { industryKey, industryPrompt } from './tailoring';
 import { withoutPolishLetters } from './text';
-import type { PlanTheme } from './themeTexts';
+import type { PlanTheme } from './themes';
 import { type AnalysisInput, type CatalogueTechnique, type Language, NO_RATINGS, type PromptResult, type Recommendation, type TechniqueRatings } from './types';
 
 export const PLANNER_PROVIDER = 'velmora-planner';

@@ -16,7 +16,7 @@ import { z } from 'zod';
 import { loadDataFile } from '../catalogue/dataFile';
 import { PHASE_ROLES, type PhaseRole } from './phases';
 import { polishPlural } from './text';
-import { PLAN_THEMES, type PlanTheme } from './themeTexts';
+import { PLAN_THEMES, type PlanTheme } from './themes';
 import { LEVELS, type Language, type Level } from './types';
 
 export const SCRIPTS_FILE = path.join(__dirname, '..', 'catalogue', 'techniqueScripts.json');
