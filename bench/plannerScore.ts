@@ -94,12 +94,19 @@ export function totalMinutes(result: PromptResult): number {
   return result.key_insights.reduce((sum, insight) => sum + Number(/\((\d+) min\)/.exec(insight)?.[1] ?? 0), 0);
 }
 
-// every sentence a technique's own instructions hold, in any form the planner may render them
+// every sentence a technique's own instructions hold, with their placeholders as wildcards
 const SCRIPT_TEXT = fs.readFileSync(path.join(__dirname, '..', 'server', 'src', 'catalogue', 'techniqueScripts.json'), 'utf8');
+const SCRIPT_SENTENCES = [...SCRIPT_TEXT.matchAll(/"((?:[^"\\]|\\.)*)"/g)]
+  .map((match) => JSON.parse(`"${match[1]}"`) as string)
+  .filter((text) => /[{ ]/.test(text))
+  .flatMap((text) => text.split(/(?<=[.!?])\s+/))
+  .filter((sentence) => sentence.length > 12)
+  .map((sentence) => new RegExp(`^${sentence.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\\\{[^}]*\\\}/g, '.+?')}$`));
 
 function isTechniqueText(sentence: string): boolean {
-  const probe = sentence.replace(/^\d+ min: /, '').slice(0, 40);
-  return SCRIPT_TEXT.includes(JSON.stringify(probe).slice(1, -1));
+  const bare = sentence.replace(/^\d+ min: /, '');
+  const probe = bare.slice(0, 40);
+  return SCRIPT_TEXT.includes(JSON.stringify(probe).slice(1, -1)) || SCRIPT_SENTENCES.some((pattern) => pattern.test(bare));
 }
 
 function mostRepeated(counts: ReadonlyMap<string, number>, keep: (sentence: string) => boolean): [string, number] {

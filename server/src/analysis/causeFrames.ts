@@ -42,8 +42,9 @@ export function rootCauses(purpose: Purpose, facts: readonly CaseFact[], languag
   const filled: string[] = [];
   for (const frame of frames) {
     if (!frame.needs) continue;
-    const fact = facts.find((candidate) => candidate.kind === frame.needs);
-    if (fact) filled.push(frame[language].replace('{fact}', fact.text));
+    // two of a kind read better together: "the sides (designers and developers)"
+    const named = facts.filter((candidate) => candidate.kind === frame.needs).slice(0, 2).map((fact) => fact.text);
+    if (named.length > 0) filled.push(frame[language].replace('{fact}', named.join(language === 'pl' ? ' i ' : ' and ')));
   }
   const general = frames.filter((frame) => !frame.needs);
   const rotated = [...general.slice(offset % general.length), ...general.slice(0, offset % general.length)].map((frame) => frame[language]);

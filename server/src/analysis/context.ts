@@ -18,6 +18,8 @@ export interface ContextInput {
   /** The titles of the plan's phases, in order. */
   titles: readonly string[];
   seed: number;
+  /** 1 for an alternative plan, which takes the next wording of every sentence. */
+  shift: number;
 }
 
 function people(size: number, language: Language): string {
@@ -34,31 +36,31 @@ function list(items: readonly string[], language: Language): string {
   return `${items.slice(0, -1).join(', ')}${language === 'pl' ? ' i ' : ' and '}${items[items.length - 1]}`;
 }
 
-function settingSentence(caseFile: CaseFile, language: Language, seed: number): string {
+function settingSentence(caseFile: CaseFile, language: Language, seed: number, shift: number): string {
   const { setting } = PHRASES;
-  if (caseFile.setting === 'room') return pick((caseFile.settingStated ? setting.room : setting.roomAssumed)[language], seed);
+  if (caseFile.setting === 'room') return pick((caseFile.settingStated ? setting.room : setting.roomAssumed)[language], seed, shift);
   const tool = caseFile.tools.length > 0 ? ` (${list(caseFile.tools, language)})` : '';
-  return fill(pick(setting[caseFile.setting][language], seed), { tool });
+  return fill(pick(setting[caseFile.setting][language], seed, shift), { tool });
 }
 
-function audienceSentence(caseFile: CaseFile, language: Language, seed: number): string | null {
+function audienceSentence(caseFile: CaseFile, language: Language, seed: number, shift: number): string | null {
   if (caseFile.audience === 'team') return null;
   const who = caseFile.audience === 'one' ? '' : list(caseFile.names.length > 0 ? caseFile.names : caseFile.groups, language);
-  const sentence = fill(pick(PHRASES.audience[caseFile.audience][language], seed), { who });
+  const sentence = fill(pick(PHRASES.audience[caseFile.audience][language], seed, shift), { who });
   // no names to put in the brackets: leave the brackets out too
   return sentence.replace(/ \(\)/g, '');
 }
 
 export function buildContext(input: ContextInput): string {
-  const { caseFile, language, goal, facts, minutes, titles, seed } = input;
-  const parts = [fill(pick(PHRASES.goal[language], seed), { goal })];
-  if (facts.length > 0) parts.push(fill(pick(PHRASES.facts[language], seed + 1), { facts: list(facts, language) }));
-  const audience = audienceSentence(caseFile, language, seed);
+  const { caseFile, language, goal, facts, minutes, titles, seed, shift } = input;
+  const parts = [fill(pick(PHRASES.goal[language], seed, shift), { goal })];
+  if (facts.length > 0) parts.push(fill(pick(PHRASES.facts[language], seed + 1, shift), { facts: list(facts, language) }));
+  const audience = audienceSentence(caseFile, language, seed, shift);
   if (audience) parts.push(audience);
-  else if (caseFile.size !== null) parts.push(fill(pick(PHRASES.size[language], seed + 2), { size: people(caseFile.size, language) }));
-  parts.push(settingSentence(caseFile, language, seed + 3));
+  else if (caseFile.size !== null) parts.push(fill(pick(PHRASES.size[language], seed + 2, shift), { size: people(caseFile.size, language) }));
+  parts.push(settingSentence(caseFile, language, seed + 3, shift));
   const length = caseFile.askedMinutes !== null ? PHRASES.length.asked[language] : PHRASES.length.default[language];
   const asked = caseFile.askedText === null ? '' : language === 'pl' ? caseFile.askedText : withoutPolishLetters(caseFile.askedText);
-  parts.push(fill(pick(length, seed + 4), { minutes: String(minutes), phases: phaseCount(titles.length, language), titles: titles.join(', '), asked }));
+  parts.push(fill(pick(length, seed + 4, shift), { minutes: String(minutes), phases: phaseCount(titles.length, language), titles: titles.join(', '), asked }));
   return parts.join(' ');
 }

@@ -48,9 +48,15 @@ export function loadPlanPhrases(file: string = PHRASES_FILE): PlanPhrases {
 
 export const PHRASES = loadPlanPhrases();
 
-/** One wording out of several, picked by a number derived from the case, so the same case always reads the same. */
-export function pick(options: readonly string[], seed: number): string {
-  return options[Math.abs(seed) % options.length];
+/**
+ * One wording out of several, picked by a number derived from the case, so the
+ * same case always reads the same; `shift` moves an alternative plan to the next wording.
+ */
+export function pick(options: readonly string[], seed: number, shift = 0): string {
+  // mixed first, so that neighbouring seeds do not walk through the wordings in step
+  let mixed = Math.imul(seed ^ (seed >>> 16), 0x45d9f3b);
+  mixed = Math.imul(mixed ^ (mixed >>> 16), 0x45d9f3b);
+  return options[(((mixed ^ (mixed >>> 16)) >>> 0) + shift) % options.length];
 }
 
 /** Fills {name} slots; a slot left without a value is dropped. */

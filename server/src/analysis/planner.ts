@@ -201,17 +201,17 @@ function factsByPhase(facts: readonly string[], phases: readonly FlowPhase[]): s
 
 const VIDEO_TOOLS = new Set(['Zoom', 'Teams', 'Google Meet']);
 
-function settingStep(caseFile: CaseFile, language: Language): string | null {
-  const setup = setupStep(caseFile.setting, language);
+function settingStep(caseFile: CaseFile, language: Language, seed: number): string | null {
+  const setup = setupStep(caseFile.setting, language, seed);
   if (!setup) return null;
   const tool = caseFile.tools.find((name) => VIDEO_TOOLS.has(name));
   if (!tool) return setup;
   return language === 'pl' ? `${setup.replace(/\.$/, '')} (narzędzie: ${tool}).` : `${setup.replace(/\.$/, '')} (on ${tool}).`;
 }
 
-function welcomeStep(caseFile: CaseFile, goal: string, minutes: number, language: Language, seed: number): string {
+function welcomeStep(caseFile: CaseFile, goal: string, minutes: number, language: Language, seed: number, shift: number): string {
   const host = PHRASES.host[language][caseFile.managerGender ?? 'none'];
-  const text = fill(pick(PHRASES.welcome[language], seed), { host: '', goal, minutes: String(minutes) });
+  const text = fill(pick(PHRASES.welcome[language], seed, shift), { host: '', goal, minutes: String(minutes) });
   return host === '' ? text : `${host}${text.charAt(0).toLowerCase()}${text.slice(1)}`;
 }
 
@@ -250,7 +250,9 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   const excluded = exclusionSet(excludeTechniques);
   const excludedIds = new Set(input.catalogue.filter((technique) => isExcludedBy(technique, excluded)).map((technique) => technique.id));
   const alternative = excludedIds.size > 0;
+  // an alternative varies its close technique choices and takes the next wording of each sentence
   const variant = seed + (alternative ? 1 : 0);
+  const shift = alternative ? 1 : 0;
   const used = new Set<string>();
   const team: TeamShape = { size: teamSize(caseFile), setting: caseFile.setting };
   const ratings = input.ratings ?? NO_RATINGS;
@@ -296,11 +298,10 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
     const inGroups = team.size !== null && team.size >= LARGE_GROUP && SUITABILITY[phase.scriptId].scales === true;
     if (inGroups && WORKING_ROLES.includes(phase.role)) steps = [tableGroupsStep(team.size as number, team.setting, language), ...steps];
     const named = listFacts(phaseFacts[index], language);
-    if (named !== '') steps = [fill(pick(PHRASES.factStep[language], variant + index), { facts: named }), ...steps];
-    if (phase.role === 'opening') {
-      const setup = settingStep(caseFile, language);
-      steps = [...(setup ? [setup] : []), welcomeStep(caseFile, goal, totalMinutes, language, variant), ...steps];
-    }
+    if (named !== '') steps = [fill(pick(PHRASES.factStep[language], seed + index, shift), { facts: named }), ...steps];
+    if (phase.role === 'opening') steps = [welcomeStep(caseFile, goal, totalMinutes, language, seed, shift), ...steps];
+    // the setting's own instructions already speak of the room and the remote people, so they are not reworded
+    const setup = phase.role === 'opening' ? settingStep(caseFile, language, seed + shift) : null;
     if (phase.role === 'ideas' && industry) steps = [steps[0], industryPrompt(industry, language), ...steps.slice(1)];
     // the agreements still get owners and dates, unless the user asked to leave that table out
     if (phase.role === 'closing' && phase.scriptId !== 'who-what-when' && !whoWhatWhenExcluded) steps = [commitmentStep(commitment, language), ...steps];
@@ -313,7 +314,7 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
     const adapt = (text: string) => adaptToSetting(withoutBorrowed(text, excludedIds, language), team.setting, language);
     return {
       action: actionLine(language, number, phase.title, name),
-      why: numberedWhy(steps.map(adapt), [adapt(script.rationale), phase.note].filter(Boolean).join(' '), language),
+      why: numberedWhy([...(setup ? [setup] : []), ...steps.map(adapt)], [adapt(script.rationale), phase.note].filter(Boolean).join(' '), language),
       impact: ROLE_IMPACT[phase.role],
       effort: SUITABILITY[phase.scriptId].effort,
       visual_type: visualFor(phase.role, phase.technique?.category),
@@ -330,7 +331,8 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
     facts: facts.slice(0, FACTS_IN_CONTEXT),
     minutes: totalMinutes,
     titles: chosen.map((phase) => phase.title),
-    seed: variant,
+    seed,
+    shift,
   });
 
   return {

@@ -13,7 +13,7 @@ describe('the planner on problems it was never tuned on', () => {
     expect(figures.facts).toBeGreaterThanOrEqual(0.64);
     expect(figures.setting).toBeGreaterThanOrEqual(0.97);
     expect(figures.length).toBeGreaterThanOrEqual(0.83);
-    expect(figures.boilerplate).toBeLessThanOrEqual(0.1);
-    expect(figures.reuse).toBeLessThanOrEqual(0.15);
+    expect(figures.boilerplate).toBeLessThanOrEqual(0.08);
+    expect(figures.reuse).toBeLessThanOrEqual(0.14);
   });
 });

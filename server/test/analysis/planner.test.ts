@@ -74,6 +74,9 @@ describe('writing the plan from the case', () => {
     const hybrid = steps(planned('Połowa zespołu jest w biurze, połowa pracuje z domu. Chcę ustalić zasady spotkań.', 'pl').result);
     expect(hybrid).toContain('Spotkanie jest hybrydowe');
     expect(hybrid).toMatch(/w sali/);
+    // the hybrid set-up speaks to the people in the room, so it is never reworded for remote people
+    const english = planned('Half my team is in the office, the other half remote. I want us to agree how we run meetings.', 'en').result;
+    expect(english.recommendations[0].why).toMatch(/^STEP-BY-STEP INSTRUCTIONS:\n1\. The meeting is hybrid: .*in the room/);
   });
 
   it('plans a conversation with one person as a one-to-one, never as a team meeting', () => {
