@@ -2,6 +2,8 @@
 // classifier (nlp.js) trained on labelled examples in both languages reads the
 // goal sentence and the whole text; rules over the case file settle what the
 // words alone cannot (a conversation with one person is never a team meeting).
+// the declarations travel with this module, so every program that builds it (the service, the browser tests) has them
+/// <reference path="./nlpjs.d.ts" />
 import path from 'node:path';
 
 import { containerBootstrap } from '@nlpjs/core';
