@@ -219,33 +219,31 @@ export function audienceOf(goal: string, text: string): Audience {
 
 const SHIFT = pattern(String.raw`\b((?:\d+|dwie|trzy|cztery|two|three|four) (?:shifts|zmian\p{L}*)|(?:night|day|nocn\p{L}*|dzienn\p{L}*) (?:shift|zmian\p{L}*)|zmian\p{L}* (?:nocn|dzienn)\p{L}*)\b`, 'iu');
 const PERCENT = /\d{1,3} ?%/g;
-const NUMBER_WORD = new RegExp(`\\b(\\d{1,4}|${Object.keys(NUMBER_WORDS).join('|')})\\b`, 'g');
-const FOLLOWING_WORD = /^\s*(\p{L}[\p{L}-]*)/u;
+const COUNTED = /^(project|projekt|month|miesi|week|tygod|hour|godzin|day|dni|shift|zmian|countr|kraj|quarter|kwarta|people|osob|team|zesp|initiativ|inicjat|item|dzia|department|new|now|intern|praktyk)/;
 // words that follow a number without saying what it counts
-const VAGUE_AFTER = new Set(['of', 'and', 'or', 'to', 'in', 'i', 'a', 'z', 'w', 'na', 'do', 'lub', 'albo', 'the', 'win', 'people', 'osob', 'osoby', 'ludzi']);
+const VAGUE_AFTER = new Set(['some', 'others', 'czesc', 'reszta', 'of', 'and', 'or', 'to', 'in', 'i', 'a', 'z', 'w', 'na', 'do', 'lub', 'albo', 'the', 'win', 'people', 'osob', 'osoby', 'ludzi']);
 
 const VERBS_AFTER = new Set(['has', 'have', 'had', 'is', 'are', 'was', 'were', 'will', 'win', 'complains', 'complain', 'narzeka', 'narzekaja', 'on', 'at', 'for', 'by', 'po', 'o', 'jest', 'sa', 'ma', 'maja', 'byl', 'bylo']);
 const DESCRIBING = new Set(['free', 'more', 'full', 'new', 'extra', 'whole', 'summer', 'manual', 'time', 'wolne', 'nowe', 'nowych', 'nowi', 'pelne', 'recznych', 'reczne']);
 
-/** "7 projects", "40 km", "3 tygodnie": a number together with what it counts. */
+/** "7 projects", "40 km", "trzy tygodnie": a number together with what it counts. */
 function countedNumbers(text: string): string[] {
   const found: string[] = [];
   for (const match of text.matchAll(PERCENT)) found.push(match[0].replace(' ', ''));
-  const folded = text.toLowerCase();
-  for (const match of text.matchAll(NUMBER_WORD)) {
-    const index = match.index ?? 0;
-    if (/%/.test(text.slice(index, index + match[0].length + 2))) continue;
-    const next = FOLLOWING_WORD.exec(text.slice(index + match[0].length));
-    if (!next) continue;
-    let noun = next[1];
-    if (VAGUE_AFTER.has(normaliseText(noun)) || VERBS_AFTER.has(normaliseText(noun)) || noun.length < 2) continue;
+  const tokens = [...text.matchAll(/[\p{L}\p{N}%:-]+/gu)].map((match) => match[0]);
+  tokens.forEach((token, index) => {
+    const digits = /^\d{1,4}$/.test(token);
+    if (!digits && NUMBER_WORDS[normaliseText(token)] === undefined) return;
+    const next = tokens[index + 1];
+    if (next === undefined || /[\d%:]/.test(next)) return;
+    const folded = normaliseText(next);
+    if (VAGUE_AFTER.has(folded) || VERBS_AFTER.has(folded) || next.length < 2) return;
     // "2 free hours", "3 nowe osoby": the describing word and the noun it describes
-    const then = FOLLOWING_WORD.exec(text.slice(index + match[0].length + next[0].length));
-    if (DESCRIBING.has(normaliseText(noun)) && then) noun = `${noun} ${then[1]}`;
+    const noun = DESCRIBING.has(folded) && tokens[index + 2] !== undefined ? `${next} ${tokens[index + 2]}` : next;
     // number words are only facts when they count something concrete
-    if (!/\d/.test(match[0]) && !/^(project|projekt|month|miesi|week|tygod|hour|godzin|day|dni|shift|zmian|countr|kraj|quarter|kwarta|people|osob|team|zesp|initiativ|inicjat|item|dzia|department)/i.test(normaliseText(noun))) continue;
-    found.push(`${folded.slice(index, index + match[0].length)} ${noun}`);
-  }
+    if (!digits && !COUNTED.test(normaliseText(noun))) return;
+    found.push(`${token.toLowerCase()} ${noun}`);
+  });
   return found;
 }
 
