@@ -35,7 +35,9 @@ const phrasesSchema = z
       .strict(),
     length: z.object({ asked: byLanguage(variants('minutes', 'asked')), default: byLanguage(variants('minutes', 'phases', 'titles')) }).strict(),
     factStep: byLanguage(variants('facts')),
+    factStepOne: byLanguage(variants('facts')),
     welcome: byLanguage(variants('host', 'goal', 'minutes')),
+    welcomeOne: byLanguage(variants('host', 'goal', 'minutes')),
     host: byLanguage(z.object({ f: z.string(), m: z.string(), none: z.string() }).strict()),
   })
   .strict();

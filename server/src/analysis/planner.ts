@@ -14,7 +14,7 @@ import { actionLine, numberedWhy, phaseLine } from './planText';
 import { choosePurpose } from './purposeClassifier';
 import type { Purpose } from './purposes';
 import { screenProblem } from './screening';
-import { SCRIPTS, type ScriptContext, SUITABILITY, type Suitability } from './techniqueScripts';
+import { PAIR_SCRIPTS, SCRIPTS, type ScriptContext, SUITABILITY, type Suitability } from './techniqueScripts';
 import { industryKey, industryPrompt } from './tailoring';
 import { withoutPolishLetters } from './text';
 import type { PlanTheme } from './themes';
@@ -56,6 +56,8 @@ function techniqueName(technique: CatalogueTechnique, language: Language): strin
 interface TeamShape {
   size: number | null;
   setting: Setting;
+  /** A one-to-one, where a technique's two-person form needs no group. */
+  inPair: boolean;
 }
 
 // A large group can run only what works in table groups; a remote team only what works online.
@@ -63,7 +65,7 @@ function fitsTeam(id: string, technique: CatalogueTechnique | undefined, team: T
   const suit = SUITABILITY[id];
   if (team.setting !== 'room' && suit.remote === false) return false;
   if (team.setting === 'room' && suit.onlineOnly === true) return false;
-  if (team.size === null) return true;
+  if (team.size === null || (team.inPair && PAIR_SCRIPTS[id])) return true;
   if (team.size < Math.max(suit.minPeople ?? 0, technique?.participants_min ?? 0)) return false;
   const max = technique?.participants_max ?? null;
   return team.size < LARGE_GROUP || suit.scales === true || max === null || max >= team.size;
@@ -126,7 +128,7 @@ function chooseTechnique(phase: FlowPhase, pool: Pool, ownRatings = true): Choic
     else if (pool.used.has(id)) tier = 4;
     else if (isExcludedBy(technique, pool.excluded)) tier = 3;
     else if (!fitsTeam(id, technique, pool.team)) tier = 2;
-    else tier = (fitsProblem ? 0 : 1) + shift;
+    else tier = (fitsProblem ? 0 : 1) + (pool.team.inPair && !PAIR_SCRIPTS[id] ? 1 : 0) + shift;
     const overall = pool.ratings.overall.get(id)?.mean ?? 0;
     const better =
       !best || tier < best.tier || (tier === best.tier && (score > best.score || (score === best.score && overall > best.overall)));
@@ -211,7 +213,8 @@ function settingStep(caseFile: CaseFile, language: Language, seed: number): stri
 
 function welcomeStep(caseFile: CaseFile, goal: string, minutes: number, language: Language, seed: number, shift: number): string {
   const host = PHRASES.host[language][caseFile.managerGender ?? 'none'];
-  const text = fill(pick(PHRASES.welcome[language], seed, shift), { host: '', goal, minutes: String(minutes) });
+  const wordings = caseFile.audience === 'one' ? PHRASES.welcomeOne : PHRASES.welcome;
+  const text = fill(pick(wordings[language], seed, shift), { host: '', goal, minutes: String(minutes) });
   return host === '' ? text : `${host}${text.charAt(0).toLowerCase()}${text.slice(1)}`;
 }
 
@@ -254,7 +257,8 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
   const variant = seed + (alternative ? 1 : 0);
   const shift = alternative ? 1 : 0;
   const used = new Set<string>();
-  const team: TeamShape = { size: teamSize(caseFile), setting: caseFile.setting };
+  const inPair = caseFile.audience === 'one';
+  const team: TeamShape = { size: teamSize(caseFile), setting: caseFile.setting, inPair };
   const ratings = input.ratings ?? NO_RATINGS;
   const pool: Pool = { themes: themesFor(purpose), catalogue, excluded, used, team, ratings, seed: variant };
   const content = purposeFlows(purpose);
@@ -268,7 +272,8 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
     used.add(choice.scriptId);
     return { ...phase, ...choice, note };
   });
-  const target = caseFile.askedMinutes === null ? null : Math.round(caseFile.askedMinutes / STEP) * STEP;
+  // a conversation with one person takes the shortest usual slot unless a length was asked for
+  const target = caseFile.askedMinutes === null ? (inPair ? DEFAULT_MIN : null) : Math.round(caseFile.askedMinutes / STEP) * STEP;
   const minutes = assignMinutes(
     chosen.map((phase) => phase.role),
     chosen.map((phase) => SUITABILITY[phase.scriptId].minutes ?? 0),
@@ -293,18 +298,18 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
       commitment,
       earlier: earlierWork(chosen.slice(0, index).map((earlier) => earlier.role), language),
     };
-    const script = SCRIPTS[phase.scriptId][language](context);
+    const script = (inPair && PAIR_SCRIPTS[phase.scriptId] ? PAIR_SCRIPTS : SCRIPTS)[phase.scriptId][language](context);
     let steps = script.steps;
     const inGroups = team.size !== null && team.size >= LARGE_GROUP && SUITABILITY[phase.scriptId].scales === true;
     if (inGroups && WORKING_ROLES.includes(phase.role)) steps = [tableGroupsStep(team.size as number, team.setting, language), ...steps];
     const named = listFacts(phaseFacts[index], language);
-    if (named !== '') steps = [fill(pick(PHRASES.factStep[language], seed + index, shift), { facts: named }), ...steps];
+    if (named !== '') steps = [fill(pick((inPair ? PHRASES.factStepOne : PHRASES.factStep)[language], seed + index, shift), { facts: named }), ...steps];
     if (phase.role === 'opening') steps = [welcomeStep(caseFile, goal, totalMinutes, language, seed, shift), ...steps];
     // the setting's own instructions already speak of the room and the remote people, so they are not reworded
     const setup = phase.role === 'opening' ? settingStep(caseFile, language, seed + shift) : null;
     if (phase.role === 'ideas' && industry) steps = [steps[0], industryPrompt(industry, language), ...steps.slice(1)];
     // the agreements still get owners and dates, unless the user asked to leave that table out
-    if (phase.role === 'closing' && phase.scriptId !== 'who-what-when' && !whoWhatWhenExcluded) steps = [commitmentStep(commitment, language), ...steps];
+    if (phase.role === 'closing' && phase.scriptId !== 'who-what-when' && !whoWhatWhenExcluded && !inPair) steps = [commitmentStep(commitment, language), ...steps];
 
     const name = phase.technique ? techniqueName(phase.technique, language) : null;
     const body = named === '' ? phase.focus : `${phase.focus} (${named})`;

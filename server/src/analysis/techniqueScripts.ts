@@ -143,6 +143,8 @@ const recordSchema = z
     scales: z.literal(true).optional(),
     pl: scriptSchema('pl'),
     en: scriptSchema('en'),
+    /** The same technique between two people, for a one-to-one conversation. */
+    pair: z.object({ pl: scriptSchema('pl'), en: scriptSchema('en') }).strict().optional(),
   })
   .strict();
 
@@ -168,6 +170,11 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = Object.fromEn
   Object.entries(RECORDS).map(([id, record]) => [id, { pl: scriptFn(record.pl), en: scriptFn(record.en) }]),
 );
 
+/** The two-person forms of the techniques that have one. */
+export const PAIR_SCRIPTS: Record<string, Record<Language, ScriptFn>> = Object.fromEntries(
+  Object.entries(RECORDS).flatMap(([id, record]) => (record.pair ? [[id, { pl: scriptFn(record.pair.pl), en: scriptFn(record.pair.en) }]] : [])),
+);
+
 export const SUITABILITY: Record<string, Suitability> = Object.fromEntries(
-  Object.entries(RECORDS).map(([id, { pl: _pl, en: _en, ...suitability }]) => [id, suitability]),
+  Object.entries(RECORDS).map(([id, { pl: _pl, en: _en, pair: _pair, ...suitability }]) => [id, suitability]),
 );

@@ -1,8 +1,9 @@
 import { planMeeting, type PlanOutcome } from '../../src/analysis/planner';
+import { PAIR_SCRIPTS } from '../../src/analysis/techniqueScripts';
 import type { AnalysisInput, Language, PromptResult } from '../../src/analysis/types';
 import { loadCatalogue } from '../../src/catalogue/schema';
 import { FIXTURE_TECHNIQUES } from '../support/fixtures';
-import { expectWellFormedPlan } from './support/planShape';
+import { expectWellFormedPlan, phaseMinutes } from './support/planShape';
 
 const catalogue = loadCatalogue();
 
@@ -83,7 +84,10 @@ describe('writing the plan from the case', () => {
     const { result, purpose } = planned('Tom has missed deadlines for two months. I need a fair conversation with him about performance. Just the two of us.', 'en');
     expect(purpose).toBe('oneOnOne');
     expect(result.context).toMatch(/one-to-one/);
-    for (const id of result.phase_technique_ids) expect(catalogue.find((entry) => entry.id === id)?.participants_min ?? 0).toBeLessThanOrEqual(2);
+    // every technique runs in its two-person form: no rounds, pairs or groups
+    for (const id of result.phase_technique_ids) expect(PAIR_SCRIPTS[id as string]).toBeDefined();
+    expect(steps(result)).not.toMatch(/\beveryone\b|in pairs|the group|the team answers/i);
+    expect(phaseMinutes(result).reduce((sum, minutes) => sum + minutes, 0)).toBe(60);
   });
 
   it('gives the same plan for the same inputs', () => {
