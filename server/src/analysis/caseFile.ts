@@ -257,11 +257,13 @@ function lexiconHits(text: string, entries: readonly string[]): string[] {
   return hits.filter((hit) => !hits.some((other) => other !== hit && other.includes(hit)));
 }
 
+type EnglishDoc = ReturnType<typeof nlp>;
+
 const NOT_NAMES = new Set(LEXICON.notNames.map((word) => normaliseText(word)));
 const LOWER_TOOLS = new Set(LEXICON.tools.map((tool) => normaliseText(tool)));
 
 /** People and places the manager named: capitalised words inside a sentence. */
-function namesIn(sentences: readonly string[], language: Language): string[] {
+function namesIn(sentences: readonly string[], doc: EnglishDoc | null): string[] {
   const names: string[] = [];
   for (const sentence of sentences) {
     const wordsOf = sentence.split(/\s+/);
@@ -275,8 +277,7 @@ function namesIn(sentences: readonly string[], language: Language): string[] {
       names.push(bare);
     });
   }
-  if (language === 'en' && names.length === 0) {
-    const doc = nlp(sentences.join(' '));
+  if (doc && names.length === 0) {
     for (const name of [...doc.people().out('array'), ...doc.places().out('array')] as string[]) names.push(name.replace(/[^\p{L} -]/gu, ''));
   }
   return [...new Set(names)];
@@ -298,22 +299,22 @@ const TOPICS_PER_CASE = 2;
 const POLISH_NOUN = /^\p{L}{3,}(acj[aiię]|ości?|anie|enie|ania|enia|aniu|eniu|eń|ań|ment\p{L}*|unek|unku)$/u;
 
 /** A few words that name what the case is about ("performance", "dokumentacji"), the goal's first. */
-function topicsIn(sentences: readonly string[], goal: string, language: Language, known: ReadonlySet<string>): string[] {
-  const ordered = [goal, ...sentences.filter((sentence) => sentence !== goal)];
+function topicsIn(sentences: readonly string[], goal: string, doc: EnglishDoc | null, known: ReadonlySet<string>): string[] {
+  // English nouns from one parse of the whole text; Polish ones by their endings
+  const found = doc
+    ? (doc.match('#Noun').not('(#Pronoun|#ProperNoun|#Value)').out('array') as string[])
+    : sentences.flatMap((sentence) => sentence.split(/\s+/).filter((word) => POLISH_NOUN.test(word.replace(/[^\p{L}]/gu, '').toLowerCase())));
+  const inGoal = normaliseText(goal);
   const candidates: string[] = [];
-  for (const sentence of ordered) {
-    const found =
-      language === 'en'
-        ? (nlp(sentence).match('#Noun').not('(#Pronoun|#ProperNoun|#Value)').out('array') as string[])
-        : sentence.split(/\s+/).filter((word) => POLISH_NOUN.test(word.replace(/[^\p{L}]/gu, '').toLowerCase()));
-    for (const word of found) {
-      const bare = word.replace(/[^\p{L}-]/gu, '').toLowerCase();
-      const folded = normaliseText(bare);
-      if (bare.length < 5 || bare.endsWith('-') || VERB_LIKE.test(bare) || GENERIC_NOUNS.has(folded) || known.has(folded) || candidates.includes(bare)) continue;
-      candidates.push(bare);
-    }
+  for (const word of found) {
+    const bare = word.replace(/[^\p{L}-]/gu, '').toLowerCase();
+    const folded = normaliseText(bare);
+    if (bare.length < 5 || bare.endsWith('-') || VERB_LIKE.test(bare) || GENERIC_NOUNS.has(folded) || known.has(folded) || candidates.includes(bare)) continue;
+    candidates.push(bare);
   }
-  return candidates.slice(0, TOPICS_PER_CASE);
+  // the goal's own words first
+  const goalFirst = [...candidates.filter((word) => inGoal.includes(normaliseText(word))), ...candidates.filter((word) => !inGoal.includes(normaliseText(word)))];
+  return goalFirst.slice(0, TOPICS_PER_CASE);
 }
 
 function unique(facts: CaseFact[]): CaseFact[] {
@@ -342,12 +343,14 @@ export function readCase(problem: string): CaseFile {
   const camps = sentences
     .map((sentence) => lexiconHits(sentence, LEXICON.groups))
     .find((found) => found.length >= 2) ?? [];
-  const names = namesIn(sentences, textLanguage);
+  // compromise reads English only; one parse serves names and topics
+  const doc = textLanguage === 'en' ? nlp(problem) : null;
+  const names = namesIn(sentences, doc);
   const numbers = countedNumbers(problem);
 
   const listed = [...numbers, ...names, ...groups, ...events, ...tools, ...places];
   const known = new Set(listed.flatMap((text) => normaliseText(text).split(' ')));
-  const topics = topicsIn(sentences, goal, textLanguage, known);
+  const topics = topicsIn(sentences, goal, doc, known);
   const facts = unique([
     ...numbers.map((text) => ({ kind: 'number' as const, text })),
     ...names.map((text) => ({ kind: 'name' as const, text })),
