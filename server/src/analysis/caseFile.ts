@@ -127,14 +127,14 @@ export function goalSentence(sentences: readonly string[]): string {
 // ---- the asked length ----
 
 // a length stated as what something already takes is a fact, not what the manager asks for
-const LENGTH_IS_FACT = pattern(String.raw`\b(takes?|took|lasts?|grew|spend|went down|sat on|trwa\p{L}*|rozr[oó]s\p{L}*|spędzaj\p{L}*|leżał\p{L}*|siedzia\p{L}*|przez)\b`, 'iu');
+const LENGTH_IS_FACT = pattern(String.raw`\b(takes|took|lasts|lasted|grew|spend|went down|sat on|trwa|trwają|trwało|trwał\p{L}*|rozr[oó]s\p{L}*|spędzaj\p{L}*|leżał\p{L}*|siedzia\p{L}*|przez)\b`, 'iu');
 const LENGTH_IS_RATE = pattern(String.raw`^\s*(a|per|each|every|dziennie|tygodniowo|w tygodniu|na dzie[nń]|tygodnia|a day|a week)\b`, 'iu');
 
 const LENGTH_WORDS: [RegExp, number][] = [
-  [pattern(String.raw`\b(two|2)[- ]hours?\b|\bdwugodzinn\p{L}*|\bdwie godziny\b|\b2 godziny\b`), 120],
+  [pattern(String.raw`\b(two|2)[- ]hours?\b|\b2 ?h\b|\bdwugodzinn\p{L}*|\bdwie godziny\b|\b2 godziny\b`), 120],
   [pattern(String.raw`\bhalf an hour\b|\bp[oó][lł] godziny\b|\bp[oó][lł]godzinn\p{L}*`), 30],
   [pattern(String.raw`\bp[oó][lł]toragodzinn\p{L}*|\bp[oó][lł]torej godziny\b|\bhour and a half\b|\b1[.,]5 ?(h|hours?|godziny)\b`), 90],
-  [pattern(String.raw`\b(one|an|1)[- ]hour\b|\bhour[- ]long\b|\bgodzinn\p{L}*|\bgodzin[eę]\b|\bgodzina\b|\b1 ?h\b`), 60],
+  [pattern(String.raw`\b(one|an|1)[- ]hour\b|\bhour[- ]long\b|\bgodzinn\p{L}*|\bgodzin[eę]\b|\bgodzina\b|\bgodzink\p{L}*|\b1 ?h\b`), 60],
 ];
 const MINUTES = pattern(String.raw`\b(\d{2,3})[- ]?(min|minut|minutes|minute|minutowe\p{L}*)`, 'iu');
 const SHORT = pattern(String.raw`\b(short|quick|kr[oó]tk\p{L}*)\b`, 'iu');

@@ -21,6 +21,10 @@ describe('reading the case from the manager’s words', () => {
     ['Potrzebuję godzinnego spotkania, żeby zrozumieć, czego się nauczyliśmy.', 60],
     ['Poproszę o krótkie spotkanie, żeby ustalić zasady z nowym zespołem.', 45],
     ['I need a 30 minute one-on-one with him to raise it.', 30],
+    ['I want a 2h workshop.', 120],
+    ['Mam godzinkę w czwartek rano.', 60],
+    // what the meeting may take is asked for; what one already takes is not
+    ['Spotkanie może trwać godzinę.', 60],
     // lengths that describe what already happens are facts, not the meeting asked for
     ['Our weekly status meeting takes two hours and everyone reads out what they did.', null],
     ['Last friday our checkout went down for 4 hours during a sale. I want a review.', null],
