@@ -11,6 +11,8 @@ describe('reading the case from the manager’s words', () => {
     ['who is where, in Polish', 'Część ludzi jest w biurze, część w domu.', 'hybrid'],
     ['hybrid work as the topic is not a hybrid meeting', 'We must decide whether to move offices or go fully remote. The team meets on Teams.', 'remote'],
     ['people on laptops next to people in the room', 'Meetings happen with 3 people in a room and 5 on a laptop who cannot hear.', 'hybrid'],
+    ['office days and home days', 'We work hybrid: three days in the office, two at home.', 'hybrid'],
+    ['half joining over Teams', 'Połowa ekipy jest na miejscu, druga połowa dołącza przez Teams.', 'hybrid'],
   ])('%s', (_name, text, setting) => {
     expect(readCase(text).setting).toBe(setting);
   });
