@@ -204,13 +204,23 @@ export function managerGenderOf(text: string): Gender | null {
 const ONE_TO_ONE = pattern(String.raw`\b(one[- ]to[- ]one|one[- ]on[- ]one|1:1|1-1|jeden na jeden|w cztery oczy|just the two of us|tylko we dw[oó]ch|tylko we dwoje|tylko we dwie|we dw[oó]ch)\b`, 'iu');
 const TALK_TO_ONE = pattern(String.raw`\b(z nim|z nią)\b.{0,15}\b(porozmawia\p{L}*|pogada\p{L}*)|\b(talk|speak|conversation|chat|tell)\b.{0,25}\b(him|her|them one)\b|\b(porozmawia\p{L}*|rozmow\p{L}*|powiedzie\p{L}*)\b.{0,25}\b(z nim|z nią|jej|mu)\b`, 'iu');
 const PAIR = pattern(String.raw`\b(the three of us|we tr[oó]jk[eę]|we troje|both of them|z obojgiem|z obiema|between the (two|leads))\b`, 'iu');
-const LEADS_ONLY = pattern(String.raw`\b(leads only|with the (shift |team )?leads|leads first|only the leads|tylko z kierownik\p{L}*|z brygadzist\p{L}*|z kierownikami|with the managers|z liderami)\b`, 'iu');
+const LEADS_ONLY = pattern(String.raw`\b((my|the) (two |three |\d+ )?(team |shift )?leads\b.{0,15}\bonly|leads only|with the (shift |team )?leads|leads first|only the leads|tylko z kierownik\p{L}*|z brygadzist\p{L}*|z kierownikami|with the managers|z liderami)\b`, 'iu');
 
+// a talk with someone named: "rozmowa z Markiem", "a talk with Tom" (the capital letter matters, so no case folding)
+const TALK_WITH_NAMED = pattern(String.raw`\b(rozmow\p{L}*|porozmawia\p{L}*|pogada\p{L}*|talk|conversation|chat|one-to-one|1:1)\b.{0,30}\b(z|ze|with) (?<name>\p{Lu}\p{Ll}+)`, 'u');
+
+/** A named person, not a department or a tool written with a capital ("with Sales", "z Marketingiem"). */
+function talksWithSomeoneNamed(goal: string): boolean {
+  const named = TALK_WITH_NAMED.exec(goal)?.groups?.name;
+  if (!named) return false;
+  const folded = normaliseText(named);
+  return !NOT_NAMES.has(folded) && !LOWER_TOOLS.has(folded) && !LEXICON.groups.some((group) => folded.startsWith(normaliseText(group).slice(0, 5)));
+}
 const ONLY_TWO = pattern(String.raw`\b(just the two of us|only the two of us|tylko we dw[oó]ch|tylko we dwoje|tylko we dwie)\b`, 'iu');
 
 export function audienceOf(goal: string, text: string): Audience {
   // "w cztery oczy" may describe how people complain, so it counts only in the goal
-  if (ONE_TO_ONE.test(goal) || TALK_TO_ONE.test(goal) || ONLY_TWO.test(text)) return 'one';
+  if (ONE_TO_ONE.test(goal) || TALK_TO_ONE.test(goal) || talksWithSomeoneNamed(goal) || ONLY_TWO.test(text)) return 'one';
   if (PAIR.test(text)) return 'pair';
   return LEADS_ONLY.test(text) ? 'leads' : 'team';
 }

@@ -51,7 +51,11 @@ describe('reading the case from the manager’s words', () => {
   it.each<[string, 'team' | 'leads' | 'pair' | 'one']>([
     ['Tom has been missing deadlines. I need to have a conversation with him about performance. Just the two of us.', 'one'],
     ['Tomek nie dotrzymuje terminów. Muszę z nim porozmawiać o wynikach.', 'one'],
+    ['Muszę przeprowadzić rozmowę oceniającą z Markiem, który spóźnia się z raportami.', 'one'],
+    // a department written with a capital is not a person
+    ['I want a conversation with Sales and Support about handovers.', 'team'],
     ['I have one hour with the shift leads to agree which tasks we drop.', 'leads'],
+    ['I want to sit down with my two team leads, only them, and agree who owns the roadmap.', 'leads'],
     ['The two leads compete. I want to repair it first, just the three of us.', 'pair'],
     // how people complain is not the meeting the manager asks for
     ['Na spotkaniach wszystko jest miło, a potem każdy przychodzi do mnie ponarzekać w cztery oczy. Chcę, żeby byli ze sobą szczerzy.', 'team'],
