@@ -354,7 +354,8 @@ export function readCase(problem: string): CaseFile {
     .map((sentence) => lexiconHits(sentence, LEXICON.groups))
     .find((found) => found.length >= 2) ?? [];
   // compromise reads English only; one parse serves names and topics
-  const doc = textLanguage === 'en' ? nlp(problem) : null;
+  // the opening sentence and the goal say what the case is about, and parsing only them keeps a run short
+  const doc = textLanguage === 'en' ? nlp([...new Set([sentences[0] ?? '', goal])].join(' ')) : null;
   const names = namesIn(sentences, doc);
   const numbers = countedNumbers(problem);
 
