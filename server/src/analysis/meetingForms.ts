@@ -7,7 +7,6 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { loadDataFile } from '../catalogue/dataFile';
-import type { ProblemDetails } from './details';
 import type { PhaseRole } from './phases';
 import type { Language } from './types';
 
@@ -29,10 +28,10 @@ const groups = (text: typeof line) =>
 const fileSchema = z
   .object({
     remote: byLanguage(
-      z.object({ setup: line, replace: replacements(line) }).strict(),
-      z.object({ setup: english, replace: replacements(english) }).strict(),
+      z.object({ setup: z.array(line).min(1), replace: replacements(line) }).strict(),
+      z.object({ setup: z.array(english).min(1), replace: replacements(english) }).strict(),
     ),
-    hybrid: byLanguage(z.object({ setup: line }).strict(), z.object({ setup: english }).strict()),
+    hybrid: byLanguage(z.object({ setup: z.array(line).min(1) }).strict(), z.object({ setup: z.array(english).min(1) }).strict()),
     tableGroups: byLanguage(groups(line), groups(english)),
     groundRules: byLanguage(line, english),
     earlier: byLanguage(earlier(line), earlier(english)),
@@ -52,11 +51,6 @@ const FORMS = loadMeetingForms();
 /** Groups of this size and more work at tables (or in breakout rooms). */
 export const LARGE_GROUP = 20;
 
-export function settingOf(details: ProblemDetails): Setting {
-  if (details.facts.has('remote')) return 'remote';
-  return details.facts.has('hybrid') ? 'hybrid' : 'room';
-}
-
 /** A step text in its online form: hybrid meetings share the online board too. */
 function replaceAll(text: string, pairs: readonly (readonly [string, string])[]): string {
   return pairs.reduce((adapted, [from, to]) => adapted.split(from).join(to), text);
@@ -66,10 +60,11 @@ export function adaptToSetting(text: string, setting: Setting, language: Languag
   return setting === 'room' ? text : replaceAll(text, FORMS.remote[language].replace);
 }
 
-/** How to set up a remote or hybrid meeting, or null in a room. */
-export function setupStep(setting: Setting, language: Language): string | null {
-  if (setting === 'remote') return FORMS.remote[language].setup;
-  return setting === 'hybrid' ? FORMS.hybrid[language].setup : null;
+/** How to set up a remote or hybrid meeting, in one of its wordings (by `seed`), or null in a room. */
+export function setupStep(setting: Setting, language: Language, seed = 0): string | null {
+  if (setting === 'room') return null;
+  const wordings = (setting === 'remote' ? FORMS.remote : FORMS.hybrid)[language].setup;
+  return wordings[Math.abs(seed) % wordings.length];
 }
 
 /** The step that splits a large group into table groups or breakout rooms. */

@@ -32,12 +32,17 @@ export function exclusionSet(names: readonly string[]): Set<string> {
   return excluded;
 }
 
-/** Everything wrong with a plan, in words a model can act on; empty when it is sound. */
+/**
+ * Everything wrong with a plan, in words a model can act on; empty when it is
+ * sound. A plan for a length the manager asked for (`askedMinutes`) must add
+ * up to exactly that length instead of the usual 60–90 minutes.
+ */
 export function planProblems(
   result: PromptResult,
   language: Language,
   catalogue: readonly CatalogueTechnique[],
   excludeTechniques: readonly string[],
+  askedMinutes: number | null = null,
 ): string[] {
   const { word, steps: stepsHeader, rationale: rationaleHeader } = HEADERS[language];
   const problems: string[] = [];
@@ -51,7 +56,9 @@ export function planProblems(
     if (!match) problems.push(`key_insights[${index}] must read "${word} ${index + 1} (<minutes> min) – <title> - <what happens>"`);
     else total += Number(match[1]);
   });
-  if (problems.length === 0 && (total < MIN_MINUTES || total > MAX_MINUTES)) {
+  if (problems.length === 0 && askedMinutes !== null && total !== askedMinutes) {
+    problems.push(`the phases must add up to the ${askedMinutes} minutes asked for, not ${total}`);
+  } else if (problems.length === 0 && askedMinutes === null && (total < MIN_MINUTES || total > MAX_MINUTES)) {
     problems.push(`the phases must add up to ${MIN_MINUTES}–${MAX_MINUTES} minutes, not ${total}`);
   }
 

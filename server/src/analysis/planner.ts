@@ -1,133 +1,51 @@
-// The offline meeting planner: reads a team problem, picks the strongest one
-// or two themes and builds a meeting plan from catalogue techniques. Pure and
-// deterministic: the same inputs always give the same plan.
+// The offline meeting planner: reads the manager's case from the text, picks
+// the kind of meeting the goal calls for, takes one of that purpose's flows
+// and fills each phase with a catalogue technique, the facts of the case and
+// the setting's form. Pure and deterministic: the same inputs give the same plan.
+import { type CaseFact, type CaseFile, readCase } from './caseFile';
+import { rootCauses } from './causeFrames';
 import { buildContext } from './context';
-import { type ProblemDetails, readDetails } from './details';
-import {
-  BASE_MINUTES,
-  ENERGIZER_FOCUS,
-  PHASE_ROLES,
-  PHASE_TITLES,
-  type PhaseRole,
-  ROLE_IMPACT,
-  type ThemedRole,
-  visualFor,
-} from './phases';
-import { adaptToSetting, defaultGroundRules, withoutBorrowed, earlierWork, LARGE_GROUP, type Setting, settingOf, setupStep, tableGroupsStep } from './meetingForms';
-import { exclusionSet, isExcludedBy, MAX_MINUTES, MAX_PHASES } from './planRules';
+import { type FlowPhase, flowPhases, purposeFlows, themesFor } from './flows';
+import { adaptToSetting, earlierWork, LARGE_GROUP, type Setting, setupStep, tableGroupsStep, withoutBorrowed } from './meetingForms';
+import { BASE_MINUTES, ENERGIZER_FOCUS, PHASE_TITLES, type PhaseRole, ROLE_IMPACT, visualFor } from './phases';
+import { fill, PHRASES, pick } from './planPhrases';
+import { exclusionSet, isExcludedBy } from './planRules';
+import { actionLine, numberedWhy, phaseLine } from './planText';
+import { choosePurpose } from './purposeClassifier';
+import type { Purpose } from './purposes';
 import { screenProblem } from './screening';
-import { SCRIPTS, type ScriptContext, SUITABILITY, type Suitability } from './techniqueScripts';
-import { industryKey, industryPrompt, type ManagerRole, managerRole } from './tailoring';
-import { type PlanTheme, rootCausesFor, themeTexts } from './themeTexts';
-import { onboardingKind, pickThemes, type ThemeId } from './themes';
-import { polishPlural } from './text';
+import { PAIR_SCRIPTS, SCRIPTS, type ScriptContext, SUITABILITY, type Suitability } from './techniqueScripts';
+import { industryKey, industryPrompt } from './tailoring';
+import { withoutPolishLetters } from './text';
+import type { PlanTheme } from './themes';
 import { type AnalysisInput, type CatalogueTechnique, type Language, NO_RATINGS, type PromptResult, type Recommendation, type TechniqueRatings } from './types';
 
 export const PLANNER_PROVIDER = 'velmora-planner';
 
 export type PlanOutcome =
-  | { kind: 'plan'; result: PromptResult; themes: ThemeId[] }
+  | { kind: 'plan'; result: PromptResult; purpose: Purpose; caseFile: CaseFile }
   | { kind: 'refused' | 'care' | 'detail'; message: string };
 
-// The meeting each kind of problem calls for, before a second theme adds to it.
-const TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
-  conflict: ['opening', 'dialogue', 'ideas', 'agreement', 'closing'],
-  motivation: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
-  silos: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
-  change: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
-  fairness: ['opening', 'diagnosis', 'dialogue', 'decision', 'closing'],
-  communication: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
-  decisions: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
-  onboarding: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
-  newcomers: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
-  feedback: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
-  // a long list needs trimming, not more options: no ideas phase
-  priorities: ['opening', 'diagnosis', 'decision', 'agreement', 'closing'],
-  burnout: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
-  silence: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
-  // a learning review: the facts in order, why they made sense then, what changes in the system
-  blame: ['opening', 'diagnosis', 'dialogue', 'ideas', 'closing'],
-  rituals: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
-  general: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
-};
-
-// An alternative plan takes another route to the same goal, so it differs in
-// flow and not only in technique names.
-const ALTERNATIVE_TEMPLATES: Record<PlanTheme, ThemedRole[]> = {
-  conflict: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
-  motivation: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
-  silos: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
-  change: ['opening', 'dialogue', 'ideas', 'agreement', 'closing'],
-  fairness: ['opening', 'diagnosis', 'ideas', 'agreement', 'closing'],
-  communication: ['opening', 'diagnosis', 'dialogue', 'decision', 'closing'],
-  decisions: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
-  onboarding: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
-  newcomers: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
-  feedback: ['opening', 'dialogue', 'ideas', 'agreement', 'closing'],
-  priorities: ['opening', 'diagnosis', 'dialogue', 'decision', 'closing'],
-  burnout: ['opening', 'dialogue', 'ideas', 'decision', 'closing'],
-  silence: ['opening', 'ideas', 'decision', 'agreement', 'closing'],
-  blame: ['opening', 'diagnosis', 'ideas', 'decision', 'closing'],
-  rituals: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
-  general: ['opening', 'diagnosis', 'dialogue', 'agreement', 'closing'],
-};
-
-// The phase a theme most needs; a second theme takes it over, or adds it.
-const SIGNATURE: Record<Exclude<PlanTheme, 'general'>, ThemedRole> = {
-  conflict: 'dialogue',
-  motivation: 'diagnosis',
-  silos: 'agreement',
-  change: 'dialogue',
-  fairness: 'dialogue',
-  communication: 'agreement',
-  decisions: 'decision',
-  onboarding: 'agreement',
-  newcomers: 'agreement',
-  feedback: 'agreement',
-  priorities: 'decision',
-  burnout: 'agreement',
-  silence: 'agreement',
-  blame: 'diagnosis',
-  rituals: 'ideas',
-};
-
-// Heavy topics get a short break when the plan has room for one.
-const NEEDS_BREAK: readonly PlanTheme[] = ['conflict', 'motivation', 'change', 'burnout', 'blame'];
-
+// Heavy conversations get a short break when the meeting is long enough for one.
+const NEEDS_BREAK: readonly Purpose[] = ['repair', 'learn', 'news', 'energy', 'process', 'decide'];
+const BREAK_FROM_MINUTES = 90;
+const MAX_PHASES = 6;
 // Phases where the group works on the content, so a large group splits into table groups.
 const WORKING_ROLES: readonly PhaseRole[] = ['diagnosis', 'dialogue', 'ideas', 'agreement'];
-const PRIMARY_CAUSES = 4;
-const SECONDARY_CAUSES = 2;
-const MIN_PHASE_MINUTES = 10;
+const DEFAULT_MIN = 60;
+const DEFAULT_MAX = 90;
+const STEP = 5;
+const MIN_PHASE_MINUTES = 5;
+const FACTS_IN_CONTEXT = 6;
 
-interface PhasePlan {
-  role: PhaseRole;
-  owner: PlanTheme;
-}
-
-interface ChosenPhase extends PhasePlan {
-  scriptId: string;
-  technique: CatalogueTechnique | null;
-  minutes: number;
-}
-
-/** The few computed values a theme text may hold: "{items}" is the count of competing items the text named. */
-function fillFacts(text: string, details: ProblemDetails, language: Language): string {
-  if (!text.includes('{items}')) return text;
-  const count = details.itemCount ?? 0;
-  const items = language === 'pl' ? `${count} ${polishPlural(count, 'pozycję', 'pozycje', 'pozycji')}` : `${count} items`;
-  return text.replace('{items}', items);
-}
-
-function layoutPhases(themes: readonly PlanTheme[], alternative: boolean): PhasePlan[] {
-  const [primary, secondary] = themes;
-  const template = alternative ? ALTERNATIVE_TEMPLATES[primary] : TEMPLATES[primary];
-  const owners = new Map<PhaseRole, PlanTheme>(template.map((role) => [role, primary]));
-  if (secondary && secondary !== 'general') owners.set(SIGNATURE[secondary], secondary);
-  // a vote needs something the meeting listed first
-  if (owners.has('decision') && !owners.has('diagnosis') && !owners.has('ideas')) owners.set('ideas', owners.get('decision') as PlanTheme);
-  if (owners.size < MAX_PHASES && NEEDS_BREAK.includes(primary)) owners.set('energizer', primary);
-  return PHASE_ROLES.filter((role) => owners.has(role)).map((role) => ({ role, owner: owners.get(role) as PlanTheme }));
+/** A stable number from a text, so wordings and close technique choices vary between cases but never between runs. */
+function seedOf(text: string): number {
+  let hash = 2166136261;
+  for (let index = 0; index < text.length; index++) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 16777619);
+  }
+  return hash >>> 0;
 }
 
 function techniqueName(technique: CatalogueTechnique, language: Language): string {
@@ -135,24 +53,25 @@ function techniqueName(technique: CatalogueTechnique, language: Language): strin
   return technique.name;
 }
 
-
 interface TeamShape {
   size: number | null;
   setting: Setting;
+  /** A one-to-one, where a technique's two-person form needs no group. */
+  inPair: boolean;
 }
 
 // A large group can run only what works in table groups; a remote team only what works online.
 function fitsTeam(id: string, technique: CatalogueTechnique | undefined, team: TeamShape): boolean {
   const suit = SUITABILITY[id];
   if (team.setting !== 'room' && suit.remote === false) return false;
-  if (team.size === null) return true;
+  if (team.setting === 'room' && suit.onlineOnly === true) return false;
+  if (team.size === null || (team.inPair && PAIR_SCRIPTS[id])) return true;
   if (team.size < Math.max(suit.minPeople ?? 0, technique?.participants_min ?? 0)) return false;
   const max = technique?.participants_max ?? null;
   return team.size < LARGE_GROUP || suit.scales === true || max === null || max >= team.size;
 }
 
 function themeFit(suit: Suitability, theme: PlanTheme): number {
-  // newcomers share what suits onboarding unless the table says otherwise
   return suit.themes[theme] ?? (theme === 'newcomers' ? suit.themes.onboarding ?? 0 : 0);
 }
 
@@ -165,6 +84,9 @@ interface Choice {
 const RATED_WELL = 4;
 const RATED_POORLY = 2;
 const RATING_SHIFT = 0.5;
+// how far a flow's preferred techniques and the case's own variation move the score
+const PREFERRED = 1.5;
+const VARIATION = 2.5;
 
 /** What every phase's choice draws on. */
 interface Pool {
@@ -174,33 +96,39 @@ interface Pool {
   used: ReadonlySet<string>;
   team: TeamShape;
   ratings: TechniqueRatings;
+  seed: number;
 }
 
 /**
  * The best technique for a phase. Preference, in order: one that suits the
  * phase, the team and the problem and is neither excluded nor used; one that
  * suits the team only; one that can run the phase at all; an excluded one; one
- * already used in this plan. The installation's own ratings reorder within
- * those tiers (left out with `ownRatings` false), the service-wide mean breaks ties.
+ * already used in this plan. Within a tier the flow's preferred techniques, the
+ * fit with the purpose and a small variation drawn from the case order them;
+ * the installation's own ratings reorder tiers (left out with `ownRatings`
+ * false), and the service-wide mean breaks ties.
  */
-function chooseTechnique(phase: PhasePlan, pool: Pool, ownRatings = true): Choice {
-  const [primary, secondary] = pool.themes;
+function chooseTechnique(phase: FlowPhase, pool: Pool, ownRatings = true): Choice {
   let best: { id: string; tier: number; score: number; overall: number } | null = null;
   for (const [id, suit] of Object.entries(SUITABILITY)) {
     const preference = suit.roles[phase.role];
     if (preference === undefined || !SCRIPTS[id]) continue;
     const technique = pool.catalogue.get(id);
-    const fit = (theme: PlanTheme | undefined) => (theme ? themeFit(suit, theme) : 0);
+    const fit = Math.max(0, ...pool.themes.map((theme) => themeFit(suit, theme)));
+    const preferredAt = phase.prefer.indexOf(id);
+    const preferred = preferredAt < 0 ? 0 : PREFERRED - preferredAt * 0.3;
+    const variation = ((seedOf(`${pool.seed}:${id}`) % 100) / 100) * VARIATION;
+    // the general preference only leans: a technique that suits every meeting would otherwise close them all
+    const score = 0.3 * preference + 0.5 * fit + preferred + variation;
     const own = ownRatings ? pool.ratings.own.get(id) : undefined;
-    const score = preference + 2 * fit(primary) + 1.5 * fit(secondary) + fit(phase.owner);
     const shift = own === undefined ? 0 : own >= RATED_WELL ? -RATING_SHIFT : own <= RATED_POORLY ? RATING_SHIFT : 0;
-    const fitsProblem = preference >= 2 || fit(primary) + fit(secondary) > 0;
+    const fitsProblem = preference >= 2 || fit > 0 || preferredAt >= 0;
     let tier: number;
     if (!technique) tier = 5;
     else if (pool.used.has(id)) tier = 4;
     else if (isExcludedBy(technique, pool.excluded)) tier = 3;
     else if (!fitsTeam(id, technique, pool.team)) tier = 2;
-    else tier = (fitsProblem ? 0 : 1) + shift;
+    else tier = (fitsProblem ? 0 : 1) + (pool.team.inPair && !PAIR_SCRIPTS[id] ? 1 : 0) + shift;
     const overall = pool.ratings.overall.get(id)?.mean ?? 0;
     const better =
       !best || tier < best.tier || (tier === best.tier && (score > best.score || (score === best.score && overall > best.overall)));
@@ -224,125 +152,174 @@ function ratingNote(chosen: Choice, otherwise: Choice, ratings: TechniqueRatings
     : `The plan suggests it instead of ${instead}, which you rated low.`;
 }
 
-function assignMinutes(phases: Omit<ChosenPhase, 'minutes'>[], teamSize: number | null): number[] {
-  const minutes = phases.map((phase) => Math.max(BASE_MINUTES[phase.role], SUITABILITY[phase.scriptId].minutes ?? 0));
-  const flexible = (role: PhaseRole) => role === 'diagnosis' || role === 'dialogue' || role === 'ideas';
-  phases.forEach((phase, index) => {
-    if (!flexible(phase.role)) return;
-    if (teamSize !== null && teamSize >= 10) minutes[index] += 5;
-    if (teamSize !== null && teamSize <= 4 && phase.role !== 'dialogue') minutes[index] -= 5;
-  });
-  const total = () => minutes.reduce((sum, value) => sum + value, 0);
-  // trim the longest working phases until the meeting fits its slot
-  while (total() > MAX_MINUTES) {
-    let longest = -1;
-    phases.forEach((phase, index) => {
-      const trimmable = phase.role !== 'opening' && phase.role !== 'closing' && phase.role !== 'energizer';
-      if (trimmable && minutes[index] > MIN_PHASE_MINUTES && (longest < 0 || minutes[index] >= minutes[longest])) longest = index;
+/** Minutes per phase that add up to the target, in steps of five, the working phases taking what is left. */
+export function assignMinutes(roles: readonly PhaseRole[], needs: readonly number[], target: number | null): number[] {
+  const base = roles.map((role, index) => Math.max(BASE_MINUTES[role], needs[index]));
+  const natural = base.reduce((sum, value) => sum + value, 0);
+  const total = target ?? Math.min(DEFAULT_MAX, Math.max(DEFAULT_MIN, Math.round(natural / STEP) * STEP));
+  const minutes = base.map((value) => Math.max(MIN_PHASE_MINUTES, Math.round((value * total) / natural / STEP) * STEP));
+  const working = (index: number) => !['opening', 'closing', 'energizer'].includes(roles[index]);
+  const sum = () => minutes.reduce((acc, value) => acc + value, 0);
+  for (let guard = 0; sum() !== total && guard < 100; guard++) {
+    const grow = sum() < total;
+    let at = -1;
+    minutes.forEach((value, index) => {
+      const movable = grow || value > MIN_PHASE_MINUTES;
+      const preferred = at < 0 || (working(index) && !working(at)) || (working(index) === working(at) && (grow ? value < minutes[at] : value > minutes[at]));
+      if (movable && preferred) at = index;
     });
-    if (longest < 0) break;
-    minutes[longest] -= 5;
+    if (at < 0) break;
+    minutes[at] += grow ? STEP : -STEP;
   }
   return minutes;
 }
 
-function numberedWhy(steps: readonly string[], rationale: string, language: Language): string {
-  const list = steps.map((step, index) => `${index + 1}. ${step}`).join('\n');
+/** A fact as the plan can write it: English plans fold Polish letters, which they may not hold. */
+function writable(fact: CaseFact, language: Language): string {
+  return language === 'pl' ? fact.text : withoutPolishLetters(fact.text);
+}
+
+function listFacts(facts: readonly string[], language: Language): string {
+  if (facts.length <= 1) return facts.join('');
+  const and = language === 'pl' ? ' i ' : ' and ';
+  return `${facts.slice(0, -1).join(', ')}${and}${facts[facts.length - 1]}`;
+}
+
+/** The facts each phase names: every phase gets one, in turn, so the whole case is covered. */
+function factsByPhase(facts: readonly string[], phases: readonly FlowPhase[]): string[][] {
+  let next = 0;
+  return phases.map((phase) => {
+    if (phase.role === 'energizer' || facts.length === 0) return [];
+    const mine = [facts[next % facts.length]];
+    next += 1;
+    // the working phases take a second fact when there are enough to go round
+    if (WORKING_ROLES.includes(phase.role) && facts.length > phases.length) {
+      mine.push(facts[next % facts.length]);
+      next += 1;
+    }
+    return [...new Set(mine)];
+  });
+}
+
+const VIDEO_TOOLS = new Set(['Zoom', 'Teams', 'Google Meet']);
+
+function settingStep(caseFile: CaseFile, language: Language, seed: number): string | null {
+  const setup = setupStep(caseFile.setting, language, seed);
+  if (!setup) return null;
+  const tool = caseFile.tools.find((name) => VIDEO_TOOLS.has(name));
+  if (!tool) return setup;
+  return language === 'pl' ? `${setup.replace(/\.$/, '')} (narzędzie: ${tool}).` : `${setup.replace(/\.$/, '')} (on ${tool}).`;
+}
+
+function welcomeStep(caseFile: CaseFile, goal: string, minutes: number, language: Language, seed: number, shift: number): string {
+  const host = PHRASES.host[language][caseFile.managerGender ?? 'none'];
+  const wordings = caseFile.audience === 'one' ? PHRASES.welcomeOne : PHRASES.welcome;
+  const text = fill(pick(wordings[language], seed, shift), { host: '', goal, minutes: String(minutes) });
+  return host === '' ? text : `${host}${text.charAt(0).toLowerCase()}${text.slice(1)}`;
+}
+
+function commitmentStep(commitment: string, language: Language): string {
   return language === 'pl'
-    ? `INSTRUKCJA KROK PO KROKU:\n${list}\n\nDLACZEGO TO DZIAŁA:\n${rationale}`
-    : `STEP-BY-STEP INSTRUCTIONS:\n${list}\n\nWHY THIS WORKS:\n${rationale}`;
+    ? `Zapisz ustalenia w trzech kolumnach: kto, co, do kiedy – każde z jedną osobą odpowiedzialną i datą, ${commitment}.`
+    : `Write the agreements in three columns: who, what, by when – each with one owner and a date, ${commitment}.`;
 }
 
-function openingSteps(themes: readonly PlanTheme[], role: ManagerRole | null, totalMinutes: number, setting: Setting, language: Language): string[] {
-  const [primary, secondary] = themes;
-  const texts = themeTexts(primary, language);
-  const prep = texts.prep ?? (secondary ? themeTexts(secondary, language).prep : null);
-  const setup = setupStep(setting, language);
-  // a role typed in the other language cannot be declined inside a sentence, so the greeting goes without it
-  const asRole = role?.native ? role.text : null;
-  const groundRules = texts.groundRules ?? (secondary ? themeTexts(secondary, language).groundRules : null) ?? defaultGroundRules(language);
-  const welcome =
-    language === 'pl'
-      ? `${asRole ? `Jako ${asRole} przywitaj` : 'Przywitaj'} zespół, przedstaw cel i plan spotkania (${totalMinutes} min) i powiedz: "${texts.openingSay}"`
-      : `${asRole ? `As ${asRole}, welcome` : 'Welcome'} the team, set out the purpose and plan of the meeting (${totalMinutes} minutes) and say: "${texts.openingSay}"`;
-  const rules =
-    language === 'pl' ? `Zapisz na flipcharcie zasady spotkania: ${groundRules}.` : `Write the ground rules on the flip chart: ${groundRules}.`;
-  return [...(prep ? [prep] : []), ...(setup ? [setup] : []), welcome, rules];
+const ENERGIZER: Record<Language, FlowPhase> = {
+  pl: { role: 'energizer', prefer: [], title: PHASE_TITLES.pl.energizer, focus: ENERGIZER_FOCUS.pl, question: '' },
+  en: { role: 'energizer', prefer: [], title: PHASE_TITLES.en.energizer, focus: ENERGIZER_FOCUS.en, question: '' },
+};
+
+function withBreak(phases: FlowPhase[], purpose: Purpose, target: number | null, language: Language): FlowPhase[] {
+  if (!NEEDS_BREAK.includes(purpose) || (target ?? 0) < BREAK_FROM_MINUTES || phases.length >= MAX_PHASES) return phases;
+  // after the first working phase, so a vote still follows the phase that listed its options
+  return [...phases.slice(0, 2), ENERGIZER[language], ...phases.slice(2)];
 }
 
-function planTheme(theme: ThemeId, tokens: readonly string[]): PlanTheme {
-  return theme === 'onboarding' && onboardingKind(tokens) === 'newcomers' ? 'newcomers' : theme;
-}
-
-function commitmentStep(context: ScriptContext, language: Language): string {
-  return language === 'pl'
-    ? `Zapisz na flipcharcie ustalenia w trzech kolumnach: kto, co, do kiedy – każde z jedną osobą odpowiedzialną i datą, ${context.commitment}.`
-    : `Write the agreements on the flip chart in three columns: who, what, by when – each with one owner and a date, ${context.commitment}.`;
+function teamSize(caseFile: CaseFile): number | null {
+  if (caseFile.audience === 'one') return 2;
+  if (caseFile.audience === 'pair') return 3;
+  return caseFile.size;
 }
 
 export function planMeeting(input: AnalysisInput): PlanOutcome {
   const { problem, language, excludeTechniques, profile } = input;
   const screening = screenProblem(problem, language);
   if (screening.kind !== 'clear') return { kind: screening.kind, message: screening.message };
-  const { tokens, verdict } = screening;
 
-  const detected = pickThemes(verdict.themeScores);
-  const themes: PlanTheme[] = detected.length > 0 ? detected.map((theme) => planTheme(theme, tokens)) : ['general'];
-  const details = readDetails(tokens);
-  const role = managerRole(profile?.role, language);
-  const industry = industryKey(profile?.industry, details.teamKind, profile?.companyDescription);
-
+  const caseFile = readCase(problem);
+  const purpose = choosePurpose(caseFile, problem);
+  const seed = seedOf(problem);
   const catalogue = new Map(input.catalogue.map((technique) => [technique.id, technique]));
   const excluded = exclusionSet(excludeTechniques);
-  const used = new Set<string>();
-  const team: TeamShape = { size: details.teamSize, setting: settingOf(details) };
-
   const excludedIds = new Set(input.catalogue.filter((technique) => isExcludedBy(technique, excluded)).map((technique) => technique.id));
+  const alternative = excludedIds.size > 0;
+  // an alternative varies its close technique choices and takes the next wording of each sentence
+  const variant = seed + (alternative ? 1 : 0);
+  const shift = alternative ? 1 : 0;
+  const used = new Set<string>();
+  const inPair = caseFile.audience === 'one';
+  const team: TeamShape = { size: teamSize(caseFile), setting: caseFile.setting, inPair };
   const ratings = input.ratings ?? NO_RATINGS;
-  const pool: Pool = { themes, catalogue, excluded, used, team, ratings };
-  const chosen = layoutPhases(themes, excludedIds.size > 0).map((phase) => {
+  const pool: Pool = { themes: themesFor(purpose), catalogue, excluded, used, team, ratings, seed: variant };
+  const content = purposeFlows(purpose);
+  const goal = content.goal[language];
+  const commitment = content.commitment[language];
+
+  const phases = withBreak(flowPhases(purpose, alternative ? 1 : 0, language), purpose, caseFile.askedMinutes, language);
+  const chosen = phases.map((phase) => {
     const choice = chooseTechnique(phase, pool);
     const note = ratings.own.size > 0 ? ratingNote(choice, chooseTechnique(phase, pool, false), ratings, language) : null;
     used.add(choice.scriptId);
     return { ...phase, ...choice, note };
   });
-  const minutes = assignMinutes(chosen, details.teamSize);
+  // a conversation with one person takes the shortest usual slot unless a length was asked for
+  const target = caseFile.askedMinutes === null ? (inPair ? DEFAULT_MIN : null) : Math.round(caseFile.askedMinutes / STEP) * STEP;
+  const minutes = assignMinutes(
+    chosen.map((phase) => phase.role),
+    chosen.map((phase) => SUITABILITY[phase.scriptId].minutes ?? 0),
+    target,
+  );
   const totalMinutes = minutes.reduce((sum, value) => sum + value, 0);
 
-  const phaseWord = language === 'pl' ? 'Faza' : 'Phase';
+  const facts = caseFile.facts.map((fact) => writable(fact, language));
+  const phaseFacts = factsByPhase(facts, chosen);
+  const industry = industryKey(profile?.industry, null, profile?.companyDescription);
+  const whoWhatWhenExcluded = excludedIds.has('who-what-when');
+
   const keyInsights: string[] = [];
   const phaseTechniques: string[] = [];
   const phaseTechniqueIds: (string | null)[] = [];
   const recommendations: Recommendation[] = chosen.map((phase, index) => {
     const number = index + 1;
-    const owner = themeTexts(phase.owner, language);
-    const focus = phase.role === 'energizer' ? { question: '', focus: ENERGIZER_FOCUS[language] } : owner.phases[phase.role];
-    const closingTheme = themeTexts(chosen[chosen.length - 1].owner, language);
     const context: ScriptContext = {
       minutes: minutes[index],
-      teamSize: details.teamSize,
-      question: focus.question,
-      commitment: closingTheme.commitment,
+      teamSize: team.size,
+      question: phase.question,
+      commitment,
       earlier: earlierWork(chosen.slice(0, index).map((earlier) => earlier.role), language),
     };
-    const script = SCRIPTS[phase.scriptId][language](context);
+    const script = (inPair && PAIR_SCRIPTS[phase.scriptId] ? PAIR_SCRIPTS : SCRIPTS)[phase.scriptId][language](context);
     let steps = script.steps;
     const inGroups = team.size !== null && team.size >= LARGE_GROUP && SUITABILITY[phase.scriptId].scales === true;
     if (inGroups && WORKING_ROLES.includes(phase.role)) steps = [tableGroupsStep(team.size as number, team.setting, language), ...steps];
-    if (phase.role === 'opening') steps = [...openingSteps(themes, role, totalMinutes, team.setting, language), ...steps];
+    const named = listFacts(phaseFacts[index], language);
+    if (named !== '') steps = [fill(pick((inPair ? PHRASES.factStepOne : PHRASES.factStep)[language], seed + index, shift), { facts: named }), ...steps];
+    if (phase.role === 'opening') steps = [welcomeStep(caseFile, goal, totalMinutes, language, seed, shift), ...steps];
+    // the setting's own instructions already speak of the room and the remote people, so they are not reworded
+    const setup = phase.role === 'opening' ? settingStep(caseFile, language, seed + shift) : null;
     if (phase.role === 'ideas' && industry) steps = [steps[0], industryPrompt(industry, language), ...steps.slice(1)];
-    // whatever closes the meeting, the agreements still get owners and dates
-    if (phase.role === 'closing' && phase.scriptId !== 'who-what-when') steps = [commitmentStep(context, language), ...steps];
+    // the agreements still get owners and dates, unless the user asked to leave that table out
+    if (phase.role === 'closing' && phase.scriptId !== 'who-what-when' && !whoWhatWhenExcluded && !inPair) steps = [commitmentStep(commitment, language), ...steps];
 
-    const title = PHASE_TITLES[language][phase.role];
     const name = phase.technique ? techniqueName(phase.technique, language) : null;
-    keyInsights.push(`${phaseWord} ${number} (${minutes[index]} min) – ${title} - ${focus.focus}`);
+    const body = named === '' ? phase.focus : `${phase.focus} (${named})`;
+    keyInsights.push(phaseLine(language, number, minutes[index], phase.title, body));
     phaseTechniques.push(name ?? '');
     phaseTechniqueIds.push(phase.technique?.id ?? null);
     const adapt = (text: string) => adaptToSetting(withoutBorrowed(text, excludedIds, language), team.setting, language);
     return {
-      action: name ? `${phaseWord} ${number}: ${title} – ${name}` : `${phaseWord} ${number}: ${title}`,
-      why: numberedWhy(steps.map(adapt), [adapt(script.rationale), phase.note].filter(Boolean).join(' '), language),
+      action: actionLine(language, number, phase.title, name),
+      why: numberedWhy([...(setup ? [setup] : []), ...steps.map(adapt)], [adapt(script.rationale), phase.note].filter(Boolean).join(' '), language),
       impact: ROLE_IMPACT[phase.role],
       effort: SUITABILITY[phase.scriptId].effort,
       visual_type: visualFor(phase.role, phase.technique?.category),
@@ -351,34 +328,28 @@ export function planMeeting(input: AnalysisInput): PlanOutcome {
     };
   });
 
-  const [primary, secondary] = themes;
-  const causesOf = (theme: PlanTheme) => rootCausesFor(themeTexts(theme, language), details.facts, tokens).map((text) => fillFacts(text, details, language));
-  const primaryCauses = causesOf(primary).slice(0, PRIMARY_CAUSES);
-  const rootCauses = [
-    ...primaryCauses,
-    ...(secondary ? causesOf(secondary).filter((cause) => !primaryCauses.includes(cause)).slice(0, SECONDARY_CAUSES) : []),
-  ];
-
+  const caseFacts = caseFile.facts.map((fact) => ({ ...fact, text: writable(fact, language) }));
   const context = buildContext({
-    problem,
+    caseFile,
     language,
-    details,
-    themes,
-    profile,
-    role,
+    goal,
+    facts: facts.slice(0, FACTS_IN_CONTEXT),
     minutes: totalMinutes,
-    phases: chosen.length,
+    titles: chosen.map((phase) => phase.title),
+    seed,
+    shift,
   });
 
   return {
     kind: 'plan',
-    themes: detected,
+    purpose,
+    caseFile,
     result: {
       context,
       key_insights: keyInsights,
       phase_techniques: phaseTechniques,
       phase_technique_ids: phaseTechniqueIds,
-      root_causes: rootCauses,
+      root_causes: rootCauses(purpose, caseFacts, language, alternative ? 1 : 0),
       recommendations,
     },
   };

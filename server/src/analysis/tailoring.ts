@@ -1,7 +1,7 @@
 // Tailoring from the user's profile and team: industry examples and the
 // manager's role as it reads inside a sentence.
 import type { TeamKind } from './details';
-import { cleanFragment, normaliseText } from './text';
+import { normaliseText } from './text';
 import type { Language } from './types';
 
 export type IndustryKey =
@@ -107,38 +107,4 @@ export function industryPrompt(key: IndustryKey, language: Language): string {
   return language === 'pl'
     ? `Jeśli pomysły nie płyną, podsuń przykład z Waszej branży: ${example}.`
     : `If ideas are slow to come, offer an example from your own industry: ${example}.`;
-}
-
-export interface ManagerRole {
-  /** One line, no quote marks, words in title case lowered (acronyms such as CTO kept). */
-  text: string;
-  /** Whether it is written in the plan's language, so it can stand inside a sentence. */
-  native: boolean;
-}
-
-// Words that give a role away as English ("head of customer support") or Polish ("kierownik zmiany").
-const ENGLISH_ROLE_WORDS = new Set([
-  'of', 'the', 'and', 'for', 'head', 'chief', 'vice', 'officer', 'customer', 'support', 'engineering', 'operations',
-  'success', 'people', 'product', 'owner', 'lead', 'leader', 'director', 'manager', 'team', 'sales', 'development',
-  'delivery', 'service', 'services', 'account', 'project', 'programme', 'program', 'senior', 'junior', 'principal',
-]);
-const POLISH_ROLE_STEMS = ['kierown', 'dyrektor', 'szef', 'zespol', 'dzial', 'sprzedaz', 'obslug', 'specjalist', 'prezes', 'wlasciciel', 'koordynator', 'menedzer', 'zmiany', 'brygadzist'];
-
-function roleLanguage(role: string): Language | null {
-  if (/[ąćęłńóśźż]/i.test(role)) return 'pl';
-  const words = normaliseText(role).split(' ');
-  if (words.some((word) => POLISH_ROLE_STEMS.some((stem) => word.startsWith(stem)))) return 'pl';
-  return words.some((word) => ENGLISH_ROLE_WORDS.has(word)) ? 'en' : null;
-}
-
-/** The manager's role as typed in the profile, and whether the plan's sentences can take it. */
-export function managerRole(role: string | null | undefined, language: Language): ManagerRole | null {
-  const cleaned = cleanFragment(role ?? '', 60);
-  if (cleaned === '') return null;
-  const text = cleaned
-    .split(' ')
-    .map((word) => (/^\p{Lu}[\p{Ll}-]+$/u.test(word) ? word.toLowerCase() : word))
-    .join(' ');
-  const written = roleLanguage(cleaned);
-  return { text, native: written === null || written === language };
 }

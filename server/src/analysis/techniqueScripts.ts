@@ -16,7 +16,7 @@ import { z } from 'zod';
 import { loadDataFile } from '../catalogue/dataFile';
 import { PHASE_ROLES, type PhaseRole } from './phases';
 import { polishPlural } from './text';
-import { PLAN_THEMES, type PlanTheme } from './themeTexts';
+import { PLAN_THEMES, type PlanTheme } from './themes';
 import { LEVELS, type Language, type Level } from './types';
 
 export const SCRIPTS_FILE = path.join(__dirname, '..', 'catalogue', 'techniqueScripts.json');
@@ -52,6 +52,8 @@ export interface Suitability {
   minutes?: number;
   /** False when it needs people in one room (walking, standing in a circle, moving between posters). */
   remote?: false;
+  /** True when it runs only online (it lives in the chat), so a meeting in one room does without it. */
+  onlineOnly?: true;
   /** True when a large group can run it in table groups of 5–6 that report back. */
   scales?: true;
 }
@@ -137,9 +139,12 @@ const recordSchema = z
     minPeople: z.number().int().positive().optional(),
     minutes: z.number().int().positive().optional(),
     remote: z.literal(false).optional(),
+    onlineOnly: z.literal(true).optional(),
     scales: z.literal(true).optional(),
     pl: scriptSchema('pl'),
     en: scriptSchema('en'),
+    /** The same technique between two people, for a one-to-one conversation. */
+    pair: z.object({ pl: scriptSchema('pl'), en: scriptSchema('en') }).strict().optional(),
   })
   .strict();
 
@@ -165,6 +170,11 @@ export const SCRIPTS: Record<string, Record<Language, ScriptFn>> = Object.fromEn
   Object.entries(RECORDS).map(([id, record]) => [id, { pl: scriptFn(record.pl), en: scriptFn(record.en) }]),
 );
 
+/** The two-person forms of the techniques that have one. */
+export const PAIR_SCRIPTS: Record<string, Record<Language, ScriptFn>> = Object.fromEntries(
+  Object.entries(RECORDS).flatMap(([id, record]) => (record.pair ? [[id, { pl: scriptFn(record.pair.pl), en: scriptFn(record.pair.en) }]] : [])),
+);
+
 export const SUITABILITY: Record<string, Suitability> = Object.fromEntries(
-  Object.entries(RECORDS).map(([id, { pl: _pl, en: _en, ...suitability }]) => [id, suitability]),
+  Object.entries(RECORDS).map(([id, { pl: _pl, en: _en, pair: _pair, ...suitability }]) => [id, suitability]),
 );

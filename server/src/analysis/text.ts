@@ -43,3 +43,8 @@ export function truncateAtWord(text: string, maxLength: number): string {
   const base = lastSpace > maxLength / 2 ? cut.slice(0, lastSpace) : cut;
   return `${base.replace(/[\s,;:.–-]+$/u, '')}…`;
 }
+
+/** A text an English plan can hold: Polish letters folded to their bare forms, case and punctuation kept. */
+export function withoutPolishLetters(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}+/gu, '').replace(/ł/g, 'l').replace(/Ł/g, 'L');
+}

@@ -22,6 +22,11 @@ export const THEME_IDS = [
 
 export type ThemeId = (typeof THEME_IDS)[number];
 
+// The themes a technique's fit is scored against: 'newcomers' is onboarding
+// when new people join rather than a new leader.
+export const PLAN_THEMES = [...THEME_IDS, 'newcomers', 'general'] as const;
+export type PlanTheme = ThemeId | 'newcomers' | 'general';
+
 export interface ThemeScore {
   theme: ThemeId;
   score: number;

@@ -1,6 +1,6 @@
 import { planMeeting, type PlanOutcome } from '../../src/analysis/planner';
-import type { ThemeId } from '../../src/analysis/themes';
-import type { AnalysisInput, Language, PlanProfile, PromptResult } from '../../src/analysis/types';
+import { PAIR_SCRIPTS } from '../../src/analysis/techniqueScripts';
+import type { AnalysisInput, Language, PromptResult } from '../../src/analysis/types';
 import { loadCatalogue } from '../../src/catalogue/schema';
 import { FIXTURE_TECHNIQUES } from '../support/fixtures';
 import { expectWellFormedPlan, phaseMinutes } from './support/planShape';
@@ -17,154 +17,132 @@ function planned(problem: string, language: Language, extra: Partial<AnalysisInp
   return outcome;
 }
 
-function usedNames(result: PromptResult): string[] {
-  return [...result.phase_techniques, ...result.recommendations.map((rec) => rec.technique_name ?? '')].filter(Boolean);
-}
+const steps = (result: PromptResult) => result.recommendations.map((rec) => rec.why).join('\n');
+const allText = (result: PromptResult) => [result.context, ...result.root_causes, ...result.key_insights, steps(result)].join('\n');
 
-interface Case {
-  problem: string;
-  language: Language;
-  /** Themes the plan must be built for. */
-  themes: ThemeId[];
-  /** Themes it must not be built for, although a word of theirs appears. */
-  not?: ThemeId[];
-  /** The team size the context must repeat. */
-  size?: number;
-}
+const BUDGET = 'Zarząd obciął nam budżet o 30% i z 8 projektów musimy zostawić pięć. Handlowcy i serwis bronią swoich. Chciałabym, żeby zespół sam uczciwie wybrał, co zostaje.';
+const OUTAGE = 'Last friday our checkout went down for 4 hours during a sale. Everyone blames the developer who deployed. I want a review where we learn what happened.';
 
-const CASES: Case[] = [
-  {
-    problem:
-      'Przejmuję ośmioosobowy zespół po poprzednim kierowniku, który odszedł po konflikcie z zarządem. Ludzie są zdemotywowani i nie ufają kierownictwu.',
-    language: 'pl',
-    themes: ['onboarding', 'motivation'],
-    not: ['conflict'],
-    size: 8,
-  },
-  {
-    problem: 'W moim trzyosobowym zespole sprzedaży handlowcy ciągle kłócą się o premie i o to, kto obsługuje których klientów.',
-    language: 'pl',
-    themes: ['fairness', 'conflict'],
-    size: 3,
-  },
-  { problem: 'Zespół IT pracuje w silosach, wiedza nie przepływa między programistami, a projekty są ciągle opóźnione.', language: 'pl', themes: ['silos'] },
-  {
-    problem: 'Dwóch kluczowych pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.',
-    language: 'pl',
-    themes: ['conflict'],
-  },
-  {
-    problem: 'Po restrukturyzacji zespół podzielił się na starych pracowników i nowych, którzy przyszli z innego działu.',
-    language: 'pl',
-    themes: ['change', 'conflict'],
-  },
-  { problem: 'Nikt się nie odzywa na spotkaniach, a ważne informacje nie docierają do ludzi na czas.', language: 'pl', themes: ['communication'] },
-  { problem: 'Od trzech miesięcy nie możemy podjąć decyzji w sprawie nowego narzędzia, dyskusje ciągną się w kółko.', language: 'pl', themes: ['decisions'] },
-  { problem: 'Zatrudniliśmy czterech nowych pracowników i nie umiemy ich dobrze wdrożyć do zespołu.', language: 'pl', themes: ['onboarding'] },
-  { problem: 'Konflikt w zespole', language: 'pl', themes: ['conflict'] },
-  {
-    problem: 'I am taking over a demotivated team of eight after the previous manager fell out with the board.',
-    language: 'en',
-    themes: ['onboarding', 'motivation'],
-    not: ['conflict'],
-    size: 8,
-  },
-  {
-    problem: 'My three-person sales team keeps quarrelling over bonuses and over who gets which clients.',
-    language: 'en',
-    themes: ['fairness', 'conflict'],
-    size: 3,
-  },
-  { problem: 'Our IT team works in silos, nobody shares knowledge and every project ends up late.', language: 'en', themes: ['silos'] },
-  { problem: 'Two key employees are in open conflict and the rest of the team is taking sides.', language: 'en', themes: ['conflict'] },
-  {
-    problem: 'After the restructuring my team is split between the old members and the new people who joined from another department.',
-    language: 'en',
-    themes: ['change', 'conflict'],
-  },
-  { problem: 'Our weekly meetings go round in circles and we never reach a decision.', language: 'en', themes: ['decisions'] },
-  { problem: 'Morale is low and people are burned out after a year of constant overtime.', language: 'en', themes: ['burnout'] },
-  { problem: 'Team of 12 engineers: people learn about important things from gossip and nobody speaks up in meetings.', language: 'en', themes: ['communication'], size: 12 },
-  // the problem's language need not be the answer's
-  { problem: 'Zespół się kłóci i nikt nie chce ze sobą rozmawiać.', language: 'en', themes: ['conflict'] },
-  { problem: 'Our team of 6 cannot agree on priorities and decisions keep being postponed.', language: 'pl', themes: ['decisions'], size: 6 },
-];
-
-describe('the offline planner', () => {
-  it.each(CASES)('plans "$problem" ($language) for the themes it names', ({ problem, language, themes, not, size }) => {
-    const { result, themes: found } = planned(problem, language);
-    expectWellFormedPlan(result, language, catalogue);
-    expect(found).toEqual(expect.arrayContaining(themes));
-    for (const theme of not ?? []) expect(found).not.toContain(theme);
-    if (size !== undefined) expect(result.context).toContain(language === 'pl' ? `liczący ${size} ` : ` of ${size} people`);
-  });
-
-  it('writes every phase in the language asked for, not the language of the problem', () => {
-    const { result } = planned('Zespół się kłóci i nikt nie chce ze sobą rozmawiać.', 'en');
-    expect(result.key_insights[0]).toMatch(/^Phase 1 \(\d+ min\) – Opening - /);
-    expect(result.root_causes.join(' ')).not.toMatch(/[ąćęłńóśźż]/);
-    // the user's own words are quoted as written
-    expect(result.context).toContain('"Zespół się kłóci i nikt nie chce ze sobą rozmawiać"');
-  });
-
-  it('gives a smaller team shorter rounds and a larger team longer ones', () => {
-    const minutes = (problem: string) => phaseMinutes(planned(problem, 'en').result).reduce((a, b) => a + b, 0);
-    const small = minutes('My team of 3 keeps missing deadlines because nobody shares knowledge.');
-    const large = minutes('My team of 14 keeps missing deadlines because nobody shares knowledge.');
-    expect(small).toBeLessThan(large);
-    // techniques that need more people than the team has are left out
-    const { result } = planned('Our team of 3 works in silos and nobody shares knowledge.', 'en');
-    for (const id of result.phase_technique_ids) {
-      const technique = catalogue.find((entry) => entry.id === id);
-      expect(technique?.participants_min ?? 0).toBeLessThanOrEqual(3);
+describe('writing the plan from the case', () => {
+  it('restates the goal and the facts in its own words, and names a fact in every phase', () => {
+    for (const [problem, language] of [[BUDGET, 'pl'], [OUTAGE, 'en']] as const) {
+      const { result, caseFile } = planned(problem, language);
+      expectWellFormedPlan(result, language, catalogue);
+      expect(result.context).not.toMatch(/w Twoich słowach|in your words/i);
+      const facts = caseFile.facts.map((fact) => fact.text);
+      expect(facts.length).toBeGreaterThan(0);
+      for (const insight of result.key_insights) expect(facts.some((fact) => insight.includes(fact))).toBe(true);
     }
   });
 
-  it('gives the same plan for the same inputs', () => {
-    const input = 'Dwóch kluczowych pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.';
-    expect(JSON.stringify(planned(input, 'pl').result)).toBe(JSON.stringify(planned(input, 'pl').result));
+  it('offers root causes as hypotheses built from the case, not copied between problems', () => {
+    const budget = planned(BUDGET, 'pl').result.root_causes;
+    expect(budget.every((cause) => /^(Być może|Możliwe, że|Może)/.test(cause))).toBe(true);
+    expect(budget.join(' ')).toContain('30%');
+    const other = planned('Zarząd obciął budżet szkoleń o 40% i trzeba wybrać jedno z dwóch szkoleń. Chcę, żeby zespół zdecydował.', 'pl').result.root_causes;
+    expect(other.filter((cause) => budget.includes(cause)).length).toBeLessThan(budget.length);
   });
 
-  it('opens with the host’s words, so the storyboard bubble has something to show', () => {
-    const { result } = planned('Two key employees are in open conflict and the rest of the team is taking sides.', 'en');
-    const firstQuote = /"([^"]+)"/.exec(result.recommendations[0].why)?.[1];
-    expect(firstQuote).toBe('Today we are looking for solutions, not for someone to blame.');
-    const polish = planned('Konflikt w zespole', 'pl').result;
-    expect(/"([^"]+)"/.exec(polish.recommendations[0].why)?.[1]).toBe('Dziś szukamy rozwiązań, nie winnych.');
+  it('invents nothing the text does not give: no team size, deadline or team type', () => {
+    const { result } = planned('Code reviews are a mess: some pull requests sit for a week. I want the team to agree on review rules.', 'en', {
+      profile: { role: 'Team Leader', industry: 'IT', companyDescription: 'A software house of 40 people' },
+    });
+    expect(result.context).not.toMatch(/\b\d+ people\b|deadline|IT team|software house|team leader/i);
+    expect(result.root_causes.join(' ')).not.toMatch(/deadline/i);
+  });
+
+  it('writes the plan in the language asked for, folding what cannot be written in it', () => {
+    const { result } = planned(BUDGET, 'en');
+    expectWellFormedPlan(result, 'en', catalogue);
+    expect(allText(result)).not.toMatch(/[ąćęłńśźż]/i);
+    expect(result.context).toContain('8 projektow');
+  });
+
+  it('addresses the manager in the grammatical gender the text shows, and neutrally otherwise', () => {
+    const opening = (problem: string) => planned(problem, 'pl').result.recommendations[0].why;
+    expect(opening(BUDGET)).toContain('Jako prowadząca');
+    expect(opening('Chciałbym, żeby zespół ustalił zasady odpowiadania na maile.')).toContain('Jako prowadzący');
+    expect(opening('Zespół potrzebuje zasad odpowiadania na maile. Jak to ustalić?')).not.toMatch(/Jako prowadząc/);
+  });
+
+  it('keeps the forms to the setting: a room, remote people, or both', () => {
+    const room = steps(planned(BUDGET, 'pl').result);
+    expect(room).not.toMatch(/tablic\p{L}* online|breakout|pokoj/iu);
+    const remote = planned('We are fully remote and meet on Zoom. Tickets bounce between support and engineering. I want to fix the flow.', 'en').result;
+    expect(steps(remote)).toMatch(/online board/);
+    expect(steps(remote)).toContain('(on Zoom)');
+    expect(steps(remote)).not.toMatch(/flip chart|on the wall/);
+    const hybrid = steps(planned('Połowa zespołu jest w biurze, połowa pracuje z domu. Chcę ustalić zasady spotkań.', 'pl').result);
+    expect(hybrid).toContain('Spotkanie jest hybrydowe');
+    expect(hybrid).toMatch(/w sali/);
+    // the hybrid set-up speaks to the people in the room, so it is never reworded for remote people
+    const english = planned('Half my team is in the office, the other half remote. I want us to agree how we run meetings.', 'en').result;
+    expect(english.recommendations[0].why).toMatch(/^STEP-BY-STEP INSTRUCTIONS:\n1\. The meeting is hybrid: .*in the room/);
+  });
+
+  it('plans a conversation with one person as a one-to-one, never as a team meeting', () => {
+    const { result, purpose } = planned('Tom has missed deadlines for two months. I need a fair conversation with him about performance. Just the two of us.', 'en');
+    expect(purpose).toBe('oneOnOne');
+    expect(result.context).toMatch(/one-to-one/);
+    // every technique runs in its two-person form: no rounds, pairs or groups
+    for (const id of result.phase_technique_ids) expect(PAIR_SCRIPTS[id as string]).toBeDefined();
+    expect(steps(result)).not.toMatch(/\beveryone\b|in pairs|the group|the team answers/i);
+    expect(phaseMinutes(result).reduce((sum, minutes) => sum + minutes, 0)).toBe(60);
+  });
+
+  it('gives the same plan for the same inputs', () => {
+    expect(JSON.stringify(planned(OUTAGE, 'en').result)).toBe(JSON.stringify(planned(OUTAGE, 'en').result));
   });
 });
 
 describe('exclusions', () => {
-  const problems: [string, Language][] = CASES.map((entry) => [entry.problem, entry.language]);
+  const names = (result: PromptResult) => result.phase_techniques.filter(Boolean);
 
-  it.each(problems)('an alternative plan for "%s" shares no technique with the first', (problem, language) => {
+  it.each([[BUDGET, 'pl'], [OUTAGE, 'en']] as const)('an alternative plan for "%s" shares no technique with the first and rewrites its sentences', (problem, language) => {
     const first = planned(problem, language).result;
-    const second = planned(problem, language, { excludeTechniques: usedNames(first) }).result;
+    const second = planned(problem, language, { excludeTechniques: names(first) }).result;
     expectWellFormedPlan(second, language, catalogue);
-    const firstIds = new Set(first.phase_technique_ids);
-    expect(second.phase_technique_ids.filter((id) => firstIds.has(id))).toEqual([]);
+    expect(second.phase_technique_ids.filter((id) => first.phase_technique_ids.includes(id))).toEqual([]);
+    expect(second.context).not.toBe(first.context);
+    expect(second.root_causes).not.toEqual(first.root_causes);
+  });
+
+  it.each<[string, RegExp]>([
+    ['who-what-when', /kto, co, do kiedy|who, what, by when/i],
+    ['dot-voting', /kropkami|dot-vot|two dots each/i],
+    ['how-might-we', /jak moglibyśmy…|how might we…/i],
+  ])('leaves out %s even where another technique’s steps would borrow it', (id, borrowed) => {
+    const technique = catalogue.find((entry) => entry.id === id);
+    if (!technique) throw new Error(`no ${id} in the catalogue`);
+    for (const [problem, language] of [[BUDGET, 'pl'], [OUTAGE, 'en'], ['We have too many recurring meetings. I want the team to cut the useless ones.', 'en']] as const) {
+      const { result } = planned(problem, language, { excludeTechniques: [technique.name] });
+      expect(result.phase_technique_ids).not.toContain(id);
+      const text = allText(result);
+      expect(text).not.toContain(technique.name);
+      expect(text).not.toContain(technique.name_en ?? technique.name);
+      expect(text).not.toMatch(borrowed);
+    }
   });
 
   it('matches excluded names in either language, ignoring case, accents and punctuation', () => {
-    const problem = 'Nie możemy podjąć decyzji, dyskusje ciągną się w kółko.';
-    const first = planned(problem, 'pl').result;
+    const first = planned(BUDGET, 'pl').result;
     const englishNames = first.phase_technique_ids.map((id) => catalogue.find((entry) => entry.id === id)?.name_en ?? '');
-    const second = planned(problem, 'pl', { excludeTechniques: englishNames.map((name) => `  ${name.toUpperCase()}!`) }).result;
+    const second = planned(BUDGET, 'pl', { excludeTechniques: englishNames.map((name) => `  ${name.toUpperCase()}!`) }).result;
     expect(second.phase_technique_ids.filter((id) => first.phase_technique_ids.includes(id))).toEqual([]);
-    const folded = planned(problem, 'pl', { excludeTechniques: ['kto co do kiedy', 'GLOSOWANIE KROPKAMI'] }).result;
+    const folded = planned(BUDGET, 'pl', { excludeTechniques: ['kto co do kiedy', 'GLOSOWANIE KROPKAMI'] }).result;
     expect(folded.phase_technique_ids).not.toContain('who-what-when');
     expect(folded.phase_technique_ids).not.toContain('dot-voting');
   });
 
   it('still fills every phase when the whole catalogue is excluded', () => {
-    const everything = catalogue.flatMap((technique) => [technique.name, technique.name_en]);
-    const { result } = planned('Our team is in conflict over priorities.', 'en', { excludeTechniques: everything });
+    const everything = catalogue.flatMap((technique) => [technique.name, technique.name_en ?? technique.name]);
+    const { result } = planned(OUTAGE, 'en', { excludeTechniques: everything });
     expectWellFormedPlan(result, 'en', catalogue);
     expect(new Set(result.phase_technique_ids).size).toBe(result.phase_technique_ids.length);
   });
 
   it('keeps planning with a catalogue that lacks most techniques, naming none it does not have', () => {
-    const { result } = planned('Our team is in conflict over priorities.', 'en', { catalogue: FIXTURE_TECHNIQUES });
+    const { result } = planned(OUTAGE, 'en', { catalogue: FIXTURE_TECHNIQUES });
     const known = new Set(FIXTURE_TECHNIQUES.map((technique) => technique.id));
     expect(result.recommendations.length).toBeGreaterThanOrEqual(4);
     for (const rec of result.recommendations) {
@@ -175,82 +153,32 @@ describe('exclusions', () => {
   });
 });
 
-describe('tailoring from the profile', () => {
-  const profile: PlanProfile = { role: 'Kierownik Sprzedaży', industry: 'Handel', companyDescription: 'Sieć 12 sklepów z elektroniką' };
-
-  it('names the manager’s role, the industry and the company', () => {
-    const { result } = planned('Mój zespół nie potrafi się dogadać w sprawie grafiku.', 'pl', { profile });
-    expect(result.context).toContain('Twoja rola: kierownik sprzedaży');
-    expect(result.context).toContain('branża: Handel');
-    expect(result.context).toContain('firma: Sieć 12 sklepów z elektroniką');
-    expect(result.recommendations[0].why).toContain('Jako kierownik sprzedaży przywitaj zespół');
-    const ideas = result.recommendations.find((rec) => rec.visual_type === 'brainstorming');
-    expect(ideas?.why).toContain('podsuń przykład z Waszej branży: grafik ustalany wspólnie');
-  });
-
-  it.each([
-    ['pl', 'Mój zespół nie potrafi się dogadać w sprawie grafiku.', 'branża: Produkcja'],
-    ['en', 'My team cannot agree on the shift rota.', 'industry: Manufacturing'],
-  ] as const)('names an industry the survey stored as its value in the plan’s language (%s)', (language, problem, named) => {
-    const { result } = planned(problem, language, { profile: { ...profile, industry: 'manufacturing' } });
-    expect(result.context).toContain(named);
-    expect(result.context).not.toContain('manufacturing');
-  });
-
-  it.each<[Language, string, string, RegExp]>([
-    ['pl', 'Head of Customer Support', 'Twoja rola: "head of customer support"', /^\d\. Przywitaj zespół/m],
-    ['en', 'Kierownik zmiany', 'your role: "kierownik zmiany"', /^\d\. Welcome the team/m],
-  ])('quotes a role typed in the other language instead of declining it (%s)', (language, typed, note, greeting) => {
-    const problem = language === 'pl' ? 'Dwie osoby w zespole kłócą się o grafik dyżurów.' : 'Two people in my team keep arguing about the rota.';
-    const { result } = planned(problem, language, { profile: { role: typed, industry: '', companyDescription: '' } });
-    expect(result.context).toContain(note);
-    expect(result.recommendations[0].why).toMatch(greeting);
-    expect(result.recommendations[0].why).not.toMatch(/Jako head|As kierownik/);
-  });
-
-  it('reads the industry from the company description when none is given', () => {
-    const { result } = planned('Mój zespół nie potrafi się dogadać w sprawie grafiku.', 'pl', {
-      profile: { role: '', industry: '', companyDescription: 'Sieć 12 sklepów z elektroniką w całej Polsce' },
-    });
-    const ideas = result.recommendations.find((rec) => rec.visual_type === 'brainstorming');
-    expect(ideas?.why).toContain('grafik ustalany wspólnie');
-  });
-
-  it('keeps quote marks typed into the profile out of the plan texts', () => {
-    const { result } = planned('Our team keeps missing deadlines.', 'en', {
-      profile: { role: 'Lead of "Team A"', industry: 'IT', companyDescription: '' },
-    });
-    expectWellFormedPlan(result, 'en', catalogue);
-    expect(result.recommendations[0].why).toContain('As lead of team A, welcome the team');
-  });
-});
-
 describe('ratings', () => {
-  const problem = 'Two key employees are in open conflict and the rest of the team is taking sides.';
   const withRatings = (own: [string, number][], overall: [string, number][] = []) =>
-    planned(problem, 'en', { ratings: { own: new Map(own), overall: new Map(overall.map(([id, mean]) => [id, { mean, count: 10 }])) } }).result;
+    planned(OUTAGE, 'en', { ratings: { own: new Map(own), overall: new Map(overall.map(([id, mean]) => [id, { mean, count: 10 }])) } }).result;
+  const plain = planned(OUTAGE, 'en').result;
+  const opening = plain.phase_technique_ids[0] as string;
+  const otherOpening = ['weather-report', 'check-in-round', 'hopes-and-concerns'].find((id) => id !== opening) as string;
 
   it('prefers a technique this installation rated well where it fits, and says so', () => {
-    const first = planned(problem, 'en').result;
-    expect(first.phase_technique_ids[0]).toBe('check-in-round');
-    const rated = withRatings([['weather-report', 5]]);
-    expect(rated.phase_technique_ids[0]).toBe('weather-report');
+    const rated = withRatings([[otherOpening, 5]]);
+    expect(rated.phase_technique_ids[0]).toBe(otherOpening);
     expect(rated.recommendations[0].why).toContain('You rated this technique well before, so it comes first here.');
     // a well-rated technique that does not fit the phase is not forced in
     expect(withRatings([['raci-matrix', 5]]).phase_technique_ids).not.toContain('raci-matrix');
   });
 
   it('avoids one it rated poorly, naming what it replaced', () => {
-    const rated = withRatings([['check-in-round', 1]]);
-    expect(rated.phase_technique_ids).not.toContain('check-in-round');
-    expect(rated.recommendations[0].why).toContain('instead of Check-in round, which you rated low.');
+    const rated = withRatings([[opening, 1]]);
+    expect(rated.phase_technique_ids).not.toContain(opening);
+    const name = catalogue.find((entry) => entry.id === opening)?.name_en;
+    expect(rated.recommendations[0].why).toContain(`instead of ${name}, which you rated low.`);
     expectWellFormedPlan(rated, 'en', catalogue);
   });
 
   it('lets the service-wide ratings change nothing but ties, and says nothing about them', () => {
-    const plain = planned(problem, 'en').result;
     const rated = withRatings([], plain.phase_technique_ids.map((id) => [id as string, 1]));
     expect(rated.phase_technique_ids).toEqual(plain.phase_technique_ids);
-    expect(rated.recommendations.map((rec) => rec.why).join(' ')).not.toMatch(/you rated/i);
+    expect(steps(rated)).not.toMatch(/you rated/i);
   });
 });

@@ -79,7 +79,10 @@ describe('POST /v1/prompts/run with the offline planner', () => {
       body: { ageRange: '30-45', role: 'Team Leader', industry: 'IT', companyDescription: 'A software house of 40 people', surveyCompleted: true },
     });
     const answer = await run({ problem: GOOD_EN, language: 'en', externalId }, token);
-    expect(answer.body.data.result.context).toContain('(your role: team leader; industry: IT; company: A software house of 40 people)');
+    // the industry shapes the examples; the profile itself is not repeated back
+    const { result } = answer.body.data;
+    expect(JSON.stringify(result.recommendations)).toContain('short code reviews in pairs or one task board the whole team can see');
+    expect(result.context).not.toMatch(/software house|team leader/i);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { adaptToSetting } from '../../src/analysis/meetingForms';
 import { PHASE_ROLES, type PhaseRole } from '../../src/analysis/phases';
-import { PLAN_THEMES, type PlanTheme } from '../../src/analysis/themeTexts';
+import { PLAN_THEMES, type PlanTheme } from '../../src/analysis/themes';
 import { SCRIPTS, scriptsFileSchema, SUITABILITY } from '../../src/analysis/techniqueScripts';
 import { loadCatalogue } from '../../src/catalogue/schema';
 

@@ -1,0 +1,67 @@
+// The planner's own sentences around the case's facts (the goal, the setting,
+// who takes part, the length, the step that ties a phase to the facts), with
+// several wordings each so that no sentence repeats across most plans. The
+// texts live in content/planPhrases.json, validated when the service starts.
+import path from 'node:path';
+
+import { z } from 'zod';
+
+import { loadDataFile } from '../catalogue/dataFile';
+
+export const PHRASES_FILE = path.join(__dirname, 'content', 'planPhrases.json');
+
+const line = z
+  .string()
+  .regex(/\S/)
+  .refine((text) => !/[\n"'\u201C\u201D\u201E`]/.test(text), 'must be one line without quote marks or apostrophes')
+  .refine((text) => !/ - |—/.test(text), 'must use the en dash (–) for a dash');
+const variants = (...slots: string[]) =>
+  z.array(line.refine((text) => slots.every((slot) => text.includes(`{${slot}}`)), `must hold ${slots.map((slot) => `{${slot}}`).join(' and ')}`)).min(2);
+const byLanguage = <T extends z.ZodType>(schema: T) => z.object({ pl: schema, en: schema }).strict();
+
+const phrasesSchema = z
+  .object({
+    goal: byLanguage(variants('goal')),
+    facts: byLanguage(variants('facts')),
+    size: byLanguage(variants('size')),
+    audience: z.object({ leads: byLanguage(variants('who')), pair: byLanguage(variants('who')), one: byLanguage(variants()) }).strict(),
+    setting: z
+      .object({
+        room: byLanguage(variants()),
+        roomAssumed: byLanguage(variants()),
+        remote: byLanguage(variants('tool')),
+        hybrid: byLanguage(variants('tool')),
+      })
+      .strict(),
+    length: z.object({ asked: byLanguage(variants('minutes', 'asked')), default: byLanguage(variants('minutes', 'phases', 'titles')) }).strict(),
+    factStep: byLanguage(variants('facts')),
+    factStepOne: byLanguage(variants('facts')),
+    welcome: byLanguage(variants('host', 'goal', 'minutes')),
+    welcomeOne: byLanguage(variants('host', 'goal', 'minutes')),
+    host: byLanguage(z.object({ f: z.string(), m: z.string(), none: z.string() }).strict()),
+  })
+  .strict();
+
+export type PlanPhrases = z.infer<typeof phrasesSchema>;
+
+export function loadPlanPhrases(file: string = PHRASES_FILE): PlanPhrases {
+  return loadDataFile(file, phrasesSchema, { name: 'plan phrases', plural: true });
+}
+
+export const PHRASES = loadPlanPhrases();
+
+/**
+ * One wording out of several, picked by a number derived from the case, so the
+ * same case always reads the same; `shift` moves an alternative plan to the next wording.
+ */
+export function pick(options: readonly string[], seed: number, shift = 0): string {
+  // mixed first, so that neighbouring seeds do not walk through the wordings in step
+  let mixed = Math.imul(seed ^ (seed >>> 16), 0x45d9f3b);
+  mixed = Math.imul(mixed ^ (mixed >>> 16), 0x45d9f3b);
+  return options[(((mixed ^ (mixed >>> 16)) >>> 0) + shift) % options.length];
+}
+
+/** Fills {name} slots; a slot left without a value is dropped. */
+export function fill(template: string, values: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (_match, name: string) => values[name] ?? '');
+}

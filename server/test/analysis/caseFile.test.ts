@@ -1,0 +1,92 @@
+import { readCase } from '../../src/analysis/caseFile';
+
+const factTexts = (text: string) => readCase(text).facts.map((fact) => fact.text);
+
+describe('reading the case from the manager’s words', () => {
+  it.each<[string, string, 'room' | 'remote' | 'hybrid']>([
+    ['a team that names nothing meets in one room', 'My team keeps missing deadlines and I want to fix how we plan.', 'room'],
+    ['a fully remote team', 'We are fully remote, spread across 3 time zones.', 'remote'],
+    ['a team on video calls', 'Zespół pracuje zdalnie, spotykamy się na Teamsach.', 'remote'],
+    ['half in the office, half at home', 'Half of my team is in the Krakow office, the other half remote.', 'hybrid'],
+    ['who is where, in Polish', 'Część ludzi jest w biurze, część w domu.', 'hybrid'],
+    ['hybrid work as the topic is not a hybrid meeting', 'We must decide whether to move offices or go fully remote. The team meets on Teams.', 'remote'],
+    ['people on laptops next to people in the room', 'Meetings happen with 3 people in a room and 5 on a laptop who cannot hear.', 'hybrid'],
+    ['office days and home days', 'We work hybrid: three days in the office, two at home.', 'hybrid'],
+    ['half joining over Teams', 'Połowa ekipy jest na miejscu, druga połowa dołącza przez Teams.', 'hybrid'],
+  ])('%s', (_name, text, setting) => {
+    expect(readCase(text).setting).toBe(setting);
+  });
+
+  it.each<[string, number | null]>([
+    ['I want to run a two-hour Zoom workshop where we land on one vendor.', 120],
+    ['Mam półtoragodzinne spotkanie w czwartek i chcę je dobrze wykorzystać.', 90],
+    ['Potrzebuję godzinnego spotkania, żeby zrozumieć, czego się nauczyliśmy.', 60],
+    ['Poproszę o krótkie spotkanie, żeby ustalić zasady z nowym zespołem.', 45],
+    ['I need a 30 minute one-on-one with him to raise it.', 30],
+    ['I want a 2h workshop.', 120],
+    ['Mam godzinkę w czwartek rano.', 60],
+    // what the meeting may take is asked for; what one already takes is not
+    ['Spotkanie może trwać godzinę.', 60],
+    // lengths that describe what already happens are facts, not the meeting asked for
+    ['Our weekly status meeting takes two hours and everyone reads out what they did.', null],
+    ['Last friday our checkout went down for 4 hours during a sale. I want a review.', null],
+    ['Programiści mają może 2 godziny dziennie bez spotkań. Chcę przejrzeć spotkania.', null],
+    ['Nasz stand-up rozrósł się do 45 minut. Jak to naprawić?', null],
+  ])('reads the length asked for in "%s"', (text, minutes) => {
+    expect(readCase(text).askedMinutes).toBe(minutes);
+  });
+
+  it.each<[string, 'f' | 'm' | null]>([
+    ['Zostałam awansowana i teraz kieruję zespołem, w którym byłam koleżanką.', 'f'],
+    ['Chciałabym, żeby zespół sam wybrał, co zostaje.', 'f'],
+    ['Jestem nową kierowniczką zespołu 9 osób.', 'f'],
+    ['Chciałbym ich jakoś pogodzić, sam już nie wiem jak.', 'm'],
+    ['Zespół nie może się dogadać w sprawie grafiku.', null],
+    // English shows no grammatical gender of the writer
+    ['I was promoted and now lead my former peers.', null],
+  ])('reads the manager’s gender from "%s"', (text, gender) => {
+    expect(readCase(text).managerGender).toBe(gender);
+  });
+
+  it.each<[string, 'team' | 'leads' | 'pair' | 'one']>([
+    ['Tom has been missing deadlines. I need to have a conversation with him about performance. Just the two of us.', 'one'],
+    ['Tomek nie dotrzymuje terminów. Muszę z nim porozmawiać o wynikach.', 'one'],
+    ['Muszę przeprowadzić rozmowę oceniającą z Markiem, który spóźnia się z raportami.', 'one'],
+    // a department written with a capital is not a person
+    ['I want a conversation with Sales and Support about handovers.', 'team'],
+    ['I have one hour with the shift leads to agree which tasks we drop.', 'leads'],
+    ['I want to sit down with my two team leads, only them, and agree who owns the roadmap.', 'leads'],
+    ['The two leads compete. I want to repair it first, just the three of us.', 'pair'],
+    // how people complain is not the meeting the manager asks for
+    ['Na spotkaniach wszystko jest miło, a potem każdy przychodzi do mnie ponarzekać w cztery oczy. Chcę, żeby byli ze sobą szczerzy.', 'team'],
+  ])('reads who should meet in "%s"', (text, audience) => {
+    expect(readCase(text).audience).toBe(audience);
+  });
+
+  it('keeps numbers with what they count, and never a length or a share as the team size', () => {
+    const budget = readCase('Budget got cut by 30% and I have 7 projects running. Team of 12. I need a fair way to choose.');
+    expect(budget.facts.map((fact) => fact.text)).toEqual(expect.arrayContaining(['30%', '7 projects']));
+    expect(budget.size).toBe(12);
+    expect(readCase('We spend 45 minutes on 3 projects every morning.').size).toBeNull();
+    expect(factTexts('Zarząd obciął budżet o 30% i z 8 projektów zostaje pięć.')).toEqual(expect.arrayContaining(['30%', '8 projektów']));
+  });
+
+  it('names the tools, places, groups, shifts and people the text gives', () => {
+    const coffee = readCase('Od tygodni decyzje zapadają przy ekspresie do kawy w kuchni, a na Slacku nikt nic nie postanawia.');
+    expect(coffee.places).toEqual(expect.arrayContaining(['ekspresie do kawy', 'kuchni']));
+    expect(coffee.tools).toEqual(['Slack']);
+    const shifts = readCase('The handover between the night shift and the day shift is a disaster for the shift leads and operators.');
+    expect(shifts.shifts).toEqual(['night shift', 'day shift']);
+    expect(shifts.groups).toEqual(expect.arrayContaining(['shift leads', 'operators']));
+    const people = readCase('Two of my senior people, Anna from QA and Mark from dev, have not spoken since a release went wrong.');
+    expect(people.names).toEqual(['Anna', 'Mark']);
+    expect(people.camps).toEqual(expect.arrayContaining(['qa', 'dev']));
+  });
+
+  it('takes the last sentence that asks for something as the goal', () => {
+    const { goal, goalStated } = readCase('Budget got cut. I need a fair way for the team to choose what stays. Everyone is nervous.');
+    expect(goal).toBe('I need a fair way for the team to choose what stays.');
+    expect(goalStated).toBe(true);
+    expect(readCase('The rest of the team is tiptoeing around them.').goalStated).toBe(false);
+  });
+});

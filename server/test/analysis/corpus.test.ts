@@ -1,0 +1,19 @@
+// The planner's figures on the corpus's test half, which nothing is tuned on,
+// may not fall below what the benchmark last reported.
+import { loadCorpus, scoreCorpus } from '../../../bench/plannerScore';
+import { loadCatalogue } from '../../src/catalogue/schema';
+
+describe('the planner on problems it was never tuned on', () => {
+  const figures = scoreCorpus(loadCorpus('test'), loadCatalogue());
+
+  it('keeps its figures at or above the reported ones', () => {
+    expect(figures.problems).toBeGreaterThanOrEqual(70);
+    expect(figures.invalid).toBe(0);
+    expect(figures.purpose).toBeGreaterThanOrEqual(0.9);
+    expect(figures.facts).toBeGreaterThanOrEqual(0.63);
+    expect(figures.setting).toBeGreaterThanOrEqual(0.97);
+    expect(figures.length).toBeGreaterThanOrEqual(0.83);
+    expect(figures.boilerplate).toBeLessThanOrEqual(0.08);
+    expect(figures.reuse).toBeLessThanOrEqual(0.14);
+  });
+});
