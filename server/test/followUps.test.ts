@@ -171,7 +171,8 @@ describe('a run follow-up: agreements and the check-in', () => {
     const user = await userWithRun();
     const other = await userWithRun();
     const stats = async () => {
-      const rows = (await service.request('/v1/techniques/feedback/stats')).body.data as { technique_id: string }[];
+      type Stat = { technique_id: string; rating_count: number; average_rating: number | null; used_count: number };
+      const rows = (await service.request('/v1/techniques/feedback/stats')).body.data as Stat[];
       return Object.fromEntries(rows.map(({ technique_id, ...rest }) => [technique_id, rest]));
     };
     const rate = (who: typeof user, technique_id: string, rating: number) =>
@@ -198,7 +199,7 @@ describe('a run follow-up: agreements and the check-in', () => {
     const after = await stats();
     expect(after['check-in-round']).toEqual(before['check-in-round']);
     expect(after['five-whys']).toMatchObject({ rating_count: 2, average_rating: 4 });
-    expect(after['dot-voting']).toMatchObject({ rating_count: (before['dot-voting'].rating_count as number) + 1 });
+    expect(after['dot-voting']).toMatchObject({ rating_count: before['dot-voting'].rating_count + 1 });
   });
 });
 
