@@ -11,6 +11,25 @@ const layerZones = [
   { target: './server/src/http', from: ['./server/src/context.ts', './server/src/app.ts', './server/src/routes'], message: 'HTTP helpers take what they need as arguments.' },
 ];
 
+// The app by feature: routes (app/) wire features into the router; a feature draws one
+// screen from the frame (shell/), shared logic (core/), shared pieces (ui/) and the
+// platform layers; core alone speaks the wire format; ui and platform know no screen.
+const FEATURES = ['home', 'analysis', 'history', 'saved', 'library', 'technique', 'survey', 'intro', 'profile'];
+const appZones = [
+  { target: './src/features', from: './src/app', message: 'Features sit below the routes.' },
+  { target: './src/shell', from: ['./src/app', './src/features'], message: 'The frame serves every feature and knows none.' },
+  { target: './src/core', from: ['./src/app', './src/features', './src/shell', './src/ui'], message: 'core holds shared logic and imports only platform/ and contract/.' },
+  { target: './src/ui', from: ['./src/app', './src/features', './src/shell', './src/core'], message: 'ui draws what it is given: it imports only ui/, platform/ and the theme.' },
+  { target: './src/platform', from: ['./src/app', './src/features', './src/shell', './src/core', './src/ui'], message: 'Platform layers import only each other.' },
+  { target: ['./src/app', './src/features', './src/shell', './src/ui', './src/platform'], from: './contract', message: 'Only core/ reads the wire format.' },
+  ...FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`],
+    message: 'A feature never imports another: move what they share to core/ or ui/.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'data/*', 'ios/*', 'android/*'] },
@@ -24,7 +43,7 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...appZones] }],
       'import/order': [
         'error',
         {

@@ -3,8 +3,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { bigCatalogue } from '../e2e/support/bigCatalogue';
-import type { Technique } from '../src/service/technique';
-import { filterTechniques, findBestMatch, indexTechniques } from '../src/util/techniqueSearch';
+import type { Technique } from '../src/core/techniques/technique';
+import { filterTechniques, findBestMatch, indexTechniques } from '../src/core/techniques/techniqueSearch';
 
 const SIZE = Number(process.env.BENCH_TECHNIQUES ?? 2000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);

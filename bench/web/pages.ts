@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { en } from '../../src/i18n/en';
+import { en } from '../../src/core/i18n/en';
 import { startService, stopService } from '../../e2e/support/service';
 
 /**

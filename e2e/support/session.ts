@@ -4,7 +4,7 @@
 // identity and the introduction mark).
 import type { BrowserContext, BrowserContextOptions } from 'playwright-core';
 
-import type { AnalysisRecord } from '../../src/service/analysisTypes';
+import type { AnalysisRecord } from '../../src/core/analysis/analysisTypes';
 import { baseUrl } from './browser';
 
 export interface Installation {

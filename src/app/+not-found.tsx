@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/screens/NotFoundScreen';
+export { NotFoundScreen as default } from '@/shell/NotFoundScreen';

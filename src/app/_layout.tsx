@@ -1,2 +1,2 @@
-export { RootLayout as default } from '@/components/RootLayout';
-export { ErrorFallback as ErrorBoundary } from '@/components/ErrorFallback';
+export { RootLayout as default } from '@/shell/RootLayout';
+export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

@@ -1,2 +1,2 @@
-export { MainLayout as default } from '@/components/MainLayout';
-export { ErrorFallback as ErrorBoundary } from '@/components/ErrorFallback';
+export { MainLayout as default } from '@/shell/MainLayout';
+export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

@@ -1,2 +1,2 @@
-export { AnalysisScreen as default } from '@/screens/AnalysisScreen';
-export { ErrorFallback as ErrorBoundary } from '@/components/ErrorFallback';
+export { AnalysisScreen as default } from '@/features/analysis/AnalysisScreen';
+export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

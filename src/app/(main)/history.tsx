@@ -1,2 +1,2 @@
-export { HistoryScreen as default } from '@/screens/HistoryScreen';
-export { ErrorFallback as ErrorBoundary } from '@/components/ErrorFallback';
+export { HistoryScreen as default } from '@/features/history/HistoryScreen';
+export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

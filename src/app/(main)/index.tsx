@@ -1,2 +1,2 @@
-export { HomeScreen as default } from '@/screens/HomeScreen';
-export { ErrorFallback as ErrorBoundary } from '@/components/ErrorFallback';
+export { HomeScreen as default } from '@/features/home/HomeScreen';
+export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

@@ -1,1 +1,1 @@
-export { IntroScreen as default } from '@/screens/IntroScreen';
+export { IntroScreen as default } from '@/features/intro/IntroScreen';

@@ -1,2 +1,2 @@
-export { LibraryScreen as default } from '@/screens/LibraryScreen';
-export { ErrorFallback as ErrorBoundary } from '@/components/ErrorFallback';
+export { LibraryScreen as default } from '@/features/library/LibraryScreen';
+export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

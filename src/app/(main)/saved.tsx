@@ -1,1 +1,1 @@
-export { SavedScreen as default } from '@/screens/SavedScreen';
+export { SavedScreen as default } from '@/features/saved/SavedScreen';

@@ -1,1 +1,1 @@
-export { SurveyScreen as default } from '@/screens/SurveyScreen';
+export { SurveyScreen as default } from '@/features/survey/SurveyScreen';

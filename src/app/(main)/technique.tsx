@@ -1,1 +1,1 @@
-export { TechniqueScreen as default } from '@/screens/TechniqueScreen';
+export { TechniqueScreen as default } from '@/features/technique/TechniqueScreen';

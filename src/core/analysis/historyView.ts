@@ -1,0 +1,80 @@
+import type { AnalysisRecord, HistoryEntry } from '@/core/analysis/analysisTypes';
+
+// What the history screen derives from the store: the saved view, the search,
+// the month count and the record an opened entry becomes.
+
+export type HistoryViewMode = 'all' | 'saved';
+
+/** The saved analyses as history entries, in the order they were saved. */
+export function savedHistoryEntries(savedAnalyses: Record<string, AnalysisRecord>): HistoryEntry[] {
+  return Object.values(savedAnalyses).map((record) => ({
+    id: `saved-${record.id}`,
+    problem: record.problem,
+    context: record.context,
+    provider: record.provider,
+    createdAt: record.createdAt,
+    title: record.title,
+    keyInsights: record.keyInsights,
+    recommendations: record.recommendations,
+    status: 'completed',
+    source: 'saved',
+    savedId: record.id,
+  }));
+}
+
+/**
+ * The entries whose problem, context or provider contains the search text.
+ * Only case is folded (accented capitals included); accents are not.
+ */
+export function filterHistory(entries: readonly HistoryEntry[], search: string): readonly HistoryEntry[] {
+  const query = search.trim().toLowerCase();
+  if (query.length === 0) return entries;
+  return entries.filter((entry) =>
+    [entry.problem, entry.context, entry.provider].some((field) => (field ?? '').toLowerCase().includes(query)),
+  );
+}
+
+/** How many entries were made in the current calendar month, in local time; bad dates do not count. */
+export function countThisMonth(entries: readonly HistoryEntry[], now: Date = new Date()): number {
+  return entries.filter((entry) => {
+    const created = new Date(entry.createdAt);
+    return (
+      !Number.isNaN(created.getTime()) &&
+      created.getFullYear() === now.getFullYear() &&
+      created.getMonth() === now.getMonth()
+    );
+  }).length;
+}
+
+/** The title a card shows: the entry's own, or its problem when it has none. */
+export function displayTitle(item: { title?: string; problem: string }): string {
+  return item.title ? item.title : item.problem;
+}
+
+/**
+ * The analysis an opened entry becomes. A saved entry opens its whole stored
+ * record; a history entry carries only what the list keeps of it, so phase
+ * techniques and root causes stay behind. Undefined for a saved entry whose
+ * record is gone.
+ */
+export function analysisForEntry(
+  entry: HistoryEntry,
+  savedAnalyses: Record<string, AnalysisRecord>,
+): AnalysisRecord | undefined {
+  if (entry.source === 'saved') {
+    const id = entry.savedId;
+    return id !== undefined && Object.prototype.hasOwnProperty.call(savedAnalyses, id) ? savedAnalyses[id] : undefined;
+  }
+  const record: AnalysisRecord = {
+    id: entry.id,
+    problem: entry.problem,
+    context: entry.context,
+    provider: entry.provider ?? '',
+    createdAt: entry.createdAt,
+    title: entry.title ?? entry.problem,
+    keyInsights: entry.keyInsights ?? [],
+    recommendations: entry.recommendations ?? [],
+  };
+  if (entry.logId !== undefined) record.logId = entry.logId;
+  return record;
+}

@@ -1,0 +1,198 @@
+import type {
+  FeedbackEvent,
+  MyTechnique,
+  PromptRequest,
+  ServiceResponse,
+  TechniqueFeedback,
+  TechniqueStat,
+  UserProfile,
+} from '@contract';
+import { API_URL, IS_DEV } from '@/core/config';
+import { useSessionStore } from '@/core/session/sessionStore';
+import { createLogger } from '@/platform/logger';
+import type { PromptRunData, TechniqueId } from '@/core/analysis/analysisTypes';
+import type { Technique } from '@/core/techniques/technique';
+
+export type { PromptRequest, ServiceResponse, TechniqueFeedback };
+
+const log = createLogger('API');
+
+/** A base URL without trailing "/", so that no path ever starts "//v1", which the service does not route. */
+function withoutTrailingSlashes(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The service's base URL, without a trailing "/". */
+export function getApiUrl(): string {
+  return withoutTrailingSlashes(API_URL);
+}
+
+/** "Authorization" with the session's bearer token, or no header without one. */
+export function getAuthHeaders(): Record<string, string> {
+  const token = useSessionStore.getState().userToken;
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+log.info('API Configuration', { baseUrl: getApiUrl(), env: API_URL, isDev: IS_DEV });
+
+function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown, authorised = true): Promise<Response> {
+  const headers: Record<string, string> = authorised ? { ...getAuthHeaders() } : {};
+  if (body === undefined) return fetch(url, { method, headers });
+  headers['Content-Type'] = 'application/json';
+  return fetch(url, { method, headers, body: JSON.stringify(body) });
+}
+
+/**
+ * The body as a JSON object. Anything else (HTML from a proxy, a bare `null`, a
+ * number) fails like a body that is not JSON, so callers may always read fields.
+ */
+async function readEnvelope<T>(response: Response): Promise<ServiceResponse<T>> {
+  const body: unknown = await response.json();
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new SyntaxError('The service answered with JSON that is not an object');
+  }
+  return body as ServiceResponse<T>;
+}
+
+function errorCode(body: { error?: unknown }, status: number): string {
+  return typeof body.error === 'string' && body.error.length > 0 ? body.error : `HTTP_${status}`;
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** An answer for callers that read it themselves: the status, and the body read as JSON on demand. */
+export interface RawAnswer {
+  status: number;
+  ok: boolean;
+  /** throws for a body that is not JSON */
+  readJson(): Promise<unknown>;
+}
+
+/**
+ * One request on the client's path (base URL, headers, JSON body) to `path`, which
+ * starts with "/v1". Transport failures are thrown; `authorised: false` sends no token,
+ * and `baseUrl` stands in for the configured one.
+ */
+export async function exchange(
+  method: 'GET' | 'POST',
+  path: string,
+  options: { body?: unknown; authorised?: boolean; baseUrl?: string } = {},
+): Promise<RawAnswer> {
+  const url = `${options.baseUrl === undefined ? getApiUrl() : withoutTrailingSlashes(options.baseUrl)}${path}`;
+  const response = await send(method, url, options.body, options.authorised ?? true);
+  return { status: response.status, ok: response.ok, readJson: () => response.json() };
+}
+
+const networkError = (): ServiceResponse<never> => ({ success: false, error: 'NETWORK_ERROR' });
+
+/**
+ * Runs an analysis. Unlike every other call, a failure to reach the service is
+ * thrown, so the caller can retry it; any answer comes back as a response.
+ */
+export async function runPrompt(request: PromptRequest): Promise<ServiceResponse<PromptRunData>> {
+  const url = `${getApiUrl()}/v1/prompts/run`;
+  log.group('API Request: runPrompt');
+  log.info('Request Details', { url, method: 'POST', payload: request });
+
+  let response: Response;
+  try {
+    response = await send('POST', url, request);
+  } catch (error) {
+    log.error('Network Error', error, { url, payload: request });
+    log.groupEnd();
+    throw error;
+  }
+  log.info('Response Status', { status: response.status, statusText: response.statusText, ok: response.ok });
+
+  let body: ServiceResponse<PromptRunData>;
+  try {
+    body = await readEnvelope<PromptRunData>(response);
+  } catch {
+    body = { success: false, error: `HTTP_${response.status}` };
+  }
+
+  if (isSuccessStatus(response.status)) {
+    log.info('API Request Success', { provider: body.data?.provider });
+    log.groupEnd();
+    // returned whatever `success` says, so that a refusal's `message` reaches the caller
+    return body;
+  }
+  log.error('API Request Failed', undefined, { status: response.status, error: body.error });
+  log.groupEnd();
+  return { success: false, error: errorCode(body, response.status) };
+}
+
+async function profileRequest(
+  operation: 'getUserProfile' | 'updateUserProfile',
+  url: string,
+  details: Record<string, unknown>,
+  body?: UserProfile,
+): Promise<ServiceResponse<UserProfile>> {
+  const label = operation === 'getUserProfile' ? 'Get Profile' : 'Update Profile';
+  log.group(`API Request: ${operation}`);
+  log.info('Request Details', { url, ...details });
+
+  let response: Response;
+  let envelope: ServiceResponse<UserProfile>;
+  try {
+    response = await send(body === undefined ? 'GET' : 'PUT', url, body);
+    envelope = await readEnvelope<UserProfile>(response);
+  } catch (error) {
+    log.error('Network Error', error, { url });
+    log.groupEnd();
+    return networkError();
+  }
+
+  if (isSuccessStatus(response.status)) {
+    log.info(`${label} Success`);
+    log.groupEnd();
+    return envelope;
+  }
+  log.error(`${label} Failed`, undefined, { status: response.status, error: envelope.error });
+  log.groupEnd();
+  return { success: false, error: errorCode(envelope, response.status) };
+}
+
+function profileUrl(externalId: string): string {
+  return `${getApiUrl()}/v1/users/${encodeURIComponent(externalId)}/profile`;
+}
+
+export function getUserProfile(externalId: string): Promise<ServiceResponse<UserProfile>> {
+  return profileRequest('getUserProfile', profileUrl(externalId), { externalId });
+}
+
+export function updateUserProfile(externalId: string, profile: UserProfile): Promise<ServiceResponse<UserProfile>> {
+  return profileRequest('updateUserProfile', profileUrl(externalId), { externalId, profile }, profile);
+}
+
+/** The catalogue calls: the service's envelope as it came, whatever the status. */
+async function catalogueRequest<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ServiceResponse<T>> {
+  try {
+    const response = await send(method, `${getApiUrl()}${path}`, body);
+    return await readEnvelope<T>(response);
+  } catch {
+    return networkError();
+  }
+}
+
+export function fetchTechniques(): Promise<ServiceResponse<Technique[]>> {
+  return catalogueRequest<Technique[]>('GET', '/v1/techniques');
+}
+
+export function fetchTechniqueById(id: TechniqueId): Promise<ServiceResponse<Technique>> {
+  return catalogueRequest<Technique>('GET', `/v1/techniques/${encodeURIComponent(String(id))}`);
+}
+
+export function submitTechniqueFeedback(feedback: TechniqueFeedback): Promise<ServiceResponse<FeedbackEvent>> {
+  return catalogueRequest<FeedbackEvent>('POST', '/v1/techniques/feedback', feedback);
+}
+
+export function fetchTechniqueStats(): Promise<ServiceResponse<TechniqueStat[]>> {
+  return catalogueRequest<TechniqueStat[]>('GET', '/v1/techniques/feedback/stats');
+}
+
+export function fetchMyTechniques(): Promise<ServiceResponse<MyTechnique[]>> {
+  return catalogueRequest<MyTechnique[]>('GET', '/v1/techniques/mine');
+}

@@ -1,0 +1,176 @@
+/** @jest-environment node */
+import { setApiUrl } from '@/core/api/__tests__/support/configMock';
+import { closedPortUrl, startHttpStub, useNodeFetch, type HttpStub } from '@/core/api/__tests__/support/httpStub';
+import type { HistoryRow, NewHistoryEntry } from '@/core/analysis/analysisTypes';
+import { deduplicationKey, fetchHistory, mapProviderKey, replaceHistoryFromService } from '@/core/session/historySync';
+import { useSessionStore } from '@/core/session/sessionStore';
+
+jest.mock('@/core/config', () => require('@/core/api/__tests__/support/configMock').configMock());
+
+const initialState = useSessionStore.getInitialState();
+const store = () => useSessionStore.getState();
+
+function row(problem: string, createdAt: string, id = createdAt): HistoryRow {
+  return { id: `run-${id}`, problem, provider: 'gpt-4', created_at: createdAt, result: { context: 'c' } };
+}
+
+const localEntry: NewHistoryEntry = {
+  id: 'local-1',
+  problem: 'kept locally',
+  context: '',
+  title: 'kept locally',
+  keyInsights: [],
+  recommendations: [],
+};
+
+let stub: HttpStub;
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  stub = await startHttpStub();
+});
+
+afterAll(() => stub.close());
+
+beforeEach(() => {
+  useSessionStore.setState(initialState, true);
+  store().pushHistory(localEntry);
+  setApiUrl(stub.baseUrl);
+  stub.requests.length = 0;
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => warn.mockRestore());
+
+describe('fetchHistory', () => {
+  it('asks for the encoded identifier with the bearer token only when there is one', async () => {
+    stub.answer({ json: { success: true, data: [] } });
+    await fetchHistory('a b/&c');
+    store().setUserToken('tok-9');
+    await fetchHistory('ext');
+    expect(stub.requests[0].url).toBe('/v1/history?externalId=a%20b%2F%26c');
+    expect(stub.requests[0].headers.authorization).toBeUndefined();
+    expect(stub.requests[0].headers['content-type']).toBeUndefined();
+    expect(stub.requests[1].headers.authorization).toBe('Bearer tok-9');
+  });
+
+  it('returns the rows the service sent', async () => {
+    const rows = [row('p', '2026-01-01T10:00:00.000Z')];
+    stub.answer({ json: { success: true, data: rows } });
+    await expect(fetchHistory('ext')).resolves.toEqual(rows);
+  });
+
+  it.each([
+    ['404', { status: 404, json: { success: false, error: 'NOT_FOUND' } }, undefined],
+    ['2xx without success', { status: 200, json: { success: false } }, undefined],
+    ['500', { status: 500, json: { success: false } }, ['History fetch failed:', 500]],
+    ['2xx with HTML', { status: 200, raw: '<html/>' }, ['Unable to fetch history:', expect.any(String)]],
+  ])('gives an empty list for %s', async (_name, reply, warning) => {
+    stub.answer(reply);
+    await expect(fetchHistory('ext')).resolves.toEqual([]);
+    if (warning) expect(warn).toHaveBeenCalledWith(...warning);
+    else expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('gives an empty list without a connection, after a warning', async () => {
+    setApiUrl(await closedPortUrl());
+    await expect(fetchHistory('ext')).resolves.toEqual([]);
+    expect(warn).toHaveBeenCalledWith('Unable to fetch history:', 'fetch failed');
+  });
+});
+
+describe('replacing the local history', () => {
+  it('takes the first entry of each problem and minute, in the service order', async () => {
+    const problem = `${'x'.repeat(50)}`;
+    stub.answer({
+      json: {
+        success: true,
+        data: [
+          row(`${problem} first wording`, '2026-01-01T10:00:05.000Z'),
+          row(`${problem} second wording`, '2026-01-01T10:00:59.000Z'),
+          row(`${problem} first wording`, '2026-01-01T10:01:00.000Z'),
+          row('other', '2026-01-01T10:00:05.000Z', 'other'),
+        ],
+      },
+    });
+    await expect(replaceHistoryFromService('ext')).resolves.toBe(true);
+    expect(store().history.map((entry) => [entry.createdAt, entry.logId])).toEqual([
+      ['2026-01-01T10:00:05.000Z', 'run-2026-01-01T10:00:05.000Z'],
+      ['2026-01-01T10:01:00.000Z', 'run-2026-01-01T10:01:00.000Z'],
+      ['2026-01-01T10:00:05.000Z', 'run-other'],
+    ]);
+    expect(store().history.every((entry) => entry.source === 'history' && entry.status === 'completed')).toBe(true);
+  });
+
+  it('keeps the first 10 of 15 distinct rows', async () => {
+    const rows = Array.from({ length: 15 }, (_, i) => row(`problem ${i}`, `2026-01-01T10:${String(i).padStart(2, '0')}:00.000Z`));
+    stub.answer({ json: { success: true, data: rows } });
+    await replaceHistoryFromService('ext');
+    expect(store().history.map((entry) => entry.problem)).toEqual(rows.slice(0, 10).map((r) => r.problem));
+  });
+
+  it('empties the history when the service holds none', async () => {
+    stub.answer({ status: 404, json: { success: false, error: 'NOT_FOUND' } });
+    await expect(replaceHistoryFromService('ext')).resolves.toBe(true);
+    expect(store().history).toEqual([]);
+  });
+
+  it.each([
+    ['a 500', { status: 500, json: { success: false } }],
+    ['HTML', { status: 200, raw: '<html/>' }],
+    ['an answer without success', { status: 200, json: { success: false, data: [] } }],
+    ['a data field that is not a list', { status: 200, json: { success: true, data: { rows: [] } } }],
+  ])('keeps the local history after %s', async (_name, reply) => {
+    stub.answer(reply);
+    await expect(replaceHistoryFromService('ext')).resolves.toBe(false);
+    expect(store().history.map((entry) => entry.id)).toEqual(['local-1']);
+  });
+
+  it('keeps the local history without a connection', async () => {
+    setApiUrl(await closedPortUrl());
+    await expect(replaceHistoryFromService('ext')).resolves.toBe(false);
+    expect(store().history.map((entry) => entry.id)).toEqual(['local-1']);
+  });
+
+  it('fails on a row without a text problem and keeps the local history', async () => {
+    stub.answer({ json: { success: true, data: [row('fine', '2026-01-01T10:00:00.000Z'), { id: 'r', created_at: 'x' }] } });
+    await expect(replaceHistoryFromService('ext')).rejects.toThrow('problem');
+    expect(store().history.map((entry) => entry.id)).toEqual(['local-1']);
+  });
+
+  it('leaves the history alone when the answer is no longer wanted', async () => {
+    stub.answer({ json: { success: true, data: [row('p', '2026-01-01T10:00:00.000Z')] } });
+    await expect(replaceHistoryFromService('ext', () => false)).resolves.toBe(false);
+    expect(store().history.map((entry) => entry.id)).toEqual(['local-1']);
+  });
+});
+
+describe('deduplicationKey', () => {
+  it.each([
+    ['a short problem whole', 'standup', '2026-01-01T10:00:59.999Z', 'standup|2026-01-01T10:00'],
+    ['the first 50 characters', `${'a'.repeat(50)}bcd`, '2026-01-01T10:00:00.000Z', `${'a'.repeat(50)}|2026-01-01T10:00`],
+    // UTF-16 units: an emoji straddling the cut keeps only its first half
+    ['UTF-16 units', `${'a'.repeat(49)}😀`, '2026-01-01', `${'a'.repeat(49)}\ud83d|2026-01-01`],
+  ])('takes %s', (_name, problem, createdAt, key) => {
+    expect(deduplicationKey({ problem, createdAt })).toBe(key);
+  });
+});
+
+describe('mapProviderKey', () => {
+  it.each([
+    ['gpt-4-turbo', 'gpt4turbo'],
+    ['Turbo-Mistral', 'gpt4turbo'],
+    ['GPT-4o', 'gpt4'],
+    ['anthropic/Claude-3.5-Sonnet', 'claude3'],
+    ['CLAUDE', 'claude3'],
+    ['gemini-1.5-pro', 'gemini'],
+    ['mistral-large', 'mistral'],
+    ['llama-3', 'unknown'],
+    ['', 'unknown'],
+    [undefined, 'unknown'],
+    [null, 'unknown'],
+  ])('%j gives %j', (provider, key) => {
+    expect(mapProviderKey(provider)).toBe(key);
+  });
+});

@@ -1,0 +1,84 @@
+import type { HistoryEntryInput, HistoryRow } from '@/core/analysis/analysisTypes';
+import { historyEntryFromRow } from '@/core/analysis/analysisFormat';
+import { exchange } from '@/core/api/client';
+
+import { describeFailure } from './describeFailure';
+import { useSessionStore } from './sessionStore';
+
+/** Either the list the service sent (none at all counts as an empty one) or a failed fetch. */
+export type HistoryFetchResult = { ok: true; rows: HistoryRow[] } | { ok: false };
+
+export async function fetchHistoryResult(externalId: string): Promise<HistoryFetchResult> {
+  try {
+    const response = await exchange('GET', `/v1/history?externalId=${encodeURIComponent(externalId)}`);
+    // the service answers 404 for an installation that has no history yet
+    if (response.status === 404) return { ok: true, rows: [] };
+    if (!response.ok) {
+      console.warn('History fetch failed:', response.status);
+      return { ok: false };
+    }
+    const body = (await response.readJson()) as { success?: unknown; data?: unknown } | null;
+    if (body?.success === true && Array.isArray(body.data)) return { ok: true, rows: body.data as HistoryRow[] };
+    return { ok: false };
+  } catch (failure) {
+    console.warn('Unable to fetch history:', describeFailure(failure));
+    return { ok: false };
+  }
+}
+
+/** The service's history for the installation; an empty list when there is none or the fetch failed. */
+export async function fetchHistory(externalId: string): Promise<HistoryRow[]> {
+  const result = await fetchHistoryResult(externalId);
+  return result.ok ? result.rows : [];
+}
+
+/** The key under which two entries count as the same analysis: problem start and minute of creation. */
+export function deduplicationKey(entry: { problem: string; createdAt: string }): string {
+  return `${entry.problem.slice(0, 50)}|${entry.createdAt.slice(0, 16)}`;
+}
+
+/**
+ * The service's rows as history entries, in the service's order, the first of each
+ * deduplication key kept. Throws for a row without a text problem or creation time.
+ */
+export function historyFromRows(rows: HistoryRow[]): HistoryEntryInput[] {
+  const seen = new Set<string>();
+  const kept: HistoryEntryInput[] = [];
+  for (const entry of rows.map(historyEntryFromRow)) {
+    const key = deduplicationKey(entry);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push(entry);
+  }
+  return kept;
+}
+
+/**
+ * Replaces the local history by the service's. A failed fetch leaves the local
+ * history as it is, and so does an answer that arrives once `isStillWanted` says no
+ * (the screen that asked has closed). Resolves to whether the history was replaced.
+ */
+export async function replaceHistoryFromService(
+  externalId: string,
+  isStillWanted: () => boolean = () => true,
+): Promise<boolean> {
+  const result = await fetchHistoryResult(externalId);
+  if (!result.ok || !isStillWanted()) return false;
+  useSessionStore.getState().setHistory(historyFromRows(result.rows));
+  return true;
+}
+
+export type ProviderKey = 'gpt4' | 'gpt4turbo' | 'claude3' | 'gemini' | 'mistral' | 'unknown';
+
+/** The provider badge for the free-form name of the model that made an analysis. */
+export function mapProviderKey(provider: string | null | undefined): ProviderKey {
+  if (typeof provider !== 'string' || provider.length === 0) return 'unknown';
+  const name = provider.toLowerCase();
+  // "turbo" is tested first: any turbo model gets the turbo badge
+  if (name.includes('turbo')) return 'gpt4turbo';
+  if (name.includes('gpt')) return 'gpt4';
+  if (name.includes('claude')) return 'claude3';
+  if (name.includes('gemini')) return 'gemini';
+  if (name.includes('mistral')) return 'mistral';
+  return 'unknown';
+}

@@ -1,0 +1,465 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Keyboard, Text, TextInput } from 'react-native';
+
+import { QueryProvider } from '@/core/api/QueryProvider';
+import { changeLanguage, translateList } from '@/core/i18n';
+import type { HistoryEntryInput } from '@/core/analysis/analysisTypes';
+import { useSessionStore } from '@/core/session/sessionStore';
+import { HomeScreen } from '@/features/home/HomeScreen';
+
+import { emitSpeech, fakeSpeech, resetFakeSpeech, speechListenerCount } from './support/fakeSpeech';
+import { deferredReply, installFakeService, planReply, type FakeService } from './support/fakeService';
+
+jest.mock('expo-speech-recognition', () => require('./support/fakeSpeech').fakeSpeechPackage());
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+}));
+
+const initialState = useSessionStore.getInitialState();
+const store = () => useSessionStore.getState();
+
+const routes = {
+  _layout: () => (
+    <QueryProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </QueryProvider>
+  ),
+  index: HomeScreen,
+  analysis: () => <Text>Analysis screen</Text>,
+  welcome: () => <Text>Welcome screen</Text>,
+  library: () => <Text>Library screen</Text>,
+};
+
+const RUN = 'Prepare meeting plan';
+const runButton = () => screen.getByRole('button', { name: RUN });
+const field = () => screen.getByLabelText('Describe the issue');
+/** lets timers, answers and the request cache's notifications run */
+const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let service: FakeService;
+
+function entry(id: string, title: string): HistoryEntryInput {
+  return {
+    id,
+    logId: `log-${id}`,
+    problem: `problem of ${title}`,
+    context: 'ctx',
+    provider: 'velmora-planner',
+    createdAt: new Date(Date.now() - 60_000).toISOString(),
+    title,
+    keyInsights: ['insight'],
+    recommendations: [],
+    rootCauses: ['kept out'],
+    phaseTechniques: ['kept out'],
+  };
+}
+
+/** Renders home for an onboarded installation with an identifier and waits for the start-up step. */
+async function renderHome(options: { settle?: boolean } = {}) {
+  renderRouter(routes, { initialUrl: '/' });
+  if (options.settle !== false) await advance();
+}
+
+/** The closed bar, named by the line it shows and then by what it is for. */
+const bar = (label = 'Describe the issue') => screen.getByRole('button', { name: new RegExp(`\\. ${label}$`) });
+
+async function openEditor(label = 'Describe the issue') {
+  fireEvent.press(bar(label));
+  await advance(100);
+}
+
+async function typeAndRun(problem: string) {
+  await openEditor();
+  fireEvent.changeText(field(), problem);
+  fireEvent.press(runButton());
+  await advance();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  useSessionStore.setState(initialState, true);
+  store().setExternalId('ext-1');
+  store().setUserToken('tok-1');
+  store().completeOnboarding();
+  service = installFakeService();
+  resetFakeSpeech();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => changeLanguage('en'));
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('start-up step', () => {
+  it('enables the run button only after start-up, and never for a blank problem', async () => {
+    const history = deferredReply();
+    service.history.mockReturnValue(history.promise);
+    await renderHome();
+    await openEditor();
+
+    fireEvent.changeText(field(), 'My team argues');
+    expect(runButton()).toBeDisabled();
+
+    history.resolve({ json: { success: true, data: [] } });
+    await advance();
+    expect(runButton()).toBeEnabled();
+
+    fireEvent.changeText(field(), '   \n ');
+    expect(runButton()).toBeDisabled();
+  });
+
+  it("registers a new installation and puts the service's history in place of the local one", async () => {
+    useSessionStore.setState({ externalId: undefined, userToken: undefined });
+    store().setHistory([entry('local', 'Local entry')]);
+    service.history.mockReturnValue({
+      json: {
+        success: true,
+        data: [{ id: 'r1', problem: 'From the service', provider: 'gpt-4', created_at: '2026-12-01T10:00:00.000Z', result: null }],
+      },
+    });
+    await renderHome();
+
+    expect(service.register).toHaveBeenCalledTimes(1);
+    expect(store().externalId).toBe('ext-new');
+    expect(store().history.map((item) => item.title)).toEqual(['From the service']);
+    expect(screen.getByText('From the service')).toBeTruthy();
+  });
+
+  it('shows a start-up failure and stays usable', async () => {
+    service.history.mockReturnValue({ json: { success: true, data: [{ id: 'r1', problem: 7, created_at: 'x' }] } });
+    await renderHome();
+    expect(screen.getByText('The service sent a history entry without a valid problem.')).toBeTruthy();
+
+    await openEditor();
+    fireEvent.changeText(field(), 'My team argues');
+    expect(runButton()).toBeEnabled();
+  });
+
+  it('applies nothing once the screen has closed', async () => {
+    store().setHistory([entry('local', 'Local entry')]);
+    const history = deferredReply();
+    service.history.mockReturnValue(history.promise);
+    await renderHome();
+
+    act(() => router.replace('/library'));
+    history.resolve({ json: { success: true, data: [] } });
+    await advance();
+    expect(store().history.map((item) => item.id)).toEqual(['local']);
+  });
+
+  it('draws home while a first start runs its start-up step, then replaces it by /welcome', async () => {
+    useSessionStore.setState({ hasSeenOnboarding: false });
+    const history = deferredReply();
+    service.history.mockReturnValue(history.promise);
+    await renderHome();
+    expect(screen.getByText('Describe your team challenge')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+
+    history.resolve({ json: { success: true, data: [] } });
+    await advance();
+    expect(screen).toHavePathname('/welcome');
+    expect(screen.getByText('Welcome screen')).toBeTruthy();
+  });
+});
+
+describe('running an analysis', () => {
+  it('stores the plan, shows the progress to its final step and opens the analysis 1500 ms later', async () => {
+    const answer = deferredReply();
+    service.run.mockReturnValue(answer.promise);
+    jest.setSystemTime(new Date('2026-12-23T12:00:00.000Z'));
+    await renderHome();
+    await typeAndRun('  Two people in my team fight  ');
+
+    expect(service.runBodies()).toEqual([{ problem: '  Two people in my team fight  ', language: 'en', externalId: 'ext-1' }]);
+    expect(screen.getByText('Analyzing your question')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+
+    answer.resolve(planReply());
+    await advance();
+    expect(screen.getByText('Almost there')).toBeTruthy();
+    const current = store().currentAnalysis;
+    expect(current).toMatchObject({ problem: '  Two people in my team fight  ', title: 'Two people in my team fight', logId: 'run-1' });
+    expect(store().history[0]).toMatchObject({ id: current?.id, title: 'Two people in my team fight', logId: 'run-1' });
+
+    await advance(1499);
+    expect(screen).toHavePathname('/');
+    await advance(1);
+    expect(screen).toHavePathname('/analysis');
+
+    act(() => router.back());
+    expect(screen.getByRole('button', { name: 'Describe the problem or situation. Describe the issue' })).toBeTruthy();
+    expect(screen.getByText('Describe the problem or situation')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal with its message', { json: { success: false, error: 'REFUSED', message: 'Tell me about your team.' } }, 'Tell me about your team.'],
+    ['a refusal in a failed status', { status: 400, json: { success: false, error: 'REFUSED', message: 'dropped' } }, "I can't analyse this message — please describe a team or meeting problem."],
+    ['a block without a message', { json: { success: false, error: 'ABUSE_BLOCKED' } }, 'Access temporarily blocked after multiple rejected requests. Try again in 2 hours.'],
+    ['a block with its message', { json: { success: false, error: 'ABUSE_BLOCKED', message: 'Blocked until 14:00.', data: { retryAt: '2026-12-23T14:00:00.000Z' } } }, 'Blocked until 14:00.'],
+    ['the daily limit', { json: { success: false, error: 'DAILY_LIMIT_REACHED', message: 'Daily limit of 5 runs reached.' } }, 'Daily limit of 5 runs reached.'],
+    ['another code', { json: { success: false, error: 'SOMETHING' } }, 'Something went wrong. Please try again in a moment.'],
+    ['a provider failure', { status: 502, json: { success: false, error: 'PROVIDER_ERROR' } }, 'Something went wrong. Please try again in a moment.'],
+    ['success without a result', { json: { success: true, data: { provider: 'velmora-planner' } } }, 'Something went wrong. Please try again in a moment.'],
+  ])('shows %s under the field, keeps the problem and sends once', async (_case, reply, expected) => {
+    service.run.mockReturnValue(reply);
+    await renderHome();
+    await typeAndRun('My team argues');
+
+    expect(screen.getByText(expected)).toBeTruthy();
+    expect(field().props.value).toBe('My team argues');
+    expect(service.run).toHaveBeenCalledTimes(1);
+    expect(store().history).toEqual([]);
+    expect(store().currentAnalysis).toBeUndefined();
+  });
+
+  it('tries a run that cannot reach the service once more, then shows the failure and keeps the problem', async () => {
+    service.run.mockRejectedValue(new TypeError('Network request failed'));
+    await renderHome();
+    await typeAndRun('My team argues');
+    await advance(1000);
+
+    expect(service.run).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(field().props.value).toBe('My team argues');
+  });
+
+  it('stores the plan when the retry gets through', async () => {
+    service.run.mockRejectedValueOnce(new TypeError('Network request failed')).mockReturnValue(planReply());
+    await renderHome();
+    await typeAndRun('My team argues');
+    await advance(1000);
+
+    expect(service.run).toHaveBeenCalledTimes(2);
+    expect(store().history).toHaveLength(1);
+    expect(screen.getByText('Almost there')).toBeTruthy();
+  });
+
+  it('sends the run without an identifier when registration fails', async () => {
+    useSessionStore.setState({ externalId: undefined, userToken: undefined });
+    service.register.mockReturnValue({ status: 500, json: { success: false, error: 'INTERNAL_ERROR' } });
+    service.run.mockReturnValue(planReply());
+    await renderHome();
+    await typeAndRun('My team argues');
+
+    expect(service.register).toHaveBeenCalledTimes(2);
+    expect(service.runBodies()).toEqual([{ problem: 'My team argues', language: 'en' }]);
+  });
+});
+
+describe('input area', () => {
+  it('opens from the bar with the focus in the field 100 ms later, and hides the tabs while open', async () => {
+    await renderHome();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+
+    fireEvent.press(bar());
+    // the test renderer's text field shares one recorded focus method between instances
+    const focus = (screen.UNSAFE_getByType(TextInput).instance as { focus: jest.Mock }).focus;
+    focus.mockClear();
+    await advance(99);
+    expect(focus).not.toHaveBeenCalled();
+    await advance(1);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+  });
+
+  it('keeps the problem when closed and shows it in the bar', async () => {
+    await renderHome();
+    await openEditor();
+    fireEvent.changeText(field(), 'Silos in IT');
+    fireEvent.press(screen.getByRole('button', { name: 'Collapse' }));
+
+    // the bar's name starts with the problem it shows
+    expect(screen.getByRole('button', { name: 'Silos in IT. Describe the issue' })).toBeTruthy();
+    expect(screen.getByText('Silos in IT')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('closes when the keyboard goes away over a blank field, not over a problem', async () => {
+    const addListener = jest.spyOn(Keyboard, 'addListener');
+    const hideKeyboard = () => {
+      const calls = addListener.mock.calls.filter(([name]) => name === 'keyboardDidHide');
+      act(() => (calls[calls.length - 1][1] as () => void)());
+    };
+    await renderHome();
+    await openEditor();
+
+    fireEvent.changeText(field(), 'Silos in IT');
+    hideKeyboard();
+    expect(field()).toBeTruthy();
+
+    fireEvent.changeText(field(), '  ');
+    hideKeyboard();
+    expect(screen.queryByRole('button', { name: RUN })).toBeNull();
+  });
+
+  it('puts one of the examples of the current language in the field', async () => {
+    act(() => store().setLanguage('pl'));
+    jest.spyOn(Math, 'random').mockReturnValue(0.99);
+    await renderHome();
+    await openEditor('Opisz problem');
+    fireEvent.press(screen.getByRole('button', { name: 'Pokaż przykład' }));
+
+    const examples = translateList('home.examples');
+    expect(examples).toHaveLength(5);
+    expect(screen.getByLabelText('Opisz problem').props.value).toBe(examples[4]);
+  });
+});
+
+describe('last-analysis card', () => {
+  it('is absent with an empty history', async () => {
+    await renderHome();
+    expect(screen.queryByText('Last analysis')).toBeNull();
+  });
+
+  it('shows the newest entry and opens it as the current analysis', async () => {
+    service.history.mockReturnValue({ json: { success: false } });
+    store().setHistory([entry('new', 'Newest plan'), entry('old', 'Older plan')]);
+    await renderHome();
+
+    expect(screen.getByText('Newest plan')).toBeTruthy();
+    expect(screen.queryByText('Older plan')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /Last analysis/ }));
+
+    expect(store().currentAnalysis).toEqual({
+      id: 'new',
+      problem: 'problem of Newest plan',
+      title: 'Newest plan',
+      context: 'ctx',
+      keyInsights: ['insight'],
+      rootCauses: [],
+      recommendations: [],
+      provider: 'velmora-planner',
+      createdAt: store().history[0].createdAt,
+    });
+    expect(screen).toHavePathname('/analysis');
+  });
+});
+
+describe('dictation', () => {
+  const micButton = (name = 'Start voice input') => screen.getByRole('button', { name });
+
+  async function startDictation() {
+    await openEditor();
+    fireEvent.press(micButton());
+    await advance();
+    act(() => emitSpeech('start'));
+  }
+
+  it.each([
+    ['an empty field', '', 'we keep missing deadlines'],
+    ['text without a trailing space', 'My team:', 'My team: we keep missing deadlines'],
+    ['text with a trailing space', 'My team: ', 'My team: we keep missing deadlines'],
+  ])('joins the transcript to %s, each partial result replacing the last', async (_case, base, expected) => {
+    await renderHome();
+    await openEditor();
+    fireEvent.changeText(field(), base);
+    fireEvent.press(micButton());
+    await advance();
+    act(() => emitSpeech('start'));
+
+    expect(micButton('Stop recording')).toBeTruthy();
+    for (const transcript of ['we keep', 'we keep missing', 'we keep missing deadlines']) {
+      act(() => emitSpeech('result', { isFinal: false, results: [{ transcript }] }));
+    }
+    act(() => emitSpeech('result', { isFinal: true, results: [{ transcript: '' }] }));
+    act(() => emitSpeech('result', { isFinal: true, results: [] }));
+    expect(field().props.value).toBe(expected);
+
+    act(() => emitSpeech('end'));
+    expect(micButton('Start voice input')).toBeTruthy();
+  });
+
+  it('replaces text typed while dictating with the next result', async () => {
+    await renderHome();
+    await startDictation();
+    fireEvent.changeText(field(), 'typed meanwhile');
+    act(() => emitSpeech('result', { isFinal: false, results: [{ transcript: 'spoken' }] }));
+    expect(field().props.value).toBe('spoken');
+  });
+
+  it.each([
+    ['en', 'en-US'],
+    ['pl', 'pl-PL'],
+  ] as const)('starts the recogniser in %s with %s, partial results and one utterance', async (language, tag) => {
+    act(() => store().setLanguage(language));
+    await renderHome();
+    await openEditor(language === 'en' ? 'Describe the issue' : 'Opisz problem');
+    fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Start voice input' : 'Rozpocznij dyktowanie' }));
+    await advance();
+
+    expect(fakeSpeech.start).toHaveBeenCalledWith({
+      lang: tag,
+      interimResults: true,
+      continuous: false,
+      requiresOnDeviceRecognition: false,
+      maxAlternatives: 1,
+    });
+  });
+
+  it.each([
+    ['refused permission', () => fakeSpeech.requestPermissionsAsync.mockResolvedValue({ granted: false }), 'Microphone access denied. Please check permissions.'],
+    ['no recogniser on the device', () => fakeSpeech.isRecognitionAvailable.mockReturnValue(false), 'Speech recognition is not available on this device'],
+    ['a failing start', () => fakeSpeech.start.mockImplementation(() => { throw new Error('busy'); }), 'Failed to start speech recognition'],
+  ])('shows %s under the field', async (_case, arrange, expected) => {
+    arrange();
+    await renderHome();
+    await openEditor();
+    fireEvent.press(micButton());
+    await advance();
+
+    expect(screen.getByText(expected)).toBeTruthy();
+    expect(micButton('Start voice input')).toBeTruthy();
+    if (expected !== 'Failed to start speech recognition') expect(fakeSpeech.start).not.toHaveBeenCalled();
+  });
+
+  it('shows the text for a recogniser error and stops recording', async () => {
+    await renderHome();
+    await startDictation();
+    act(() => emitSpeech('error', { error: 'no-speech', message: 'silence' }));
+
+    expect(screen.getByText('No speech detected. Please try again.')).toBeTruthy();
+    expect(micButton('Start voice input')).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledWith('Speech recognition error:', 'no-speech', 'silence');
+  });
+
+  it('stops a running dictation from the microphone button', async () => {
+    await renderHome();
+    await startDictation();
+    fireEvent.press(micButton('Stop recording'));
+    await advance();
+
+    expect(fakeSpeech.stop).toHaveBeenCalledTimes(1);
+    expect(micButton('Start voice input')).toBeTruthy();
+  });
+
+  it('opens the input area from the bar microphone and starts dictating 300 ms later', async () => {
+    await renderHome();
+    fireEvent.press(micButton());
+    expect(field()).toBeTruthy();
+    await advance(299);
+    expect(fakeSpeech.requestPermissionsAsync).not.toHaveBeenCalled();
+    await advance(1);
+    expect(fakeSpeech.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces its listeners on a language change and removes them when the screen closes', async () => {
+    await renderHome();
+    const held = speechListenerCount();
+    expect(held).toBe(4);
+
+    act(() => store().setLanguage('pl'));
+    expect(fakeSpeech.addListener).toHaveBeenCalledTimes(8);
+    expect(speechListenerCount()).toBe(4);
+
+    act(() => router.replace('/library'));
+    expect(speechListenerCount()).toBe(0);
+  });
+});

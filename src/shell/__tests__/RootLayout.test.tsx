@@ -1,0 +1,152 @@
+import path from 'path';
+
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { Text } from 'react-native';
+
+import { logger } from '@/platform/logger';
+// Loading the root layout's unit is what starts the app.
+import '@/shell/RootLayout';
+
+// Screens are stood in for by their names, so these tests exercise only the
+// start-up, the route table and the error boundaries.
+const mockFailing = new Set<string>();
+function mockScreen(name: string) {
+  return {
+    [name]: function Stub() {
+      if (mockFailing.has(name)) throw new Error(`${name} broke`);
+      return <Text>{name}</Text>;
+    },
+  };
+}
+jest.mock('@/features/home/HomeScreen', () => mockScreen('HomeScreen'));
+jest.mock('@/features/analysis/AnalysisScreen', () => mockScreen('AnalysisScreen'));
+jest.mock('@/features/history/HistoryScreen', () => mockScreen('HistoryScreen'));
+jest.mock('@/features/saved/SavedScreen', () => mockScreen('SavedScreen'));
+jest.mock('@/features/library/LibraryScreen', () => mockScreen('LibraryScreen'));
+jest.mock('@/features/technique/TechniqueScreen', () => mockScreen('TechniqueScreen'));
+jest.mock('@/features/profile/ProfileScreen', () => mockScreen('ProfileScreen'));
+jest.mock('@/features/survey/SurveyScreen', () => mockScreen('SurveyScreen'));
+jest.mock('@/features/intro/IntroScreen', () => mockScreen('IntroScreen'));
+
+const mockUseFonts = jest.fn((): [boolean, Error | null] => [true, null]);
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => mockUseFonts(),
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.reject(new Error('no launch screen'))),
+  hideAsync: jest.fn(() => Promise.reject(new Error('no launch screen'))),
+}));
+
+jest.mock('@/platform/logger', () => ({
+  logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn(), debug: jest.fn() },
+}));
+
+const appDir = path.join(__dirname, '..', '..', 'app');
+const retryButton = () => screen.getByRole('button', { name: 'Try again / Sprobuj ponownie' });
+
+beforeEach(() => {
+  mockFailing.clear();
+  mockUseFonts.mockReturnValue([true, null]);
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+});
+
+describe('start-up', () => {
+  it('holds the launch screen and logs the start line when the root layout is loaded', () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(logger.info).toHaveBeenCalledWith('App Starting', {
+      environment: { API_URL: expect.any(String), isDev: expect.any(Boolean) },
+    });
+  });
+
+  it('draws nothing and keeps the launch screen while the fonts load', () => {
+    mockUseFonts.mockReturnValue([false, null]);
+    renderRouter(appDir, { initialUrl: '/' });
+    expect(screen.queryByText('HomeScreen')).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['loaded', [true, null]],
+    ['failed', [false, new Error('font file missing')]],
+  ] as const)('reaches the home screen and hides the launch screen when the fonts %s', (_, fonts) => {
+    mockUseFonts.mockReturnValue([...fonts]);
+    renderRouter(appDir, { initialUrl: '/' });
+    expect(screen.getByText('HomeScreen')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+});
+
+describe('routes', () => {
+  it.each([
+    ['/', 'HomeScreen'],
+    ['/analysis', 'AnalysisScreen'],
+    ['/history', 'HistoryScreen'],
+    ['/saved', 'SavedScreen'],
+    ['/library', 'LibraryScreen'],
+    ['/technique?id=t1', 'TechniqueScreen'],
+    ['/profile', 'ProfileScreen'],
+    ['/survey', 'SurveyScreen'],
+    ['/intro', 'IntroScreen'],
+    ['/welcome', 'IntroScreen'],
+  ])('%s shows %s', (url, name) => {
+    renderRouter(appDir, { initialUrl: url });
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('answers an unknown path with a way back home', () => {
+    renderRouter(appDir, { initialUrl: '/no-such-screen' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('HomeScreen')).toBeTruthy();
+  });
+});
+
+describe('error boundaries', () => {
+  beforeEach(() => {
+    // React reports the caught render errors; they are the point of these tests.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.mocked(console.error).mockRestore();
+  });
+
+  it.each([
+    ['/', 'HomeScreen'],
+    ['/analysis', 'AnalysisScreen'],
+    ['/history', 'HistoryScreen'],
+    ['/library', 'LibraryScreen'],
+    // no boundary of its own: the main stack's boundary catches it
+    ['/saved', 'SavedScreen'],
+    ['/welcome', 'IntroScreen'],
+  ])('%s shows the error screen when %s fails, and draws it again on retry', (url, name) => {
+    mockFailing.add(name);
+    renderRouter(appDir, { initialUrl: url });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText(`${name} broke`)).toBeTruthy();
+
+    mockFailing.delete(name);
+    fireEvent.press(retryButton());
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it.each(['AnalysisScreen', 'HistoryScreen', 'LibraryScreen'])(
+    'catches a failing %s inside its own screen, so the screens below it keep going',
+    (name) => {
+      renderRouter(appDir, { initialUrl: '/' });
+      mockFailing.add(name);
+      act(() => router.push(`/${name.replace('Screen', '').toLowerCase()}`));
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+
+      act(() => router.back());
+      expect(screen).toHavePathname('/');
+      expect(screen.getByText('HomeScreen')).toBeTruthy();
+    },
+  );
+});
