@@ -1,22 +1,12 @@
 import { agendaEnd, agendaLines } from '../agenda';
 import { escapeIcsText, foldIcsLine, icsFile } from '../icsFile';
+import { readIcs } from '../../../../testkit/icsReader';
 
 const PHASES = [
   { title: 'Otwarcie', technique: 'Runda check-in', minutes: 10 },
   { title: 'Decyzja; co dalej', technique: null, minutes: 20 },
 ];
 const START = new Date('2027-01-15T09:00:00.000Z');
-
-/** Unfolds the file and reads its properties, undoing the text escapes. */
-function readIcs(file: string): Record<string, string> {
-  const unfolded = file.replace(/\r\n /g, '');
-  const properties: Record<string, string> = {};
-  for (const line of unfolded.split('\r\n').filter(Boolean)) {
-    const colon = line.indexOf(':');
-    properties[line.slice(0, colon)] = line.slice(colon + 1).replace(/\\([\\;,nN])/g, (_m, char: string) => (char.toLowerCase() === 'n' ? '\n' : char));
-  }
-  return properties;
-}
 
 describe('the agenda', () => {
   it('times each phase from the start in the given zone and language, and closes with the total', () => {
