@@ -133,6 +133,7 @@ describe.each(Object.entries(LANGUAGES))('running a meeting from the plan (%s)',
     await button(page, texts.calendar).click();
     await page.getByRole('textbox', { name: texts.date, exact: true }).fill('2027-01-15');
     await page.getByRole('textbox', { name: texts.time, exact: true }).fill('10:00');
+    await shot(page, `plan-calendar-${language}`);
     const downloading = page.waitForEvent('download');
     await button(page, texts.addEvent).click();
     const download = await downloading;

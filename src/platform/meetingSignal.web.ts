@@ -1,6 +1,6 @@
-export type { MeetingSignal } from './meetingSignal';
-
 import type { MeetingSignal } from './meetingSignal';
+
+export type { MeetingSignal } from './meetingSignal';
 
 /** A browser has no haptics: phones that can vibrate do, and the screen's pulse does the rest. */
 export function giveMeetingSignal(signal: MeetingSignal): void {

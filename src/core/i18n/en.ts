@@ -310,7 +310,7 @@ export const en: Catalogue = {
     oneMinuteLeft: 'One minute left in this phase',
     phaseEnded: 'Time for this phase is up',
     finishedTitle: 'Meeting finished',
-    finishedBody: 'Add any agreements still missing. After the meeting we will ask how it went.',
+    finishedBody: 'Add any agreements still missing and answer three questions about the meeting.',
     noPhases: 'This plan has no phases to run.',
     agreements: {
       title: 'Agreements',

@@ -309,7 +309,7 @@ export const pl = {
     oneMinuteLeft: 'Została minuta do końca fazy',
     phaseEnded: 'Czas tej fazy minął',
     finishedTitle: 'Spotkanie zakończone',
-    finishedBody: 'Dopisz ustalenia, jeśli czegoś brakuje. Po spotkaniu zapytamy, jak poszło.',
+    finishedBody: 'Dopisz brakujące ustalenia i odpowiedz na trzy pytania o spotkanie.',
     noPhases: 'Ten plan nie ma faz, które można poprowadzić.',
     agreements: {
       title: 'Ustalenia',

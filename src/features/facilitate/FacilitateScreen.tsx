@@ -98,7 +98,10 @@ function MeetingRun({ meeting }: { meeting: MeetingRecord }) {
 
   return (
     <ScreenFrame>
-      <TopBar title={t('meeting.phaseOf', { number: reading.current + 1, count: phases.length })} onBack={back} />
+      <TopBar
+        title={clock.status === 'finished' ? t('meeting.title') : t('meeting.phaseOf', { number: reading.current + 1, count: phases.length })}
+        onBack={back}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
         {clock.status === 'finished' ? (
           <View style={styles.finished}>
