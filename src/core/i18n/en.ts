@@ -302,6 +302,7 @@ export const en: Catalogue = {
     extend: '+5 min',
     extendLabel: 'Add 5 minutes to this phase',
     say: 'Say',
+    quote: '“{{line}}”',
     steps: 'Steps',
     currentStep: 'current step',
     materials: 'Materials',

@@ -301,6 +301,7 @@ export const pl = {
     extend: '+5 min',
     extendLabel: 'Dodaj 5 minut do tej fazy',
     say: 'Powiedz',
+    quote: '„{{line}}”',
     steps: 'Kroki',
     currentStep: 'bieżący krok',
     materials: 'Materiały',

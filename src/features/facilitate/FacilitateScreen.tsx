@@ -158,7 +158,7 @@ function MeetingRun({ meeting }: { meeting: MeetingRecord }) {
             {phase.line ? (
               <View style={styles.say}>
                 <Text style={styles.sayLabel}>{t('meeting.say')}</Text>
-                <Text style={styles.sayLine}>„{phase.line}”</Text>
+                <Text style={styles.sayLine}>{t('meeting.quote', { line: phase.line })}</Text>
               </View>
             ) : null}
             {phase.steps.length > 0 ? (

@@ -22,8 +22,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 266 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(266);
+  it('holds 267 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(267);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -46,7 +46,7 @@ describe('catalogue structure', () => {
       technique: 23,
       profile: 9,
       survey: 20,
-      meeting: 72,
+      meeting: 73,
     });
   });
 
@@ -67,7 +67,7 @@ describe('catalogue structure', () => {
   });
 
   it('uses only the known placeholder names', () => {
-    const known = ['count', 'current', 'elapsed', 'max', 'min', 'minutes', 'name', 'number', 'planned', 'rating', 'relativeTime', 'time', 'title', 'total', 'value', 'what'];
+    const known = ['count', 'current', 'elapsed', 'line', 'max', 'min', 'minutes', 'name', 'number', 'planned', 'rating', 'relativeTime', 'time', 'title', 'total', 'value', 'what'];
     const used = new Set(plEntries.flatMap(([, text]) => placeholders(text)));
     expect([...used].filter((name) => !known.includes(name))).toEqual([]);
   });

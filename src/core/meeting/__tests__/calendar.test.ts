@@ -1,4 +1,5 @@
 import { agendaEnd, agendaLines } from '../agenda';
+import { defaultStart, meetingCalendarEntry, parseStart, startFields } from '../calendarEvent';
 import { escapeIcsText, foldIcsLine, icsFile } from '../icsFile';
 import { readIcs } from '../../../../testkit/icsReader';
 
@@ -74,5 +75,41 @@ describe('the calendar file', () => {
     }
     expect(folded.replace(/\r\n /g, '')).toBe(line);
     expect(foldIcsLine('SHORT:x')).toBe('SHORT:x');
+  });
+});
+
+describe('the meeting start typed in', () => {
+  it.each([
+    ['2027-01-15', '10:00', new Date(2027, 0, 15, 10, 0)],
+    [' 2027-01-15 ', '9:05', new Date(2027, 0, 15, 9, 5)],
+    ['2028-02-29', '23:59', new Date(2028, 1, 29, 23, 59)],
+    ['2027-04-31', '10:00', null],
+    ['2027-02-29', '10:00', null],
+    ['2027-01-15', '24:00', null],
+    ['2027-01-15', '10:60', null],
+    ['15.01.2027', '10:00', null],
+    ['2027-01-15', '10', null],
+  ])('reads %s %s', (date, time, expected) => {
+    expect(parseStart(date, time)).toEqual(expected);
+  });
+
+  it('starts at ten tomorrow, even across the end of a month', () => {
+    expect(startFields(defaultStart(new Date(2027, 0, 31, 18, 45)))).toEqual({ date: '2027-02-01', time: '10:00' });
+  });
+});
+
+describe("a meeting's calendar entry", () => {
+  const entry = (stamp: Date) =>
+    meetingCalendarEntry({ key: 'run-1', title: 'Spotkanie zespołu: priorytety', phases: PHASES, start: START, stamp, totalLabel: 'Razem', locale: 'pl-PL' });
+
+  it('ends after the phases, carries the agenda and names its file by the day', () => {
+    const made = entry(new Date('2027-01-10T12:00:00.000Z'));
+    expect(made).toMatchObject({ start: START, end: new Date('2027-01-15T09:30:00.000Z'), fileName: `velmora-${startFields(START).date}.ics` });
+    expect(made.notes.split('\n')).toHaveLength(PHASES.length + 1);
+    expect(readIcs(made.ics).DESCRIPTION).toBe(made.notes);
+  });
+
+  it('keeps one UID for the meeting, so adding it again updates the same event', () => {
+    expect(readIcs(entry(new Date('2027-01-10T12:00:00.000Z')).ics).UID).toBe(readIcs(entry(new Date('2027-01-11T08:00:00.000Z')).ics).UID);
   });
 });
