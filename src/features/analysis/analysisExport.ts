@@ -3,6 +3,7 @@
 import { WEBSITE_URL } from '@/core/config';
 import type { Language, Translate } from '@/core/i18n';
 import type { AnalysisRecord } from '@/core/analysis/analysisTypes';
+import type { MeetingAgreement } from '@/core/meeting/meetingStore';
 import { trimText } from '@/features/analysis/whiteSpace';
 
 import {
@@ -14,11 +15,17 @@ import {
   stripStepPrefix,
 } from './analysisText';
 
+/** One agreement as a line: what, then who and by when, each said to be missing when it is. */
+function agreementLine(agreement: MeetingAgreement, t: Translate): string {
+  return `${agreement.what} (${agreement.who || t('meeting.agreements.noOwner')}, ${agreement.due || t('meeting.agreements.noDue')})`;
+}
+
 /**
  * The plan as plain text: title, context, phases and instructions, with the
- * insights and actions exactly as stored. Empty parts leave no lines.
+ * insights and actions exactly as stored, then the meeting's agreements. Empty
+ * parts leave no lines.
  */
-export function formatAnalysisSummary(analysis: AnalysisRecord, t: Translate): string {
+export function formatAnalysisSummary(analysis: AnalysisRecord, t: Translate, agreements: readonly MeetingAgreement[] = []): string {
   const lines: string[] = [];
   const title = trimText(analysis.title);
   if (title) lines.push(title);
@@ -33,6 +40,10 @@ export function formatAnalysisSummary(analysis: AnalysisRecord, t: Translate): s
     analysis.recommendations.forEach((recommendation, index) => {
       lines.push(`${index + 1}. ${recommendation.action}`, `   ${recommendation.why}`);
     });
+  }
+  if (agreements.length > 0) {
+    lines.push('', `${t('meeting.agreements.title')}:`);
+    agreements.forEach((agreement, index) => lines.push(`${index + 1}. ${agreementLine(agreement, t)}`));
   }
   return lines.join('\n');
 }
@@ -75,7 +86,12 @@ function roadmapStep(recommendation: AnalysisRecord['recommendations'][number], 
  * The plan as a whole HTML document for printing. `language` only sets the
  * document's language attribute, which guides hyphenation and screen readers.
  */
-export function formatAnalysisHtml(analysis: AnalysisRecord, t: Translate, language?: Language): string {
+export function formatAnalysisHtml(
+  analysis: AnalysisRecord,
+  t: Translate,
+  language?: Language,
+  agreements: readonly MeetingAgreement[] = [],
+): string {
   const parts: string[] = [
     `<div class="header"><div class="brand">Velmora</div><h1>${escapeHtml(analysis.title)}</h1>` +
       `<div class="context">${escapeHtml(analysis.context)}</div></div>`,
@@ -88,6 +104,9 @@ export function formatAnalysisHtml(analysis: AnalysisRecord, t: Translate, langu
   if (analysis.recommendations.length > 0) {
     const steps = analysis.recommendations.map((recommendation, index) => roadmapStep(recommendation, index, t));
     parts.push(section('&#128204;', t('analysis.roadmapTitle'), `<div class="timeline">${steps.join('')}</div>`));
+  }
+  if (agreements.length > 0) {
+    parts.push(section('&#9989;', t('meeting.agreements.title'), list(agreements.map((agreement) => agreementLine(agreement, t)))));
   }
   parts.push(`<div class="footer">Velmora &mdash; ${escapeHtml(WEBSITE_URL)}</div>`);
 
