@@ -22,6 +22,23 @@ const AGREEMENTS = [
   { who: 'Zespół\u0000', what: 'Przegląd za dwa tygodnie', due: '' },
 ];
 
+/** A completed run of the plan above for the installation. */
+function completedRun(installationId: string, overrides: Partial<NewRun> = {}): NewRun {
+  return {
+    installationId,
+    clientAddress: '203.0.113.7',
+    problem: 'The team argues about priorities',
+    language: 'en',
+    excludeTechniques: [],
+    provider: 'velmora-planner',
+    status: 'completed',
+    result: PLAN,
+    message: null,
+    error: null,
+    ...overrides,
+  };
+}
+
 const CHECK_IN = { rating: 4, worked_technique_ids: ['dot-voting'], do_differently: 'Krótsze otwarcie; więcej czasu na decyzję.' };
 
 describe('a run follow-up: agreements and the check-in', () => {
@@ -35,19 +52,7 @@ describe('a run follow-up: agreements and the check-in', () => {
 
   async function userWithRun(overrides: Partial<NewRun> = {}): Promise<User & { runId: string }> {
     const user = await service.register();
-    const run = await service.deps.runs.insertRun({
-      installationId: user.externalId,
-      clientAddress: '203.0.113.7',
-      problem: 'The team argues about priorities',
-      language: 'en',
-      excludeTechniques: [],
-      provider: 'velmora-planner',
-      status: 'completed',
-      result: PLAN,
-      message: null,
-      error: null,
-      ...overrides,
-    });
+    const run = await service.deps.runs.insertRun(completedRun(user.externalId, overrides));
     return { ...user, runId: run.id };
   }
 
@@ -213,18 +218,7 @@ describe('the follow-up writes', () => {
 
   it('share the write rate limit of the installation', async () => {
     const { externalId, token } = await service.register();
-    const { id } = await service.deps.runs.insertRun({
-      installationId: externalId,
-      clientAddress: '203.0.113.7',
-      problem: 'p',
-      language: 'pl',
-      excludeTechniques: [],
-      provider: 'velmora-planner',
-      status: 'completed',
-      result: PLAN,
-      message: null,
-      error: null,
-    });
+    const { id } = await service.deps.runs.insertRun(completedRun(externalId));
     const send = (endpoint: string, body: unknown) => service.request(`/v1/runs/${id}/${endpoint}`, { method: 'PUT', token, body });
     for (const [endpoint, body] of [['agreements', { agreements: [] }], ['check-in', CHECK_IN]] as const) {
       const statuses = [(await send(endpoint, body)).status, (await send(endpoint, body)).status, (await send(endpoint, body)).status];

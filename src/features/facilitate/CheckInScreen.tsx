@@ -1,41 +1,30 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n';
 import { syncMeeting } from '@/core/meeting/followUpSync';
-import { FOLLOW_UP_LIMITS, useMeetingsHydrated, useMeetingStore, type MeetingRecord } from '@/core/meeting/meetingStore';
+import { FOLLOW_UP_LIMITS, useMeetingStore, type MeetingRecord } from '@/core/meeting/meetingStore';
 import { showAlert } from '@/platform/alert';
 import { spaceKeyPress } from '@/platform/spaceKeyPress';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { TopBar } from '@/shell/TopBar';
 import { ChoiceChip } from '@/ui/ChoiceChip';
-import { EmptyState } from '@/ui/EmptyState';
 import { Icon } from '@/ui/Icon';
 import { LabeledTextField } from '@/ui/LabeledTextField';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
-type Params = { meeting?: string };
+import { MissingMeeting, useRouteMeeting } from './useRouteMeeting';
 
 const RATINGS = [1, 2, 3, 4, 5] as const;
 
 /** The three questions after a meeting; the answers go to the service and steer later plans. */
 export function CheckInScreen() {
-  const { meeting: key } = useLocalSearchParams<Params>();
-  const hydrated = useMeetingsHydrated();
-  const meeting = useMeetingStore((state) => (key && Object.prototype.hasOwnProperty.call(state.meetings, key) ? state.meetings[key] : undefined));
-  const router = useRouter();
+  const meeting = useRouteMeeting();
   const { t } = useT();
-  if (!hydrated) return <ScreenFrame>{null}</ScreenFrame>;
-  if (!meeting) {
-    return (
-      <ScreenFrame>
-        <TopBar title={t('meeting.checkIn.title')} onBack={() => router.replace('/')} />
-        <EmptyState icon="alert-circle" title={t('meeting.noPhases')} />
-      </ScreenFrame>
-    );
-  }
+  if (meeting === undefined) return <ScreenFrame>{null}</ScreenFrame>;
+  if (meeting === null) return <MissingMeeting title={t('meeting.checkIn.title')} />;
   return <CheckInForm meeting={meeting} />;
 }
 

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,11 +6,10 @@ import { useTechniques } from '@/core/api/queries';
 import { useT } from '@/core/i18n';
 import { syncMeeting } from '@/core/meeting/followUpSync';
 import { meetingPhases, stepAt, type MeetingPhase } from '@/core/meeting/meetingPhases';
-import { useMeetingsHydrated, useMeetingStore, type MeetingAgreement, type MeetingRecord } from '@/core/meeting/meetingStore';
+import { useMeetingStore, type MeetingAgreement, type MeetingRecord } from '@/core/meeting/meetingStore';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { TopBar } from '@/shell/TopBar';
 import { scheduleCheckInReminder } from '@/platform/checkInReminder';
-import { EmptyState } from '@/ui/EmptyState';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
@@ -19,28 +18,17 @@ import { ClockControls } from './ClockControls';
 import { extend, formatCountdown, formatElapsed, MINUTE_MS, next, pause, previous, shortenRemaining, start } from './meetingClock';
 import { OverTimeNotice } from './OverTimeNotice';
 import { PhaseClock } from './PhaseClock';
+import { PhaseSection } from './PhaseSection';
 import { PhaseSteps } from './PhaseSteps';
 import { useMeetingClock } from './useMeetingClock';
-
-type Params = { meeting?: string };
+import { MissingMeeting, useRouteMeeting } from './useRouteMeeting';
 
 /** Facilitate mode: the meeting of one plan, a phase at a time, with its clock and agreements. */
 export function FacilitateScreen() {
-  const { meeting: key } = useLocalSearchParams<Params>();
-  const hydrated = useMeetingsHydrated();
-  const meeting = useMeetingStore((state) => (key && Object.prototype.hasOwnProperty.call(state.meetings, key) ? state.meetings[key] : undefined));
-  const router = useRouter();
+  const meeting = useRouteMeeting();
   const { t } = useT();
-
-  if (!hydrated) return <ScreenFrame>{null}</ScreenFrame>;
-  if (!meeting) {
-    return (
-      <ScreenFrame>
-        <TopBar title={t('meeting.title')} onBack={() => router.replace('/')} />
-        <EmptyState icon="alert-circle" title={t('meeting.noPhases')} />
-      </ScreenFrame>
-    );
-  }
+  if (meeting === undefined) return <ScreenFrame>{null}</ScreenFrame>;
+  if (meeting === null) return <MissingMeeting title={t('meeting.title')} />;
   return <MeetingRun meeting={meeting} />;
 }
 
@@ -80,14 +68,7 @@ function MeetingRun({ meeting }: { meeting: MeetingRecord }) {
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
-  if (phases.length === 0) {
-    return (
-      <ScreenFrame>
-        <TopBar title={t('meeting.title')} onBack={back} />
-        <EmptyState icon="alert-circle" title={t('meeting.noPhases')} />
-      </ScreenFrame>
-    );
-  }
+  if (phases.length === 0) return <MissingMeeting title={t('meeting.title')} onBack={back} />;
 
   const phase: MeetingPhase = phases[reading.current];
   const step =
@@ -162,24 +143,18 @@ function MeetingRun({ meeting }: { meeting: MeetingRecord }) {
               </View>
             ) : null}
             {phase.steps.length > 0 ? (
-              <View style={styles.section}>
-                <Text accessibilityRole="header" style={styles.sectionTitle}>
-                  {t('meeting.steps')}
-                </Text>
+              <PhaseSection title={t('meeting.steps')}>
                 <PhaseSteps steps={phase.steps} current={step} onSelect={(index) => setChosenStep({ phase: reading.current, step: index })} />
-              </View>
+              </PhaseSection>
             ) : null}
             {phase.materials.length > 0 ? (
-              <View style={styles.section}>
-                <Text accessibilityRole="header" style={styles.sectionTitle}>
-                  {t('meeting.materials')}
-                </Text>
+              <PhaseSection title={t('meeting.materials')}>
                 {phase.materials.map((material, index) => (
                   <Text key={index} style={textStyles.body}>
                     • {material}
                   </Text>
                 ))}
-              </View>
+              </PhaseSection>
             ) : null}
           </>
         )}
@@ -198,7 +173,5 @@ const styles = StyleSheet.create({
   say: { gap: spacing.sm, padding: spacing.lg, borderRadius: radii.lg, backgroundColor: colors.accentTint },
   sayLabel: { ...textStyles.caption },
   sayLine: { ...textStyles.title, fontSize: 24, lineHeight: 32 },
-  section: { gap: spacing.sm },
-  sectionTitle: { ...textStyles.heading },
   finished: { gap: spacing.sm, padding: spacing.lg, borderRadius: radii.lg, backgroundColor: colors.tealTint },
 });
