@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { readIcs } from '../testkit/icsReader';
+import { audit, type Finding } from './support/axeAudit';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { eventually } from './support/eventually';
 import { runFromHome, serviceHistory, storedInstallation } from './support/home';
@@ -191,6 +192,10 @@ describe.each(Object.entries(LANGUAGES))('running a meeting from the plan (%s)',
     await timer(page, shownAfter(61_000 + advancedMs), texts.left).waitFor();
     await page.clock.runFor(2_000);
     await timer(page, shownAfter(63_000 + advancedMs), texts.left).waitFor();
+
+    // axe waits on timers of its own: the clock runs freely from here on
+    await page.clock.resume();
+    const findings: Finding[] = await audit(page, 'a running phase');
     await button(page, texts.pause).waitFor();
 
     // An agreement captured live, kept on the service with the run.
@@ -212,8 +217,8 @@ describe.each(Object.entries(LANGUAGES))('running a meeting from the plan (%s)',
     for (let phase = 2; phase < phaseCount; phase++) await button(page, texts.next).click();
     await button(page, texts.finish).click();
     await page.getByRole('heading', { name: texts.finished }).waitFor();
-    await page.clock.resume();
     await shot(page, `facilitate-finished-${language}`);
+    findings.push(...(await audit(page, 'the finished meeting')));
 
     // The check-in: three answers, stored on the service; a technique that worked counts as a good rating.
     await button(page, texts.review).click();
@@ -223,6 +228,8 @@ describe.each(Object.entries(LANGUAGES))('running a meeting from the plan (%s)',
     await page.getByRole('checkbox').first().click();
     await page.getByRole('textbox', { name: texts.differently, exact: true }).fill('Shorter opening; more time, for the decision');
     await shot(page, `check-in-${language}`);
+    findings.push(...(await audit(page, 'the check-in')));
+    expect(findings).toEqual([]);
     await button(page, texts.saveCheckIn).click();
     await closeAlert(page, texts.saved);
     const checkedIn = await eventually(

@@ -169,9 +169,9 @@ const styles = StyleSheet.create({
   heading: { gap: spacing.xs },
   title: { ...textStyles.display, fontSize: 30, lineHeight: 36 },
   technique: { ...textStyles.heading, color: colors.accent },
-  signal: { ...textStyles.heading, textAlign: 'center', color: colors.amber },
+  signal: { ...textStyles.heading, textAlign: 'center', padding: spacing.md, borderRadius: radii.md, backgroundColor: colors.amberTint },
   say: { gap: spacing.sm, padding: spacing.lg, borderRadius: radii.lg, backgroundColor: colors.accentTint },
-  sayLabel: { ...textStyles.caption },
+  sayLabel: { ...textStyles.caption, color: colors.textSecondary },
   sayLine: { ...textStyles.title, fontSize: 24, lineHeight: 32 },
   finished: { gap: spacing.sm, padding: spacing.lg, borderRadius: radii.lg, backgroundColor: colors.tealTint },
 });

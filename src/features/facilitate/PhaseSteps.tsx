@@ -13,7 +13,7 @@ type Props = {
 export function PhaseSteps({ steps, current, onSelect }: Props) {
   const { t } = useT();
   return (
-    <View accessibilityRole="list" style={styles.list}>
+    <View style={styles.list}>
       {steps.map((step, index) => {
         const selected = index === current;
         return (

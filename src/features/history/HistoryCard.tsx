@@ -89,7 +89,7 @@ export function HistoryCard({ entry, language, onPress, onDelete, outcome }: Pro
 
 const styles = StyleSheet.create({
   outcome: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  outcomeText: { ...textStyles.caption, color: colors.teal },
+  outcomeText: { ...textStyles.caption, color: colors.textSecondary },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44, marginVertical: -spacing.sm },
   when: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   time: { ...textStyles.caption, flex: 1 },
