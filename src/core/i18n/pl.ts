@@ -289,7 +289,7 @@ export const pl = {
     technique: 'Technika: {{name}}',
     timeLeft: 'Do końca fazy',
     timeLeftLabel: 'Do końca fazy zostało {{time}}',
-    overBy: 'Ponad czas o {{time}}',
+    overBy: 'Czas przekroczony o {{time}}',
     meetingTime: 'Czas spotkania',
     meetingTimeValue: '{{elapsed}} z {{planned}} min',
     start: 'Rozpocznij',
@@ -326,7 +326,7 @@ export const pl = {
       whatRequired: 'Wpisz, co trzeba zrobić.',
       pending: 'Zapisano na tym urządzeniu. Wyślemy, gdy wróci połączenie.',
       count: 'Ustalenia: {{count}}',
-      noOwner: 'bez osoby',
+      noOwner: 'bez osoby odpowiedzialnej',
       noDue: 'bez terminu',
     },
     calendar: {
