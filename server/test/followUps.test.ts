@@ -144,6 +144,15 @@ describe('a run follow-up: agreements and the check-in', () => {
     expect((await followUp(user, user.runId)).data.agreements).toEqual([agreement]);
   });
 
+  it('keeps one whole list when several are sent at once', async () => {
+    const user = await userWithRun();
+    const lists = Array.from({ length: 6 }, (_, i) => Array.from({ length: 3 }, (_, j) => ({ who: `${i}`, what: `list ${i} item ${j}`, due: '' })));
+    const answers = await Promise.all(lists.map((agreements) => putAgreements(user, user.runId, { agreements })));
+    expect(answers.map((answer) => answer.status)).toEqual(lists.map(() => 200));
+    const kept = (await followUp(user, user.runId)).data.agreements;
+    expect(lists).toContainEqual(kept);
+  });
+
   it('accepts the most and the longest agreements allowed', async () => {
     const user = await userWithRun();
     const longest = { who: 'ś'.repeat(100), what: 'w'.repeat(500), due: 'd'.repeat(100) };

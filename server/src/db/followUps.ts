@@ -50,6 +50,8 @@ export function createFollowUpsRepository(database: Database, now: Clock) {
     /** Replaces the run's whole list of agreements, keeping the order given. */
     async replaceAgreements(runId: string, agreements: readonly Agreement[]): Promise<Agreement[]> {
       await db.transaction().execute(async (trx) => {
+        // two lists sent at once take turns, or both would insert the same positions
+        await database.lockKey(trx, `agreements:${runId}`);
         await trx.deleteFrom('agreements').where('run_id', '=', runId).execute();
         if (agreements.length === 0) return;
         await trx
