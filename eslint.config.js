@@ -14,7 +14,7 @@ const layerZones = [
 // The app by feature: routes (app/) wire features into the router; a feature draws one
 // screen from the frame (shell/), shared logic (core/), shared pieces (ui/) and the
 // platform layers; core alone speaks the wire format; ui and platform know no screen.
-const FEATURES = ['home', 'analysis', 'history', 'saved', 'library', 'technique', 'survey', 'intro', 'profile'];
+const FEATURES = ['home', 'analysis', 'history', 'saved', 'library', 'technique', 'survey', 'intro', 'profile', 'facilitate'];
 const appZones = [
   { target: './src/features', from: './src/app', message: 'Features sit below the routes.' },
   { target: './src/shell', from: ['./src/app', './src/features'], message: 'The frame serves every feature and knows none.' },

@@ -39,3 +39,26 @@ jest.mock('expo-sharing', () => ({
 jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(async () => true),
 }));
+
+// Running a meeting: haptics, keeping the screen awake, the calendar and local
+// notifications have no native side under jest.
+jest.mock('expo-haptics', () => ({
+  notificationAsync: jest.fn(async () => undefined),
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  scheduleNotificationAsync: jest.fn(async () => 'scheduled'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+}));
+jest.mock('expo-calendar', () => ({
+  requestCalendarPermissions: jest.fn(async () => ({ granted: true })),
+  getCalendars: jest.fn(async () => []),
+  getDefaultCalendarSync: jest.fn(() => ({ createEvent: jest.fn(async () => ({ id: 'event' })) })),
+  EntityTypes: { EVENT: 'event' },
+}));

@@ -14,6 +14,7 @@ const BENCHES: { title: string; script: string; env?: Record<string, string> }[]
   { title: 'Start-up', script: 'bench/web/startup.ts' },
   { title: 'Run round trip', script: 'bench/web/runRoundTrip.ts' },
   { title: 'Memory', script: 'bench/web/memory.ts' },
+  { title: 'Facilitate mode phase switch', script: 'bench/web/phaseSwitch.ts' },
   { title: 'Service hot reads', script: 'bench/service.ts' },
   { title: 'Concurrent clients', script: 'bench/concurrency.ts' },
   { title: 'Scale: SQLite and PostgreSQL instances', script: 'bench/scale.ts' },

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { agreementSchema, checkInSchema } from './followUp';
 import { languageSchema } from './language';
 import { externalIdSchema } from './registration';
 import { CARE_KINDS, PROBLEM_MAX_LENGTH } from './values';
@@ -101,6 +102,10 @@ export const historyRowSchema = z.object({
   provider: z.string().nullable(),
   created_at: z.string(),
   result: promptResultSchema.nullable(),
+  /** the agreements made in the meeting; absent from services older than them */
+  agreements: z.array(agreementSchema).optional(),
+  /** the check-in after the meeting, or null before it */
+  check_in: checkInSchema.nullable().optional(),
 });
 
 export type HistoryRow = z.infer<typeof historyRowSchema>;

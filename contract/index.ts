@@ -3,6 +3,7 @@
 // Nothing here imports the app or the service.
 export * from './analysis';
 export * from './envelope';
+export * from './followUp';
 export * from './language';
 export * from './lenient';
 export * from './profile';

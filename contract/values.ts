@@ -57,3 +57,13 @@ export const DEFAULT_PROFILE: Readonly<UserProfile> = Object.freeze({
   companyDescription: '',
   surveyCompleted: false,
 });
+
+/** How much one run's follow-up may hold: agreements made in the meeting and the check-in after it. */
+export const FOLLOW_UP_LIMITS = {
+  agreements: 30,
+  who: 100,
+  what: 500,
+  due: 100,
+  workedTechniques: 20,
+  doDifferently: 2000,
+} as const;

@@ -1,8 +1,8 @@
 // axe-core on every screen of the web build, in both languages, in the states a
 // user reaches: the survey's steps, the open input, a plan, an alert, the storyboard.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { audit, type Finding } from './support/axeAudit';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { runFromHome } from './support/home';
 
@@ -48,21 +48,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-type Finding = { state: string; rule: string; impact: string; targets: string[] };
-
-/** The serious and critical findings of axe on what the page shows now; no rule is excused. */
-async function audit(page: Page, state: string): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      state,
-      rule: violation.id,
-      impact: violation.impact ?? '',
-      targets: violation.nodes.slice(0, 3).map((node) => `${node.target.join(' ')} ${node.html.slice(0, 120)}`),
-    }));
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

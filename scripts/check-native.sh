@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Generates both native projects in a temporary copy of the working tree (nothing
 # generated lands here) and checks what the stores and the phones read from them:
-# the identifiers and the microphone and speech-recognition texts in each language.
+# the identifiers, and the microphone, speech-recognition and calendar texts in each language.
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/.." && pwd)"
@@ -42,8 +42,16 @@ expect(pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${expo.ios.bundleIdentifie
 expect(gradle.includes(`applicationId '${expo.android.package}'`), `Android application id ${expo.android.package}`);
 expect(manifest.includes('android.permission.RECORD_AUDIO'), 'Android asks for RECORD_AUDIO');
 expect(manifest.includes('android.speech.RecognitionService'), 'Android can see the speech recognition service');
+for (const permission of ['READ_CALENDAR', 'WRITE_CALENDAR']) {
+  expect(manifest.includes(`android.permission.${permission}`), `Android asks for ${permission}`);
+}
 
-const permissionKeys = ['NSMicrophoneUsageDescription', 'NSSpeechRecognitionUsageDescription'];
+const permissionKeys = [
+  'NSMicrophoneUsageDescription',
+  'NSSpeechRecognitionUsageDescription',
+  'NSCalendarsUsageDescription',
+  'NSCalendarsFullAccessUsageDescription',
+];
 for (const [language, file] of Object.entries(expo.locales)) {
   const texts = JSON.parse(read(file));
   const lproj = read(`ios/Velmora/Supporting/${language}.lproj/InfoPlist.strings`);
@@ -59,6 +67,8 @@ for (const [language, file] of Object.entries(expo.locales)) {
 for (const key of permissionKeys) expect(infoPlist.includes(`<key>${key}</key>`), `Info.plist: ${key}`);
 // The app never asks for Face ID, so no untranslated text for it may ship.
 expect(!infoPlist.includes('NSFaceIDUsageDescription'), 'Info.plist carries no Face ID text');
+// nor for reminders, which it never reads
+expect(!infoPlist.includes('NSReminders'), 'Info.plist carries no reminders text');
 
 if (failures.length) {
   console.error(`${failures.length} native check(s) failed`);

@@ -26,8 +26,9 @@ export function storedInstallation(page: Page): Promise<Installation> {
 }
 
 export interface ServiceRun {
+  id: string;
   problem: string;
-  result: { phase_techniques: string[]; phase_technique_ids: (string | null)[]; recommendations: { technique_id: string | null }[] };
+  result: { key_insights: string[]; phase_techniques: string[]; phase_technique_ids: (string | null)[]; recommendations: { technique_id: string | null }[] };
 }
 
 /** The runs the service holds for the page's installation, newest first. */

@@ -13,6 +13,7 @@ import { describeRequest, OneLineRequestLog } from './http/requestLog';
 import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './http/securityHeaders';
 import { API_PREFIX, isApiPath, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
+import { followUpRoutes } from './routes/followUps';
 import { historyRoutes } from './routes/history';
 import { installationDataRoutes } from './routes/installationData';
 import { profileRoutes } from './routes/profiles';
@@ -92,6 +93,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
       await api.register(installationDataRoutes, { deps });
       await api.register(techniqueRoutes, { deps });
       await api.register(promptRoutes, { deps });
+      await api.register(followUpRoutes, { deps });
     },
     { prefix: API_PREFIX },
   );

@@ -11,11 +11,13 @@ import type { Clock } from './clock';
 import type { ServiceConfig } from './config';
 import type { Database } from './db/connection';
 import { createFeedbackRepository, type FeedbackRepository } from './db/feedback';
+import { createFollowUpsRepository, type FollowUpsRepository } from './db/followUps';
 import { createProfilesRepository, type ProfilesRepository } from './db/profiles';
 import { createRunsRepository, type RunsRepository } from './db/runs';
 import { createInstallationDataRepository, type InstallationDataRepository } from './db/installationData';
 import { createInstallationsRepository } from './db/installations';
 import { createRateLimitCounters, type RateLimitCounters } from './db/rateLimits';
+import { type CheckIns, createCheckIns } from './followUp/checkIns';
 
 /** Everything a route plugin needs; passed to each one as its `deps` option. */
 export interface ServiceDeps {
@@ -31,6 +33,8 @@ export interface ServiceDeps {
   abuseLimits: AbuseLimits;
   rateLimitCounters: RateLimitCounters;
   runService: RunService;
+  followUps: FollowUpsRepository;
+  checkIns: CheckIns;
 }
 
 export interface RouteOptions {
@@ -48,6 +52,7 @@ export function createServiceDeps(config: ServiceConfig, database: Database, now
   const catalogue = createCatalogueStore(database, now);
   const installations = createInstallationsRepository(database, now);
   const abuseLimits = createAbuseLimits({ runs, installations, settings: config.analysis });
+  const followUps = createFollowUpsRepository(database, now);
   return {
     config,
     database,
@@ -70,5 +75,7 @@ export function createServiceDeps(config: ServiceConfig, database: Database, now
       now,
       provider: providerFor(config.analysis),
     }),
+    followUps,
+    checkIns: createCheckIns({ followUps, feedback, catalogue }),
   };
 }

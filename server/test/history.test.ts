@@ -119,12 +119,14 @@ describe('GET /v1/history', () => {
     const rows = answer.body.data as Record<string, unknown>[];
     expect(rows).toHaveLength(50);
     expect(rows.map((row) => row.problem)).toEqual(Array.from({ length: 50 }, (_, i) => `Problem ${54 - i}`));
-    expect(Object.keys(rows[0]).sort()).toEqual(['created_at', 'id', 'problem', 'provider', 'result']);
+    expect(Object.keys(rows[0]).sort()).toEqual(['agreements', 'check_in', 'created_at', 'id', 'problem', 'provider', 'result']);
     expect(rows[0]).toEqual({
       id: expect.stringMatching(/^[A-Za-z0-9_-]+$/),
       problem: 'Problem 54',
       provider: 'velmora-planner',
       created_at: '2026-01-01T00:54:00.000Z',
+      agreements: [],
+      check_in: null,
       result: sampleResult('minute 54'),
     });
     for (const row of rows) expect(row.created_at).toMatch(ISO_WITH_MS);

@@ -123,6 +123,18 @@ export function createFeedbackRepository(database: Database, now: Clock) {
       );
     },
 
+    /** The installation's latest rating of each technique it rated for one run. */
+    async ratingsOfRun(installationId: string, runId: string): Promise<Map<string, number>> {
+      const rows = await db
+        .selectFrom('feedback_latest')
+        .select(['technique_id', 'rating'])
+        .where('installation_id', '=', installationId)
+        .where('run_key', '=', runId)
+        .where('rating', 'is not', null)
+        .execute();
+      return new Map(rows.map((row) => [row.technique_id, row.rating as number]));
+    },
+
     /** The installation's latest values per technique, most recently touched first. */
     async ownLatest(installationId: string): Promise<OwnFeedback[]> {
       const rows = await db

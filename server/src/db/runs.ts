@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Clock } from '../clock';
 import type { Database } from './connection';
 import { sumOf, textAsBytes, textCodecFor, type TextCodec } from './expressions';
+import { readFollowUps } from './followUps';
 import type { RunStatus, Tables } from './tables';
 
 export type { RunStatus };
@@ -105,11 +106,14 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
       .orderBy('rowid', 'desc')
       .limit(limit)
       .execute();
+    const followUps = await readFollowUps(database, rows.map((row) => row.id));
     const parts: Buffer[] = [Buffer.from('[')];
     rows.forEach((row, index) => {
+      const followUp = followUps.get(row.id);
       const fields =
         `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(text.decode(row.problem))},` +
-        `"provider":${JSON.stringify(row.provider)},"created_at":${JSON.stringify(row.created_at)},"result":`;
+        `"provider":${JSON.stringify(row.provider)},"created_at":${JSON.stringify(row.created_at)},` +
+        `"agreements":${JSON.stringify(followUp?.agreements ?? [])},"check_in":${JSON.stringify(followUp?.check_in ?? null)},"result":`;
       parts.push(Buffer.from(fields, 'utf8'), row.result ?? NULL_JSON, CLOSE_OBJECT);
     });
     parts.push(Buffer.from(']'));

@@ -49,6 +49,8 @@ describe('POST /v1/prompts/run with the offline planner', () => {
         problem: GOOD_PL,
         provider: 'velmora-planner',
         created_at: '2026-03-02T09:00:00.000Z',
+        agreements: [],
+        check_in: null,
         result: answer.body.data.result,
       },
     ]);

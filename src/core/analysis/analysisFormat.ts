@@ -137,5 +137,8 @@ export function historyEntryFromRow(row: HistoryRow): HistoryEntryInput {
   if (source.provider != null) entry.provider = source.provider;
   if (fields.phaseTechniques) entry.phaseTechniques = fields.phaseTechniques;
   if (fields.phaseTechniqueIds) entry.phaseTechniqueIds = fields.phaseTechniqueIds;
+  const agreements = Array.isArray(source.agreements) ? source.agreements.length : 0;
+  const rating = typeof source.check_in?.rating === 'number' ? source.check_in.rating : null;
+  if (agreements > 0 || rating !== null) entry.meetingOutcome = { agreements, rating };
   return entry;
 }

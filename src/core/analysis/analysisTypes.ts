@@ -75,6 +75,14 @@ export interface HistoryEntry {
   phaseTechniques?: string[];
   phaseTechniqueIds?: (TechniqueId | null)[];
   rootCauses?: string[];
+  /** what came of the meeting, as the service's history holds it: how many agreements, and the check-in's rating */
+  meetingOutcome?: MeetingOutcome;
+}
+
+export interface MeetingOutcome {
+  agreements: number;
+  /** 1 to 5; null before the check-in */
+  rating: number | null;
 }
 
 /** What `pushHistory` accepts: identity, time and status are filled in when missing. */

@@ -77,7 +77,7 @@ export interface RawAnswer {
  * and `baseUrl` stands in for the configured one.
  */
 export async function exchange(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PUT',
   path: string,
   options: { body?: unknown; authorised?: boolean; baseUrl?: string } = {},
 ): Promise<RawAnswer> {

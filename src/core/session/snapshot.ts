@@ -1,7 +1,7 @@
 import type { UserProfile } from '@contract';
 import { AGE_RANGES, LANGUAGES } from '@contract/values';
 import type { Language } from '@/core/i18n';
-import type { AnalysisRecord, HistoryEntry } from '@/core/analysis/analysisTypes';
+import type { AnalysisRecord, HistoryEntry, MeetingOutcome } from '@/core/analysis/analysisTypes';
 
 // The part of the session that survives a restart, and how a stored copy is
 // checked before it is trusted: storage may hold a snapshot from another build,
@@ -122,6 +122,12 @@ export const readHistoryEntry = objectOf<HistoryEntry>({
   source: oneOf(['history', 'saved'] as const),
   savedId: optional(text),
   ...phaseFields,
+  meetingOutcome: optional(
+    objectOf<MeetingOutcome>({
+      agreements: (value) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : INVALID),
+      rating: nullable((value) => (typeof value === 'number' ? value : INVALID)),
+    }),
+  ),
 });
 
 // The device keeps the profile as typed: the length limits are the service's,

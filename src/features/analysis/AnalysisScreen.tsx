@@ -6,6 +6,7 @@ import { AlternativePlanButton } from '@/features/analysis/AlternativePlanButton
 import { ClosingBlock } from '@/features/analysis/ClosingBlock';
 import { FeedbackRow } from '@/features/analysis/FeedbackRow';
 import { InstructionCard } from '@/features/analysis/InstructionCard';
+import { MeetingActions } from '@/features/analysis/MeetingActions';
 import { PhaseItem } from '@/features/analysis/PhaseItem';
 import { planCard } from '@/features/analysis/planCard';
 import { PlanActions } from '@/features/analysis/PlanActions';
@@ -171,6 +172,7 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
           onCopy={() => void copySummary(analysis, t)}
           onVisualize={analysis.recommendations.length > 0 ? () => setStoryboardVisible(true) : undefined}
         />
+        {analysis.keyInsights.length > 0 ? <MeetingActions analysis={analysis} /> : null}
 
         {analysis.context ? (
           <View style={styles.card}>

@@ -3,6 +3,7 @@
 import { WEBSITE_URL } from '@/core/config';
 import type { Language, Translate } from '@/core/i18n';
 import type { AnalysisRecord } from '@/core/analysis/analysisTypes';
+import type { MeetingAgreement } from '@/core/meeting/meetingStore';
 import { trimText } from '@/features/analysis/whiteSpace';
 
 import {
@@ -27,11 +28,17 @@ export const DOCUMENT_ICONS = {
   info: svg('<circle cx="12" cy="12" r="9"/><path d="M12 11v5"/><path d="M12 8h.01"/>', 14),
 } as const;
 
+/** One agreement as a line: what, then who and by when, each said to be missing when it is. */
+function agreementLine(agreement: MeetingAgreement, t: Translate): string {
+  return `${agreement.what} (${agreement.who || t('meeting.agreements.noOwner')}, ${agreement.due || t('meeting.agreements.noDue')})`;
+}
+
 /**
  * The plan as plain text: title, context, phases and instructions, with the
- * insights and actions exactly as stored. Empty parts leave no lines.
+ * insights and actions exactly as stored, then the meeting's agreements. Empty
+ * parts leave no lines.
  */
-export function formatAnalysisSummary(analysis: AnalysisRecord, t: Translate): string {
+export function formatAnalysisSummary(analysis: AnalysisRecord, t: Translate, agreements: readonly MeetingAgreement[] = []): string {
   const lines: string[] = [];
   const title = trimText(analysis.title);
   if (title) lines.push(title);
@@ -46,6 +53,10 @@ export function formatAnalysisSummary(analysis: AnalysisRecord, t: Translate): s
     analysis.recommendations.forEach((recommendation, index) => {
       lines.push(`${index + 1}. ${recommendation.action}`, `   ${recommendation.why}`);
     });
+  }
+  if (agreements.length > 0) {
+    lines.push('', `${t('meeting.agreements.title')}:`);
+    agreements.forEach((agreement, index) => lines.push(`${index + 1}. ${agreementLine(agreement, t)}`));
   }
   return lines.join('\n');
 }
@@ -98,7 +109,12 @@ function roadmapStep(recommendation: AnalysisRecord['recommendations'][number], 
  * whole problem below it. `language` only sets the document's language attribute,
  * which guides hyphenation and screen readers.
  */
-export function formatAnalysisHtml(analysis: AnalysisRecord, t: Translate, language?: Language): string {
+export function formatAnalysisHtml(
+  analysis: AnalysisRecord,
+  t: Translate,
+  language?: Language,
+  agreements: readonly MeetingAgreement[] = [],
+): string {
   const heading = planHeading(analysis.title);
   const problem = trimText(analysis.problem);
   const parts: string[] = [
@@ -114,6 +130,9 @@ export function formatAnalysisHtml(analysis: AnalysisRecord, t: Translate, langu
   if (analysis.recommendations.length > 0) {
     const steps = analysis.recommendations.map((recommendation, index) => roadmapStep(recommendation, index, t));
     parts.push(section(DOCUMENT_ICONS.flag, t('analysis.roadmapTitle'), `<div class="timeline">${steps.join('')}</div>`));
+  }
+  if (agreements.length > 0) {
+    parts.push(section('&#9989;', t('meeting.agreements.title'), list(agreements.map((agreement) => agreementLine(agreement, t)))));
   }
   parts.push(`<div class="footer">Velmora &mdash; ${escapeHtml(WEBSITE_URL)}</div>`);
 

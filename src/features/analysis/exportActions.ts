@@ -4,11 +4,15 @@ import * as Clipboard from 'expo-clipboard';
 
 import type { Language, Translate } from '@/core/i18n';
 import type { AnalysisRecord } from '@/core/analysis/analysisTypes';
+import { meetingKey, useMeetingStore } from '@/core/meeting/meetingStore';
 import { showAlert } from '@/platform/alert';
 import { deliverPdf } from '@/platform/deliverPdf';
 import { shareText } from '@/platform/shareText';
 
 import { formatAnalysisHtml, formatAnalysisSummary } from './analysisExport';
+
+/** The agreements made in the plan's meeting, which leave the app with the plan. */
+const agreementsOf = (analysis: AnalysisRecord) => useMeetingStore.getState().meetings[meetingKey(analysis)]?.agreements ?? [];
 
 // A browser's share sheet rejects with AbortError when the user closes it; that is no failure.
 function isDismissal(error: unknown): boolean {
@@ -19,7 +23,7 @@ function isDismissal(error: unknown): boolean {
 export async function shareSummary(analysis: AnalysisRecord | undefined, t: Translate): Promise<void> {
   if (!analysis) return;
   try {
-    const outcome = await shareText(formatAnalysisSummary(analysis, t));
+    const outcome = await shareText(formatAnalysisSummary(analysis, t, agreementsOf(analysis)));
     if (outcome === 'copied') {
       showAlert(t('analysis.notifications.shareCopied.title'), t('analysis.notifications.shareCopied.body'));
     }
@@ -33,7 +37,7 @@ export async function shareSummary(analysis: AnalysisRecord | undefined, t: Tran
 export async function exportPdf(analysis: AnalysisRecord | undefined, t: Translate, language: Language): Promise<void> {
   if (!analysis) return;
   try {
-    const html = formatAnalysisHtml(analysis, t, language);
+    const html = formatAnalysisHtml(analysis, t, language, agreementsOf(analysis));
     await deliverPdf(html, {
       dialogTitle: t('analysis.notifications.pdfShareTitle', { title: analysis.title }),
       message: t('analysis.notifications.pdfShareMessage', { title: analysis.title }),
@@ -48,7 +52,7 @@ export async function copySummary(analysis: AnalysisRecord | undefined, t: Trans
   if (!analysis) return;
   let copied: boolean;
   try {
-    copied = await Clipboard.setStringAsync(formatAnalysisSummary(analysis, t));
+    copied = await Clipboard.setStringAsync(formatAnalysisSummary(analysis, t, agreementsOf(analysis)));
   } catch {
     copied = false;
   }

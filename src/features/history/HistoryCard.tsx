@@ -17,6 +17,8 @@ type Props = {
   onPress: () => void;
   /** Without it the card has no delete button. */
   onDelete?: () => void;
+  /** what came of the meeting, such as "Agreements: 3 · Meeting rated 4/5" */
+  outcome?: string;
 };
 
 /**
@@ -24,7 +26,7 @@ type Props = {
  * covers the card from behind the drawn content and the delete button is its
  * sibling, so no control holds another.
  */
-export function HistoryCard({ entry, language, onPress, onDelete }: Props) {
+export function HistoryCard({ entry, language, onPress, onDelete, outcome }: Props) {
   const { t, tDynamic } = useT();
   const [pressed, setPressed] = useState(false);
   const title = displayTitle(entry);
@@ -74,12 +76,20 @@ export function HistoryCard({ entry, language, onPress, onDelete }: Props) {
         <Text pointerEvents="none" numberOfLines={4} style={styles.problem}>
           {entry.problem}
         </Text>
+        {outcome ? (
+          <View pointerEvents="none" style={styles.outcome}>
+            <Icon name="check-circle" size={14} color={colors.teal} />
+            <Text style={styles.outcomeText}>{outcome}</Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  outcome: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  outcomeText: { ...textStyles.caption, color: colors.textSecondary },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44, marginVertical: -spacing.sm },
   when: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   time: { ...textStyles.caption, flex: 1 },

@@ -14,8 +14,9 @@ import { ScreenFrame } from '@/shell/ScreenFrame';
 import { StatCard } from '@/features/history/StatCard';
 import { TopBar } from '@/shell/TopBar';
 import { useT } from '@/core/i18n';
-import type { HistoryEntry } from '@/core/analysis/analysisTypes';
+import type { HistoryEntry, MeetingOutcome } from '@/core/analysis/analysisTypes';
 import { useSessionStore } from '@/core/session/sessionStore';
+import { meetingOutcomeOf, useMeetingStore } from '@/core/meeting/meetingStore';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import { showAlert } from '@/platform/alert';
 import {
@@ -29,6 +30,16 @@ import {
 export function HistoryScreen() {
   const router = useRouter();
   const { t, tPlural, language } = useT();
+  const meetings = useMeetingStore((state) => state.meetings);
+  const outcomeText = (outcome: MeetingOutcome | undefined) =>
+    outcome
+      ? [
+          outcome.agreements > 0 ? t('meeting.agreements.count', { count: outcome.agreements }) : '',
+          outcome.rating !== null ? t('meeting.checkIn.outcome', { rating: outcome.rating }) : '',
+        ]
+          .filter(Boolean)
+          .join(' · ')
+      : undefined;
   const history = useSessionStore((state) => state.history);
   const savedAnalyses = useSessionStore((state) => state.savedAnalyses);
   const clearHistory = useSessionStore((state) => state.clearHistory);
@@ -136,6 +147,7 @@ export function HistoryScreen() {
               language={language}
               onPress={() => open(item)}
               onDelete={item.source === 'saved' ? undefined : () => remove(item)}
+              outcome={outcomeText(meetingOutcomeOf(item, meetings))}
             />
           )}
           ItemSeparatorComponent={Separator}

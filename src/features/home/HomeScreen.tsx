@@ -26,6 +26,7 @@ import { errorFromFailure, type ErrorText } from './errorText';
 import { entryTitle, recordFromLastEntry } from './lastAnalysis';
 import { type Guidance, outcomeOfAnswer } from './runOutcome';
 import { useDictation } from './useDictation';
+import { CheckInBanner } from './CheckInBanner';
 import { useStartupStep } from './useStartupStep';
 
 const FOCUS_DELAY_MS = 100;
@@ -215,6 +216,7 @@ export function HomeScreen() {
             </Text>
           </View>
           <HeroCard title={t('home.hero.title')} subtitle={t('home.hero.subtitle')} />
+          <CheckInBanner />
           {newest ? (
             <LastAnalysisCard
               label={t('home.lastAnalysis.title')}

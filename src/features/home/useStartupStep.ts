@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { getApiUrl } from '@/core/api/client';
+import { syncPendingMeetings } from '@/core/meeting/followUpSync';
 import { replaceHistoryFromService } from '@/core/session/historySync';
 import { ensureExternalId, loadSession } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
@@ -27,6 +28,8 @@ export function useStartupStep(onFailure: (error: ErrorText) => void): boolean {
           externalId = (await ensureExternalId(getApiUrl())) ?? undefined;
           if (externalId) useSessionStore.getState().setExternalId(externalId);
         }
+        // agreements and check-ins made offline go out as soon as there is an identity to send them with
+        if (externalId) void syncPendingMeetings();
         if (externalId && shown) await replaceHistoryFromService(externalId, isShown);
       } catch (failure) {
         if (shown) onFailure(errorFromFailure(failure));

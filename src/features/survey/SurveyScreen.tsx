@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChoiceChip } from '@/ui/ChoiceChip';
-import { LabeledTextField } from '@/features/survey/LabeledTextField';
+import { LabeledTextField } from '@/ui/LabeledTextField';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RadioCard } from '@/features/survey/RadioCard';
 import { ScreenFrame } from '@/shell/ScreenFrame';

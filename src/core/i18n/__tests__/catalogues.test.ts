@@ -22,13 +22,13 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 255 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(255);
+  it('holds 328 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(328);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
   it('lists the top-level sections in the fixed order', () => {
-    const order = ['home', 'history', 'nav', 'library', 'saved', 'analysis', 'intro', 'technique', 'profile', 'survey'];
+    const order = ['home', 'history', 'nav', 'library', 'saved', 'analysis', 'intro', 'technique', 'profile', 'survey', 'meeting'];
     expect(Object.keys(pl)).toEqual(order);
     expect(Object.keys(en)).toEqual(order);
   });
@@ -46,6 +46,7 @@ describe('catalogue structure', () => {
       technique: 23,
       profile: 26,
       survey: 20,
+      meeting: 73,
     });
   });
 
@@ -67,7 +68,7 @@ describe('catalogue structure', () => {
   });
 
   it('uses only the known placeholder names', () => {
-    const known = ['address', 'count', 'current', 'length', 'max', 'min', 'minutes', 'relativeTime', 'time', 'title', 'total', 'value'];
+    const known = ['address', 'count', 'current', 'elapsed', 'length', 'line', 'max', 'min', 'minutes', 'name', 'number', 'planned', 'rating', 'relativeTime', 'time', 'title', 'total', 'value', 'what'];
     const used = new Set(plEntries.flatMap(([, text]) => placeholders(text)));
     expect([...used].filter((name) => !known.includes(name))).toEqual([]);
   });

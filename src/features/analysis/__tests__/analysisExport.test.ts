@@ -153,3 +153,25 @@ describe('formatAnalysisHtml', () => {
     expect(html.match(/why-block"/g)).toHaveLength(1);
   });
 });
+
+describe('the agreements in the exported plan', () => {
+  const agreements = [
+    { who: 'Ania', what: 'Send the <rota>', due: 'Friday' },
+    { who: '', what: 'Review in two weeks', due: '' },
+  ];
+
+  it('close the text, each with who and by when, missing ones named', () => {
+    expect(formatAnalysisSummary(empty, translate, agreements).split('\n')).toEqual([
+      '',
+      'Agreements:',
+      '1. Send the <rota> (Ania, Friday)',
+      '2. Review in two weeks (no owner, no date)',
+    ]);
+  });
+
+  it('close the document in a section of their own, escaped', () => {
+    const html = formatAnalysisHtml(empty, translate, 'en', agreements);
+    expect(html).toContain('<h2>Agreements</h2></div><ul><li>Send the &lt;rota&gt; (Ania, Friday)</li><li>Review in two weeks (no owner, no date)</li></ul>');
+    expect(formatAnalysisHtml(empty, translate, 'en', [])).not.toContain('Agreements');
+  });
+});
