@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/ui/EmptyState';
 import { SearchField } from '@/ui/SearchField';
-import { TechniqueCard } from '@/features/library/TechniqueCard';
+import { TechniqueList } from '@/features/library/TechniqueList';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { TopBar } from '@/shell/TopBar';
 import { useT } from '@/core/i18n';
@@ -15,8 +15,6 @@ import { filterTechniques, indexTechniques } from '@/core/techniques/techniqueSe
 
 const NO_TECHNIQUES: Technique[] = [];
 
-const keyOfTechnique = (technique: Technique) => technique.id;
-
 export function LibraryScreen() {
   const router = useRouter();
   const { t, language } = useT();
@@ -25,16 +23,15 @@ export function LibraryScreen() {
   const techniques = data ?? NO_TECHNIQUES;
   const [searchText, setSearchText] = useState('');
   const index = useMemo(() => indexTechniques(techniques), [techniques]);
-  const shown = useMemo(() => filterTechniques(index, searchText), [index, searchText]);
+  // The field shows each key at once; the list follows when the filtered
+  // techniques are drawn, a render that the next key may interrupt.
+  const query = useDeferredValue(searchText);
+  const shown = useMemo(() => filterTechniques(index, query), [index, query]);
 
   const goHome = useCallback(() => router.replace('/'), [router]);
   const openTechnique = useCallback(
     (technique: Technique) => router.push({ pathname: '/technique', params: { id: technique.id } }),
     [router],
-  );
-  const renderCard = useCallback<ListRenderItem<Technique>>(
-    ({ item }) => <TechniqueCard technique={item} language={language} onOpen={openTechnique} />,
-    [language, openTechnique],
   );
 
   return (
@@ -51,7 +48,7 @@ export function LibraryScreen() {
           <Text style={styles.loadingText}>{t('library.loading')}</Text>
         </View>
       ) : shown.length === 0 ? (
-        searchText !== '' && techniques.length > 0 ? (
+        query !== '' && techniques.length > 0 ? (
           <EmptyState muted icon="compass" title={t('library.emptyFiltered')} />
         ) : (
           <EmptyState
@@ -62,31 +59,14 @@ export function LibraryScreen() {
           />
         )
       ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={keyOfTechnique}
-          renderItem={renderCard}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={CardGap}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
-        />
+        <TechniqueList techniques={shown} language={language} onOpen={openTechnique} />
       )}
     </ScreenFrame>
   );
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   loadingText: textStyles.bodySecondary,
-  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.xl },
-  gap: { height: spacing.md },
 });
