@@ -18,11 +18,16 @@ export const WEB_FONT_SOURCES = {
   MonaSans_700Bold: '@expo-google-fonts/mona-sans/700Bold/MonaSans_700Bold.ttf',
 } as const;
 
+// The OpenType features a browser applies to Latin text by itself; the styles
+// ask for no others (no fontVariant), and the alternates of the rest would
+// double the files.
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rvrn', 'rclt'];
+
 async function main(): Promise<void> {
   const text = fontSubsetText();
   for (const [face, source] of Object.entries(WEB_FONT_SOURCES)) {
     const original = readFileSync(require.resolve(source));
-    const subset = await subsetFont(original, text, { targetFormat: 'woff2' });
+    const subset = await subsetFont(original, text, { targetFormat: 'woff2', keepFeatures: DEFAULT_FEATURES });
     const target = path.join(root, 'assets/fonts', `${face}.woff2`);
     writeFileSync(target, subset);
     console.log(`${face}: ${(original.length / 1024).toFixed(0)} KiB TrueType → ${(subset.length / 1024).toFixed(1)} KiB WOFF2`);
