@@ -19,7 +19,8 @@ import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { formatHistoryRelative } from '@/core/analysis/formatHistoryRelative';
 import { keyboardAvoidingBehavior } from '@/platform/keyboardAvoidance';
 
-import logo from '../../../assets/images/logo.png';
+// 216 px: three times the largest size it is drawn at (logo.png is the launch screen's)
+import logo from '../../../assets/images/logo-216.webp';
 import { errorFromFailure, type ErrorText } from './errorText';
 import { entryTitle, recordFromLastEntry } from './lastAnalysis';
 import { outcomeOfAnswer } from './runOutcome';
