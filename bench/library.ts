@@ -1,13 +1,16 @@
 // Time of the library search per keystroke and of the technique page's name
-// look-up, over a catalogue of 2,000 techniques. Run: npx tsx bench/library.ts
+// look-up, in Node, over the shipped catalogue and one of 2,000 techniques
+// (bench/web/libraryKeystroke.ts times the same search drawn in the browser).
+// Run: npx tsx bench/library.ts
 import { performance } from 'node:perf_hooks';
 
 import { bigCatalogue } from '../e2e/support/bigCatalogue';
+import { loadCatalogue } from '../server/src/catalogue/schema';
 import type { Technique } from '../src/core/techniques/technique';
 import { findBestMatch } from '../src/core/techniques/techniqueSearch';
 import { filterLibrary, indexLibrary, type CategoryNames } from '../src/features/library/librarySearch';
 
-const SIZE = Number(process.env.BENCH_TECHNIQUES ?? 2000);
+const SIZES = [loadCatalogue().length, Number(process.env.BENCH_TECHNIQUES ?? 2000)];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const FRAME_MS = 16;
 
@@ -34,27 +37,30 @@ function time(run: () => unknown): number {
 }
 
 /** A fresh copy, as each opening of the library receives new records from the service. */
-const freshCatalogue = (): Technique[] => bigCatalogue(SIZE).map((technique) => ({ ...technique }));
+const freshCatalogue = (size: number): Technique[] => bigCatalogue(size).map((technique) => ({ ...technique }));
 
 // Two names per category, as the app has one per language.
 const categoryNames: CategoryNames = (category) => [category, `${category} category`];
 
 const keystrokes = QUERIES.flatMap((query) => Array.from(query, (_, index) => query.slice(0, index + 1)));
 
-const indexing: number[] = [];
-const keystroke: number[] = [];
-const lookUp: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  const techniques = freshCatalogue();
-  // Once per opening of the library, when the catalogue arrives.
-  let index = indexLibrary([], categoryNames);
-  indexing.push(time(() => (index = indexLibrary(techniques, categoryNames))));
-  for (const text of keystrokes) keystroke.push(time(() => filterLibrary(index, { searchText: text, category: null })));
-  // The page matches against a catalogue it has just loaded.
-  for (const name of NAMES) {
-    const fresh = freshCatalogue();
-    lookUp.push(time(() => findBestMatch(fresh, name)));
+function measureAt(size: number): { indexing: number[]; keystroke: number[]; lookUp: number[] } {
+  const indexing: number[] = [];
+  const keystroke: number[] = [];
+  const lookUp: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const techniques = freshCatalogue(size);
+    // Once per opening of the library, when the catalogue arrives.
+    let index = indexLibrary([], categoryNames);
+    indexing.push(time(() => (index = indexLibrary(techniques, categoryNames))));
+    for (const text of keystrokes) keystroke.push(time(() => filterLibrary(index, { searchText: text, category: null })));
+    // The page matches against a catalogue it has just loaded.
+    for (const name of NAMES) {
+      const fresh = freshCatalogue(size);
+      lookUp.push(time(() => findBestMatch(fresh, name)));
+    }
   }
+  return { indexing, keystroke, lookUp };
 }
 
 const report = (label: string, { medianMs, worstMs }: Figures, budget?: number): void =>
@@ -63,7 +69,10 @@ const report = (label: string, { medianMs, worstMs }: Figures, budget?: number):
       (budget ? `   ${worstMs <= budget ? 'within' : 'OVER'} one ${budget} ms frame` : ''),
   );
 
-console.log(`${SIZE} techniques, ${ROUNDS} rounds, ${keystrokes.length} keystrokes and ${NAMES.length} look-ups per round`);
-report('index, once per catalogue load', figures(indexing));
-report('filter, per keystroke', figures(keystroke), FRAME_MS);
-report('findBestMatch, per look-up', figures(lookUp));
+for (const size of SIZES) {
+  const { indexing, keystroke, lookUp } = measureAt(size);
+  console.log(`${size} techniques, ${ROUNDS} rounds, ${keystrokes.length} keystrokes and ${NAMES.length} look-ups per round`);
+  report('  index, once per catalogue load', figures(indexing));
+  report('  filter, per keystroke', figures(keystroke), FRAME_MS);
+  report('  findBestMatch, per look-up', figures(lookUp));
+}

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, newPhoneContext } from './support/browser';
 import { startFaultProxy, WRONG_SHAPES, type Fault, type FaultProxy } from './support/faultProxy';
 import { registerInstallation, seededStorage, type Installation } from './support/session';
+import { eventually } from './support/eventually';
 
 jest.setTimeout(120_000);
 
@@ -89,7 +90,7 @@ describe('the home screen when the history fetch fails', () => {
       // the start-up step has ended: the run button becomes usable
       await inputBar(page).click();
       await field(page).fill(PROBLEM);
-      await expect(button(page, 'Prepare meeting plan').isEnabled()).resolves.toBe(true);
+      await expect(eventually(() => button(page, 'Prepare meeting plan').isEnabled(), Boolean)).resolves.toBe(true);
 
       await button(page, 'Collapse').click();
       await button(page, 'History').click();

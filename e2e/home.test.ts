@@ -8,6 +8,7 @@ import { webDir } from '../scripts/webBuild';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { skipIntroduction } from './support/session';
 import { startService, stopService } from './support/service';
+import { eventually } from './support/eventually';
 
 jest.setTimeout(90_000);
 
@@ -42,7 +43,7 @@ async function openOnboardedHome(context: BrowserContext): Promise<Page> {
   await page.getByRole('button', { name: 'Describe the issue' }).click();
   // the run button is enabled once the start-up step has ended
   await field(page).fill('x');
-  await expect(runButton(page).isEnabled()).resolves.toBe(true);
+  await expect(eventually(() => runButton(page).isEnabled(), Boolean)).resolves.toBe(true);
   await field(page).fill('');
   return page;
 }

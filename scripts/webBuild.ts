@@ -7,7 +7,7 @@ export const webDir = path.join(root, 'dist');
 
 // Everything that ends up in the web bundle; a change to any of these makes the
 // exported build stale.
-const sources = ['src', 'contract', 'assets', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+const sources = ['src', 'contract', 'assets', 'app.json', 'metro.config.js', 'package.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
 
 function newestChange(target: string): number {
   const full = path.join(root, target);

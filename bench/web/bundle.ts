@@ -1,13 +1,20 @@
-// Gzipped JavaScript of our web build next to the blank expo-router app's.
-// Run: npx tsx bench/web/bundle.ts
+// The web app's weight next to the blank expo-router app's: the JavaScript of
+// the build, gzipped file by file, and every byte a first start transfers as
+// served. Run: npx tsx bench/web/bundle.ts
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
-import { withBlankApp } from './blankApp';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-const TARGET_RATIO = 1.5;
+import { launchBrowser } from '../../e2e/support/browser';
+import { introControls } from '../../e2e/support/controls';
+import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
+import { BLANK_APP_TEXT, withBlankApp } from './blankApp';
+import { newUserContext, withServedWebApp } from './pages';
+
+const BUNDLE_AIM = 1.3;
+const FIRST_START_AIM = 2;
 
 interface BundleSize {
   files: number;
@@ -21,7 +28,7 @@ function javaScriptFiles(dir: string): string[] {
     .map((file) => path.join(dir, file));
 }
 
-/** Every .js file of an exported web app, raw and gzipped one by one (as a server sends them). */
+/** Every .js file of an exported web app, raw and gzipped one by one. */
 export function measureBundle(dir: string): BundleSize {
   const files = javaScriptFiles(dir);
   let rawBytes = 0;
@@ -34,18 +41,76 @@ export function measureBundle(dir: string): BundleSize {
   return { files: files.length, rawBytes, gzipBytes };
 }
 
+interface Transfers {
+  /** per resource type (Script, Font, Image, Fetch, …) */
+  byType: Map<string, { requests: number; bytes: number }>;
+  bytes: number;
+}
+
+/**
+ * A new user's first start: every response until the first screen is up and the
+ * network has been quiet for half a second, counted as it came over the wire
+ * (encoded, headers included), read from the DevTools protocol.
+ */
+async function firstStartTransfers(browser: Browser, url: string, ready: (page: Page) => Locator): Promise<Transfers> {
+  const context = await newUserContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const types = new Map<string, string>();
+    const transfers: Transfers = { byType: new Map(), bytes: 0 };
+    cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+    cdp.on('Network.loadingFinished', (event) => {
+      const type = types.get(event.requestId) ?? 'Other';
+      const entry = transfers.byType.get(type) ?? { requests: 0, bytes: 0 };
+      entry.requests += 1;
+      entry.bytes += event.encodedDataLength;
+      transfers.byType.set(type, entry);
+      transfers.bytes += event.encodedDataLength;
+    });
+    await cdp.send('Network.enable');
+    await page.goto(url);
+    await ready(page).waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return transfers;
+  } finally {
+    await context.close();
+  }
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function describe(transfers: Transfers): string {
+  return [...transfers.byType.entries()]
+    .sort(([, a], [, b]) => b.bytes - a.bytes)
+    .map(([type, { requests, bytes }]) => `${type} ${kib(bytes)} (${requests})`)
+    .join(', ');
+}
 
 async function main(): Promise<void> {
   buildWebIfNeeded({ quiet: true });
-  const ours = measureBundle(webDir);
-  const blank = await withBlankApp(async (blankDir) => measureBundle(blankDir));
-  const ratio = ours.gzipBytes / blank.gzipBytes;
-  console.log('web bundle (JavaScript, gzip level 6):');
-  for (const [label, size] of [['Velmora', ours], ['blank expo-router app', blank]] as const) {
-    console.log(`  ${label.padEnd(24)} ${kib(size.gzipBytes).padStart(11)} gzipped   ${kib(size.rawBytes).padStart(11)} raw   ${size.files} file(s)`);
+  const browser = await launchBrowser();
+  try {
+    await withBlankApp(async (blankDir) => {
+      const bundles = { ours: measureBundle(webDir), blank: measureBundle(blankDir) };
+      console.log('web bundle (JavaScript files, each gzipped at level 6):');
+      for (const [label, size] of [['Velmora', bundles.ours], ['blank expo-router app', bundles.blank]] as const) {
+        console.log(`  ${label.padEnd(24)} ${kib(size.gzipBytes).padStart(11)} gzipped   ${kib(size.rawBytes).padStart(11)} raw   ${size.files} file(s)`);
+      }
+      console.log(`  ratio ${(bundles.ours.gzipBytes / bundles.blank.gzipBytes).toFixed(2)} (aim: at most ${BUNDLE_AIM})`);
+
+      const ours = await withServedWebApp(webDir, (url) => firstStartTransfers(browser, url, (page) => introControls(page).continueButton));
+      const blank = await withServedWebApp(blankDir, (url) =>
+        firstStartTransfers(browser, url, (page) => page.getByText(BLANK_APP_TEXT, { exact: true })),
+      );
+      console.log('first start, every transfer as served (encoded, headers included) until the network is quiet:');
+      console.log(`  ${'Velmora'.padEnd(24)} ${kib(ours.bytes).padStart(11)}   ${describe(ours)}`);
+      console.log(`  ${'blank expo-router app'.padEnd(24)} ${kib(blank.bytes).padStart(11)}   ${describe(blank)}`);
+      console.log(`  ratio ${(ours.bytes / blank.bytes).toFixed(2)} (aim: at most ${FIRST_START_AIM})`);
+    });
+  } finally {
+    await browser.close();
   }
-  console.log(`  ratio ${ratio.toFixed(2)} (aim: at most ${TARGET_RATIO})`);
 }
 
 main().catch((error: unknown) => {

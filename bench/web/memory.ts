@@ -4,8 +4,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support/browser';
+import { homeControls } from '../../e2e/support/controls';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
-import { locateHomeReady, newBenchContext, withServedWebApp } from './pages';
+import { newBenchContext, withServedWebApp } from './pages';
 
 const ROUNDS = 5;
 // Every screen the router serves; technique pages need an id from the catalogue.
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(baseUrl);
-      await locateHomeReady(page).waitFor();
+      await homeControls(page).inputBar.waitFor();
       await page.waitForLoadState('networkidle');
       const cdp = await context.newCDPSession(page);
       const start = await usedHeapAfterGc(cdp);

@@ -1,33 +1,37 @@
 // What the browser benches share: serving a web build from the real service,
-// a phone-sized browser profile, and what "the home screen is ready" means.
+// phone-sized browser profiles, and the CPU of a mid-range phone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { en } from '../../src/core/i18n/en';
 import { startService, stopService } from '../../e2e/support/service';
 
-/**
- * The element whose appearance means the home screen is ready: the closed input
- * bar, the button that opens the field with the run button (which is drawn only
- * once the input area is open). Change this one line when its name changes.
- */
-export const HOME_READY = { role: 'button', name: en.home.input.label } as const;
+/** How much slower than this machine's core the page's main thread runs. */
+export const CPU_SLOWDOWN = 4;
 
-export function locateHomeReady(page: Page) {
-  return page.getByRole(HOME_READY.role, { name: HOME_READY.name, exact: true }).first();
+const PHONE = { locale: 'en-GB', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 } as const;
+
+/** A new user's browser profile: empty cache and storage, English, sized like a phone. */
+export function newUserContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(PHONE);
 }
 
 /**
- * A fresh browser profile (empty cache and storage), English, sized like a phone,
- * of a user who has seen the introduction, so that "/" stays on the home screen.
+ * A fresh profile of a user who has seen the introduction, so that "/" stays on
+ * the home screen (the app registers the installation on the first load).
  */
 export async function newBenchContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript({ content: "window.localStorage.setItem('velmora.onboarding', 'true');" });
   return context;
+}
+
+/** Slows the page's CPU through the DevTools protocol; it holds across the page's navigations. */
+export async function throttleCpu(page: Page, rate: number = CPU_SLOWDOWN): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Serves a web build from the real service (its own temporary database) on loopback while `run` works with it. */
@@ -37,8 +41,9 @@ export async function withServedWebApp<T>(webDir: string, run: (baseUrl: string)
     VELMORA_DB: path.join(dataDir, 'velmora.db'),
     VELMORA_WEB_DIR: webDir,
     VELMORA_LOG_LEVEL: 'warn',
-    // every start-up run registers a new installation from the same address
+    // every load registers or reads from the same address; the limits are not what is measured
     VELMORA_REGISTER_RATE_MAX: '100000',
+    VELMORA_READ_RATE_MAX: '1000000',
   });
   try {
     return await run(service.url);
@@ -52,4 +57,10 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The value below which `share` of the samples fall (nearest rank). */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(sorted.length * share) - 1))];
 }

@@ -7,9 +7,10 @@ import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support/browser';
+import { homeControls } from '../../e2e/support/controls';
 import { en } from '../../src/core/i18n/en';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
-import { locateHomeReady, median, newBenchContext, withServedWebApp } from './pages';
+import { median, newBenchContext, withServedWebApp } from './pages';
 
 // Below the service's write limit per installation and minute.
 const RUNS = Number(process.env.BENCH_RUNS ?? 40);
@@ -52,10 +53,10 @@ async function uiRoundTrips(browser: Browser, baseUrl: string): Promise<number[]
   try {
     for (let run = 0; run < UI_RUNS; run++) {
       const { problem } = PROBLEMS[1];
+      const { inputBar, field, runButton } = homeControls(page);
       await page.goto(baseUrl);
-      await locateHomeReady(page).click();
-      await page.getByRole('textbox', { name: en.home.input.label }).fill(problem);
-      const runButton = page.getByRole('button', { name: en.home.runAnalysis, exact: true });
+      await inputBar.click();
+      await field.fill(problem);
       // enabled once the start-up step has ended
       while (!(await runButton.isEnabled())) await page.waitForTimeout(20);
       const started = performance.now();

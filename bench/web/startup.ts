@@ -1,57 +1,106 @@
-// Start-up in headless chromium: from navigation start to the home screen ready
-// (its closed input bar visible), ours next to the blank expo-router app, median of several runs.
-// Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
+// Start-up in headless chromium with the CPU slowed 4× (a mid-range phone):
+// from navigation start to the first screen ready, ours and the blank
+// expo-router app's runs interleaved, for a new user's first start and for a
+// returning user's. Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { homeControls, introControls } from '../../e2e/support/controls';
 import { launchBrowser } from '../../e2e/support/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { BLANK_APP_TEXT, withBlankApp } from './blankApp';
-import { HOME_READY, locateHomeReady, median, newBenchContext, withServedWebApp } from './pages';
+import { CPU_SLOWDOWN, median, newUserContext, throttleCpu, withServedWebApp } from './pages';
 
-const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 
-interface StartupFigures {
-  /** empty cache and storage: a first start */
-  cold: number[];
-  /** the same profile loaded again: cached bundle, stored session */
-  warm: number[];
+interface App {
+  name: string;
+  url: string;
+  /** what a new user is shown first */
+  firstScreen(page: Page): Locator;
+  /** what a returning user is shown first */
+  returningScreen(page: Page): Locator;
+  /** after the first start, what makes the user a returning one */
+  becomeReturning(page: Page): Promise<void>;
+}
+
+interface Figures {
+  /** empty cache and storage */
+  first: number[];
+  /** cached files, and for ours a stored session past the introduction */
+  returning: number[];
 }
 
 /** Milliseconds from navigation start until `ready` is visible, read on the page's own clock. */
-async function timeToReady(page: Page, url: string, ready: (page: Page) => Locator): Promise<number> {
+async function timeToReady(page: Page, url: string, ready: Locator): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  await ready(page).waitFor({ state: 'visible', timeout: 30_000 });
+  await ready.waitFor({ state: 'visible', timeout: 60_000 });
   return (await page.evaluate('performance.now()')) as number;
 }
 
-async function measure(browser: Browser, url: string, ready: (page: Page) => Locator): Promise<StartupFigures> {
-  const figures: StartupFigures = { cold: [], warm: [] };
-  for (let run = 0; run < RUNS; run++) {
-    const context = await newBenchContext(browser);
+async function startUp(browser: Browser, app: App, figures: Figures): Promise<void> {
+  const context = await newUserContext(browser);
+  try {
     const page = await context.newPage();
-    figures.cold.push(await timeToReady(page, url, ready));
-    figures.warm.push(await timeToReady(page, url, ready));
+    await throttleCpu(page);
+    figures.first.push(await timeToReady(page, app.url, app.firstScreen(page)));
+    await app.becomeReturning(page);
+    figures.returning.push(await timeToReady(page, app.url, app.returningScreen(page)));
+  } finally {
     await context.close();
   }
-  return figures;
+}
+
+function ours(url: string): App {
+  return {
+    name: 'Velmora',
+    url,
+    firstScreen: (page) => introControls(page).continueButton,
+    returningScreen: (page) => homeControls(page).inputBar,
+    async becomeReturning(page) {
+      // as a user does: past the introduction to the home screen, with the installation registered
+      await introControls(page).skipButton.click();
+      await homeControls(page).inputBar.waitFor();
+      await page.waitForLoadState('networkidle');
+      const stored = await page.evaluate(() => Boolean(localStorage.getItem('velmora.userToken') && localStorage.getItem('velmora-session')));
+      if (!stored) throw new Error('the app kept no session after its first start');
+    },
+  };
+}
+
+function blank(url: string): App {
+  const text = (page: Page) => page.getByText(BLANK_APP_TEXT, { exact: true });
+  return { name: 'blank app', url, firstScreen: text, returningScreen: text, becomeReturning: (page) => page.waitForLoadState('networkidle') };
 }
 
 async function main(): Promise<void> {
   buildWebIfNeeded({ quiet: true });
   const browser = await launchBrowser();
   try {
-    const ours = await withServedWebApp(webDir, (baseUrl) => measure(browser, baseUrl, locateHomeReady));
-    const blank = await withBlankApp((blankDir) =>
-      withServedWebApp(blankDir, (baseUrl) => measure(browser, baseUrl, (page) => page.getByText(BLANK_APP_TEXT, { exact: true }))),
+    const results = await withBlankApp((blankDir) =>
+      withServedWebApp(webDir, (ourUrl) =>
+        withServedWebApp(blankDir, async (blankUrl) => {
+          const apps = [ours(ourUrl), blank(blankUrl)];
+          const figures = apps.map((): Figures => ({ first: [], returning: [] }));
+          for (let run = 0; run < RUNS; run++) {
+            // interleaved, each going first in turn, so a change in the machine's load falls on both
+            const order = run % 2 ? [1, 0] : [0, 1];
+            for (const index of order) await startUp(browser, apps[index], figures[index]);
+          }
+          return figures;
+        }),
+      ),
     );
-    const marker = `the home screen's closed input bar ("${HOME_READY.name}")`;
-    console.log(`start-up in headless chromium, navigation start to ${marker} visible; median of ${RUNS} runs:`);
-    for (const kind of ['cold', 'warm'] as const) {
-      const ourMedian = median(ours[kind]);
-      const blankMedian = median(blank[kind]);
-      const label = kind === 'cold' ? 'first start (empty cache)' : 'return start (cached)';
+    const [velmora, floor] = results;
+    console.log(`start-up in headless chromium, CPU slowed ${CPU_SLOWDOWN}×, navigation start to the first screen visible; median of ${RUNS} interleaved runs:`);
+    const rows = [
+      ['first start (empty cache and storage)', 'first', "the introduction's \"Continue\""],
+      ['returning user (cached, stored session)', 'returning', 'the home screen\'s closed input bar'],
+    ] as const;
+    for (const [label, kind, marker] of rows) {
+      const ourMedian = median(velmora[kind]);
+      const blankMedian = median(floor[kind]);
       console.log(
-        `  ${label.padEnd(26)} Velmora ${ourMedian.toFixed(0).padStart(5)} ms   blank app ${blankMedian.toFixed(0).padStart(5)} ms   ratio ${(ourMedian / blankMedian).toFixed(2)}`,
+        `  ${label.padEnd(40)} Velmora ${ourMedian.toFixed(0).padStart(5)} ms   blank app ${blankMedian.toFixed(0).padStart(5)} ms   ratio ${(ourMedian / blankMedian).toFixed(2)}   (ours ready at ${marker})`,
       );
     }
   } finally {

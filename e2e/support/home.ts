@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 
+import { homeControls, type Language } from './controls';
 import { getAsInstallation, type Installation } from './session';
 
-const LABELS = {
-  en: { openInput: 'Describe the issue', run: 'Prepare meeting plan' },
-  pl: { openInput: 'Opisz problem', run: 'Przygotuj plan spotkania' },
-} as const;
-
 /** From the home screen on the page, runs the problem as a user does and waits for the analysis screen. */
-export async function runFromHome(page: Page, problem: string, language: 'en' | 'pl' = 'en'): Promise<void> {
-  const labels = LABELS[language];
-  // the closed bar is named by the line it shows, then by what it is for
-  await page.getByRole('button', { name: new RegExp(`\\. ${labels.openInput}$`) }).click();
-  await page.getByRole('textbox', { name: labels.openInput }).fill(problem);
-  await page.getByRole('button', { name: labels.run, exact: true }).click();
+export async function runFromHome(page: Page, problem: string, language: Language = 'en'): Promise<void> {
+  const controls = homeControls(page, language);
+  await controls.inputBar.click();
+  await controls.field.fill(problem);
+  await controls.runButton.click();
   await page.waitForURL((url) => url.pathname === '/analysis', { timeout: 30_000 });
 }
 

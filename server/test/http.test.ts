@@ -1,4 +1,4 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -176,6 +176,20 @@ describe('serving the web app', () => {
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('console.log("app")');
     expect(answer.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each([
+    ['a font named by its content hash', `/assets/fonts/Inter_400Regular.${'0a1b2c3d'.repeat(4)}.woff2`, 'public, max-age=31536000, immutable'],
+    ['an image named by its content hash', `/assets/images/logo.${'e0bc4b1c'.repeat(4)}.png`, 'public, max-age=31536000, immutable'],
+    ['a file without a hash', '/favicon.ico', 'public, max-age=3600'],
+    ['a name with a short hex part', '/assets/images/logo.abc123.png', 'public, max-age=3600'],
+  ])('caches %s accordingly', async (_case, pathname, cacheControl) => {
+    const file = path.join(webDir, pathname);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, 'bytes');
+    const answer = await service.request(pathname);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it.each([

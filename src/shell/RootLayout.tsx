@@ -1,25 +1,15 @@
 // Loading this unit starts the app, in this order: localisation, the start
-// line in the log, and holding the launch screen until the fonts are ready.
+// line in the log, and holding the launch screen until the fonts are ready
+// (on the web, where they swap in, not at all).
 // No text has plural variants, so no Intl plural-rules support is loaded.
 import '@/core/i18n';
 
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { MonaSans_200ExtraLight } from '@expo-google-fonts/mona-sans/200ExtraLight';
-import { MonaSans_300Light } from '@expo-google-fonts/mona-sans/300Light';
-import { MonaSans_400Regular } from '@expo-google-fonts/mona-sans/400Regular';
-import { MonaSans_500Medium } from '@expo-google-fonts/mona-sans/500Medium';
-import { MonaSans_600SemiBold } from '@expo-google-fonts/mona-sans/600SemiBold';
-import { MonaSans_700Bold } from '@expo-google-fonts/mona-sans/700Bold';
-import { MonaSans_800ExtraBold } from '@expo-google-fonts/mona-sans/800ExtraBold';
-import { MonaSans_900Black } from '@expo-google-fonts/mona-sans/900Black';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { useFontsSettled } from '@/platform/appFonts';
 import { logger } from '@/platform/logger';
 import { AlertHost } from '@/ui/AlertHost';
 import { QueryProvider } from '@/core/api/QueryProvider';
@@ -39,25 +29,8 @@ function ignoringFailure(request: () => Promise<unknown>): void {
 
 ignoringFailure(SplashScreen.preventAutoHideAsync);
 
-/** Registered under these names, by which styles refer to them. */
-const FONT_FACES = {
-  MonaSans_200ExtraLight,
-  MonaSans_300Light,
-  MonaSans_400Regular,
-  MonaSans_500Medium,
-  MonaSans_600SemiBold,
-  MonaSans_700Bold,
-  MonaSans_800ExtraBold,
-  MonaSans_900Black,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-};
-
 export function RootLayout() {
-  const [loaded, error] = useFonts(FONT_FACES);
-  // Fonts that fail do not stop the start: text falls back to the system font.
-  const settled = loaded || error != null;
+  const settled = useFontsSettled();
 
   useEffect(() => {
     if (settled) ignoringFailure(SplashScreen.hideAsync);

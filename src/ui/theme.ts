@@ -1,5 +1,6 @@
 // One place for the look: screens and components take colours, fonts, spacing
 // and radii from here instead of repeating values.
+import { fontFamily } from '@/platform/appFonts';
 
 export const colors = {
   accent: '#002366',
@@ -28,10 +29,10 @@ export const colors = {
 } as const;
 
 export const fonts = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_500Medium',
-  semiBold: 'Inter_600SemiBold',
-  title: 'MonaSans_700Bold',
+  regular: fontFamily('Inter_400Regular'),
+  medium: fontFamily('Inter_500Medium'),
+  semiBold: fontFamily('Inter_600SemiBold'),
+  title: fontFamily('MonaSans_700Bold'),
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

@@ -27,12 +27,16 @@ export function isApiPath(url: string): boolean {
   return firstSegment.split(';', 1)[0].trim().toLowerCase() === API_PREFIX.slice(1);
 }
 
-// Bundles under _expo/static carry a content hash in their names.
-const HASHED_ASSETS = `${path.sep}_expo${path.sep}static${path.sep}`;
+// Bundles under _expo/static carry a content hash in their names, and so do
+// the bundled assets (fonts, images): "logo.<32 hex digits>.png".
+const HASHED_BUNDLES = `${path.sep}_expo${path.sep}static${path.sep}`;
+const HASHED_ASSET_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
+
+const isHashed = (file: string) => file.includes(HASHED_BUNDLES) || HASHED_ASSET_NAME.test(path.basename(file));
 
 function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
   if (file.endsWith(`${path.sep}index.html`)) res.setHeader('cache-control', 'no-cache');
-  else if (file.includes(HASHED_ASSETS)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+  else if (isHashed(file)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
   else res.setHeader('cache-control', 'public, max-age=3600');
 }
 

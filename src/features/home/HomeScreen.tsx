@@ -21,7 +21,8 @@ import { formatHistoryRelative } from '@/core/analysis/formatHistoryRelative';
 import { keyboardAvoidingBehavior } from '@/platform/keyboardAvoidance';
 import { problemLength } from '@/core/analysis/problemLength';
 
-import logo from '../../../assets/images/logo.png';
+// 216 px: three times the largest size it is drawn at (logo.png is the launch screen's)
+import logo from '../../../assets/images/logo-216.webp';
 import { errorFromFailure, type ErrorText } from './errorText';
 import { entryTitle, recordFromLastEntry } from './lastAnalysis';
 import { type Guidance, outcomeOfAnswer } from './runOutcome';

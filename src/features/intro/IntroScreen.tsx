@@ -12,7 +12,8 @@ import { markOnboardingComplete } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
-import logo from '../../../assets/images/logo.png';
+// 216 px: three times the largest size it is drawn at (logo.png is the launch screen's)
+import logo from '../../../assets/images/logo-216.webp';
 
 const FEATURES: readonly { icon: IconName; color: string; tint: string; title: TranslationKey; description: TranslationKey }[] = [
   { icon: 'clock', color: colors.accent, tint: colors.accentTint, title: 'intro.feature1Title', description: 'intro.feature1Desc' },

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '@/ui/EmptyState';
 import { SearchField } from '@/ui/SearchField';
 import { CategoryFilters } from '@/features/library/CategoryFilters';
-import { TechniqueCard } from '@/features/library/TechniqueCard';
+import { TechniqueList } from '@/features/library/TechniqueList';
 import { ScreenFrame } from '@/shell/ScreenFrame';
 import { TopBar } from '@/shell/TopBar';
 import { SUPPORTED_LANGUAGES, i18n, useT } from '@/core/i18n';
@@ -16,8 +16,6 @@ import { colors, spacing, textStyles } from '@/ui/theme';
 import { filterLibrary, indexLibrary, libraryCategories, type CategoryNames } from '@/features/library/librarySearch';
 
 const NO_TECHNIQUES: Technique[] = [];
-
-const keyOfTechnique = (technique: Technique) => technique.id;
 
 // A category is found by its name in either language, whichever the interface shows.
 const categoryNames: CategoryNames = (category) => {
@@ -34,7 +32,10 @@ export function LibraryScreen() {
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState<string | null>(null);
   const index = useMemo(() => indexLibrary(techniques, categoryNames), [techniques]);
-  const shown = useMemo(() => filterLibrary(index, { searchText, category }), [index, searchText, category]);
+  // The field shows each key at once; the list follows when the filtered
+  // techniques are drawn, a render that the next key may interrupt.
+  const query = useDeferredValue(searchText);
+  const shown = useMemo(() => filterLibrary(index, { searchText: query, category }), [index, query, category]);
   const categories = useMemo(
     () =>
       libraryCategories(techniques, (word) => tDynamic(categoryLabelKey(word)) !== categoryLabelKey(word)).map((word) => ({
@@ -52,10 +53,6 @@ export function LibraryScreen() {
   const openTechnique = useCallback(
     (technique: Technique) => router.push({ pathname: '/technique', params: { id: technique.id } }),
     [router],
-  );
-  const renderCard = useCallback<ListRenderItem<Technique>>(
-    ({ item }) => <TechniqueCard technique={item} language={language} onOpen={openTechnique} />,
-    [language, openTechnique],
   );
 
   return (
@@ -99,25 +96,10 @@ export function LibraryScreen() {
           />
         )
       ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={keyOfTechnique}
-          renderItem={renderCard}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={CardGap}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
-        />
+        <TechniqueList techniques={shown} language={language} onOpen={openTechnique} />
       )}
     </ScreenFrame>
   );
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -125,6 +107,4 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.lg },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   loadingText: textStyles.bodySecondary,
-  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.xl },
-  gap: { height: spacing.md },
 });

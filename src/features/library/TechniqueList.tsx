@@ -1,0 +1,51 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { TechniqueCard } from '@/features/library/TechniqueCard';
+import type { Language } from '@/core/i18n';
+import type { Technique } from '@/core/techniques/technique';
+import { spacing } from '@/ui/theme';
+
+type Props = {
+  techniques: readonly Technique[];
+  language: Language;
+  onOpen: (technique: Technique) => void;
+};
+
+const keyOfTechnique = (technique: Technique) => technique.id;
+
+/**
+ * The library's cards, drawn only around what is on screen. Memoised, so a
+ * keystroke redraws the field at once and the list only when its filtered
+ * techniques arrive.
+ */
+export const TechniqueList = memo(function TechniqueList({ techniques, language, onOpen }: Props) {
+  const renderCard = useCallback<ListRenderItem<Technique>>(
+    ({ item }) => <TechniqueCard technique={item} language={language} onOpen={onOpen} />,
+    [language, onOpen],
+  );
+  return (
+    <FlatList
+      data={techniques}
+      keyExtractor={keyOfTechnique}
+      renderItem={renderCard}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={CardGap}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      // about one phone screen first, then a few screens around the visible cards
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+    />
+  );
+});
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.xl },
+  gap: { height: spacing.md },
+});
