@@ -21,8 +21,11 @@ describe('the web font subset', () => {
     ['the English catalogue', JSON.stringify(en)],
     ['the technique catalogue', serverText('catalogue/techniques.json')],
     ['the technique scripts', serverText('catalogue/techniqueScripts.json')],
-    ['the planner themes', serverText('analysis/content/themes.json')],
+    ['the plan phrases', serverText('analysis/content/planPhrases.json')],
+    ['the plan flows', serverText('analysis/content/flows.json')],
+    ['the root-cause frames', serverText('analysis/content/causes.json')],
     ['the meeting forms', serverText('analysis/content/meetingForms.json')],
+    ['the care guidance', serverText('analysis/content/careGuidance.json')],
   ])('holds every character of %s', (_, text) => {
     expect(outside(text)).toEqual([]);
   });
