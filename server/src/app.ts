@@ -75,7 +75,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
   registerRequestChecks(app);
   await app.register(cors, {
     origin: config.corsOrigins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });

@@ -101,6 +101,7 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
       .select(['id', 'problem', 'provider', 'created_at', textAsBytes(engine, 'result').as('result')])
       .where('installation_id', '=', installationId)
       .where('status', '=', 'completed')
+      .where('deleted_at', 'is', null)
       .orderBy('created_at', 'desc')
       .orderBy('rowid', 'desc')
       .limit(limit)
@@ -122,7 +123,7 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
   // when a run completes.
   const historyCache = new Map<string, { body: Buffer; readAt: number }>();
   let historyCacheBytes = 0;
-  // Bumped by every completed run: a history read that a run overtook is served but not kept.
+  // Bumped by every completed run and deletion: a history read that one overtook is served but not kept.
   let completedRuns = 0;
   const dropHistory = (installationId: string) => {
     const cached = historyCache.get(installationId);
@@ -235,6 +236,22 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
     },
 
     historyJson,
+
+    /**
+     * Takes the installation's runs out of its history, the one given or all of them, and
+     * erases their problem and result. Resolves to how many were still in the history.
+     */
+    async deleteFromHistory(installationId: string, runId?: string): Promise<number> {
+      let query = db
+        .updateTable('runs')
+        .set({ deleted_at: toIso(now()), problem: text.encode(''), result: null })
+        .where('installation_id', '=', installationId)
+        .where('deleted_at', 'is', null);
+      if (runId !== undefined) query = query.where('id', '=', runId);
+      const { numUpdatedRows } = await query.executeTakeFirst();
+      forgetHistory(installationId);
+      return Number(numUpdatedRows);
+    },
 
     /** Refusals at or after `since`; for a client address only anonymous runs count. */
     async countRecentRefusals(owner: RunOwner & { since: Date }): Promise<number> {
