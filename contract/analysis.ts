@@ -94,6 +94,9 @@ export type HistoryRow = z.infer<typeof historyRowSchema>;
 
 export const historyQuerySchema = z.object({ externalId: externalIdSchema });
 
+/** `DELETE /v1/history`: the installation's runs, or only those created at or before `before`. */
+export const historyClearQuerySchema = historyQuerySchema.extend({ before: z.iso.datetime().optional() });
+
 /** `DELETE /v1/history/:id`: one of the installation's runs. */
 export const historyEntryParamsSchema = z.object({ id: runIdSchema.min(1) });
 

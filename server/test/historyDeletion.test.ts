@@ -82,6 +82,19 @@ describe('DELETE /v1/history', () => {
     expect(empty.body).toEqual({ success: true, data: { deleted: 0 } });
   });
 
+  it('clears only the runs created up to the time a clearing names', async () => {
+    // minutes 0, 1 and 2 after 08:00
+    const alice = await installationWithRuns('old', 'at the time', 'made since');
+    const clear = (before: string) =>
+      service.request(`/v1/history?externalId=${alice.externalId}&before=${encodeURIComponent(before)}`, { method: 'DELETE', token: alice.token });
+
+    expect((await clear('2026-04-01T08:01:00.000Z')).body).toEqual({ success: true, data: { deleted: 2 } });
+    expect(await historyOf(alice)).toEqual(['made since']);
+    const bad = await clear('yesterday');
+    expect(bad.status).toBe(400);
+    expect(await historyOf(alice)).toEqual(['made since']);
+  });
+
   it("leaves another installation's run in place, whoever names it", async () => {
     const alice = await installationWithRuns('mine');
     const bob = await installationWithRuns('theirs');

@@ -25,6 +25,7 @@ import { AlertHost } from '@/ui/AlertHost';
 import { QueryProvider } from '@/core/api/QueryProvider';
 import { API_URL, IS_DEV } from '@/core/config';
 import { stackScreenOptions } from '@/shell/stackOptions';
+import { startSession, useStartupStore } from '@/core/session/startup';
 
 logger.info('App Starting', { environment: { API_URL, isDev: IS_DEV } });
 
@@ -56,8 +57,14 @@ const FONT_FACES = {
 
 export function RootLayout() {
   const [loaded, error] = useFonts(FONT_FACES);
+  // No screen is drawn before the session and its token are restored, so a cold start on
+  // any route (a reload on the web, a link on a phone) sends its first call authorised.
+  const restored = useStartupStore((state) => state.phase !== 'restoring');
+  useEffect(() => {
+    void startSession();
+  }, []);
   // Fonts that fail do not stop the start: text falls back to the system font.
-  const settled = loaded || error != null;
+  const settled = (loaded || error != null) && restored;
 
   useEffect(() => {
     if (settled) ignoringFailure(SplashScreen.hideAsync);

@@ -238,16 +238,18 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
     historyJson,
 
     /**
-     * Takes the installation's runs out of its history, the one given or all of them, and
-     * erases their problem and result. Resolves to how many were still in the history.
+     * Takes the installation's runs out of its history (the one given, those created at or
+     * before `before`, or all of them) and erases their problem and result. Resolves to how
+     * many were still in the history.
      */
-    async deleteFromHistory(installationId: string, runId?: string): Promise<number> {
+    async deleteFromHistory(installationId: string, which: { runId?: string; before?: string } = {}): Promise<number> {
       let query = db
         .updateTable('runs')
         .set({ deleted_at: toIso(now()), problem: text.encode(''), result: null })
         .where('installation_id', '=', installationId)
         .where('deleted_at', 'is', null);
-      if (runId !== undefined) query = query.where('id', '=', runId);
+      if (which.runId !== undefined) query = query.where('id', '=', which.runId);
+      if (which.before !== undefined) query = query.where('created_at', '<=', toIso(which.before));
       const { numUpdatedRows } = await query.executeTakeFirst();
       forgetHistory(installationId);
       return Number(numUpdatedRows);

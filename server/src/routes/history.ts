@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { historyEntryParamsSchema, historyQuerySchema, type HistoryDeletion } from '../../../contract';
+import { historyClearQuerySchema, historyEntryParamsSchema, historyQuerySchema, type HistoryDeletion } from '../../../contract';
 import type { RouteOptions } from '../context';
 import { precompress, PRECOMPRESSED_ROUTE, sendPrecompressed, type PrecompressedBody } from '../http/compression';
 import { notFound } from '../http/apiError';
@@ -38,9 +38,10 @@ export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { dep
   // Deletions are authorised as the read is: the token's own installation, named in the query.
   app.delete('/history', { config: writeLimit }, async (request) => {
     const caller = await deps.auth.requireInstallation(request);
-    const { externalId } = parseInput(historyQuerySchema, request.query, 'query');
+    const { externalId, before } = parseInput(historyClearQuerySchema, request.query, 'query');
     deps.auth.assertOwnInstallation(caller, externalId);
-    const data: HistoryDeletion = { deleted: await deps.runs.deleteFromHistory(caller.id) };
+    // a clearing sent again later names its time, so runs made since then stay
+    const data: HistoryDeletion = { deleted: await deps.runs.deleteFromHistory(caller.id, { before }) };
     return { success: true, data };
   });
 
@@ -50,7 +51,7 @@ export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { dep
     deps.auth.assertOwnInstallation(caller, externalId);
     const { id } = parseInput(historyEntryParamsSchema, request.params, 'path');
     // another installation's run, an unknown one and one already deleted all read as absent
-    const deleted = await deps.runs.deleteFromHistory(caller.id, id);
+    const deleted = await deps.runs.deleteFromHistory(caller.id, { runId: id });
     if (deleted === 0) throw notFound('No such analysis in this history');
     const data: HistoryDeletion = { deleted };
     return { success: true, data };

@@ -35,7 +35,9 @@ export function getAuthHeaders(): Record<string, string> {
 
 log.info('API Configuration', { baseUrl: getApiUrl(), env: API_URL, isDev: IS_DEV });
 
-function send(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown, authorised = true): Promise<Response> {
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+function send(method: Method, url: string, body?: unknown, authorised = true): Promise<Response> {
   const headers: Record<string, string> = authorised ? { ...getAuthHeaders() } : {};
   if (body === undefined) return fetch(url, { method, headers });
   headers['Content-Type'] = 'application/json';
@@ -76,7 +78,7 @@ export interface RawAnswer {
  * and `baseUrl` stands in for the configured one.
  */
 export async function exchange(
-  method: 'GET' | 'POST',
+  method: Method,
   path: string,
   options: { body?: unknown; authorised?: boolean; baseUrl?: string } = {},
 ): Promise<RawAnswer> {
@@ -195,4 +197,29 @@ export function fetchTechniqueStats(): Promise<ServiceResponse<TechniqueStat[]>>
 
 export function fetchMyTechniques(): Promise<ServiceResponse<MyTechnique[]>> {
   return catalogueRequest<MyTechnique[]>('GET', '/v1/techniques/mine');
+}
+
+/**
+ * Takes one run out of the installation's history on the service. True once the
+ * service no longer has it: deleted now, or already gone (404) after an earlier try
+ * whose answer was lost. False when it could not be asked or refused.
+ */
+export async function deleteHistoryRun(externalId: string, runId: string): Promise<boolean> {
+  const path = `/v1/history/${encodeURIComponent(runId)}?externalId=${encodeURIComponent(externalId)}`;
+  try {
+    const answer = await exchange('DELETE', path);
+    return answer.ok || answer.status === 404;
+  } catch {
+    return false;
+  }
+}
+
+/** Clears the installation's history on the service up to `before` (an ISO time); true once done. */
+export async function clearHistoryOnService(externalId: string, before: string): Promise<boolean> {
+  const path = `/v1/history?externalId=${encodeURIComponent(externalId)}&before=${encodeURIComponent(before)}`;
+  try {
+    return (await exchange('DELETE', path)).ok;
+  } catch {
+    return false;
+  }
 }

@@ -3,6 +3,7 @@ import { historyEntryFromRow } from '@/core/analysis/analysisFormat';
 import { exchange } from '@/core/api/client';
 
 import { describeFailure } from './describeFailure';
+import { isPendingDeletion } from './historyDeletion';
 import { useSessionStore } from './sessionStore';
 
 /** Either the list the service sent (none at all counts as an empty one) or a failed fetch. */
@@ -54,7 +55,8 @@ export function historyFromRows(rows: HistoryRow[]): HistoryEntryInput[] {
 }
 
 /**
- * Replaces the local history by the service's. A failed fetch leaves the local
+ * Replaces the local history by the service's, less the entries whose deletion the
+ * service has not confirmed yet. A failed fetch leaves the local
  * history as it is, and so does an answer that arrives once `isStillWanted` says no
  * (the screen that asked has closed). Resolves to whether the history was replaced.
  */
@@ -64,7 +66,8 @@ export async function replaceHistoryFromService(
 ): Promise<boolean> {
   const result = await fetchHistoryResult(externalId);
   if (!result.ok || !isStillWanted()) return false;
-  useSessionStore.getState().setHistory(historyFromRows(result.rows));
+  // what the user deleted stays deleted, whether or not the service has heard of it yet
+  useSessionStore.getState().setHistory(historyFromRows(result.rows).filter((entry) => !isPendingDeletion(entry)));
   return true;
 }
 

@@ -12,6 +12,7 @@ import {
   defaultPersistedState,
   migrateSnapshot,
   tryParse,
+  type PendingDeletions,
   type PersistedState,
 } from './snapshot';
 import { defaultUserProfile, type UserProfile } from './userProfile';
@@ -19,6 +20,7 @@ import { defaultUserProfile, type UserProfile } from './userProfile';
 export type { UserProfile } from './userProfile';
 
 export { LOCAL_HISTORY_LIMIT };
+export type { PendingDeletions };
 
 export interface SessionState extends PersistedState {
   /** bearer token for service calls; its lasting copy lives in protected storage */
@@ -37,6 +39,7 @@ export interface SessionActions {
   setHistory(entries: HistoryEntryInput[]): void;
   clearHistory(): void;
   removeFromHistory(id: string): void;
+  setPendingDeletions(pending: PendingDeletions): void;
   setExternalId(externalId: string | undefined): void;
   setUserToken(token: string | undefined): void;
   completeOnboarding(): void;
@@ -78,6 +81,7 @@ function persistedPart(state: SessionStore): PersistedState {
     history: state.history,
     externalId: state.externalId,
     hasSeenOnboarding: state.hasSeenOnboarding,
+    pendingDeletions: state.pendingDeletions,
   };
 }
 
@@ -138,6 +142,8 @@ export const useSessionStore = create<SessionStore>()(
         if (!get().history.some((entry) => entry.id === id)) return;
         set((state) => ({ history: state.history.filter((entry) => entry.id !== id) }));
       },
+
+      setPendingDeletions: (pendingDeletions) => set({ pendingDeletions }),
 
       setExternalId: (externalId) => set({ externalId }),
 

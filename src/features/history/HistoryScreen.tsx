@@ -13,6 +13,7 @@ import { StatCard } from '@/features/history/StatCard';
 import { TopBar } from '@/shell/TopBar';
 import { useT } from '@/core/i18n';
 import type { HistoryEntry } from '@/core/analysis/analysisTypes';
+import { clearHistoryEverywhere, deleteHistoryEntry } from '@/core/session/historyDeletion';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import { showAlert } from '@/platform/alert';
@@ -29,8 +30,6 @@ export function HistoryScreen() {
   const { t, language } = useT();
   const history = useSessionStore((state) => state.history);
   const savedAnalyses = useSessionStore((state) => state.savedAnalyses);
-  const clearHistory = useSessionStore((state) => state.clearHistory);
-  const removeFromHistory = useSessionStore((state) => state.removeFromHistory);
   const setCurrentAnalysis = useSessionStore((state) => state.setCurrentAnalysis);
 
   const [search, setSearch] = useState('');
@@ -49,7 +48,7 @@ export function HistoryScreen() {
   const confirmClear = () =>
     showAlert(t('history.clearConfirm.title'), t('history.clearConfirm.message'), [
       { text: t('history.clearConfirm.cancel'), style: 'cancel' },
-      { text: t('history.clearConfirm.confirm'), style: 'destructive', onPress: clearHistory },
+      { text: t('history.clearConfirm.confirm'), style: 'destructive', onPress: () => void clearHistoryEverywhere() },
     ]);
 
   const open = (entry: HistoryEntry) => {
@@ -120,7 +119,7 @@ export function HistoryScreen() {
             entry={item}
             language={language}
             onPress={() => open(item)}
-            onDelete={item.source === 'saved' ? undefined : () => removeFromHistory(item.id)}
+            onDelete={item.source === 'saved' ? undefined : () => void deleteHistoryEntry(item)}
           />
         )}
         ItemSeparatorComponent={Separator}

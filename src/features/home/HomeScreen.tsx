@@ -15,6 +15,7 @@ import { getApiUrl } from '@/core/api/client';
 import { useRunAnalysis } from '@/core/api/queries';
 import { ensureExternalId } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
+import { useStartupStore } from '@/core/session/startup';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { formatHistoryRelative } from '@/core/analysis/formatHistoryRelative';
 import { keyboardAvoidingBehavior } from '@/platform/keyboardAvoidance';
@@ -24,7 +25,6 @@ import { errorFromFailure, type ErrorText } from './errorText';
 import { entryTitle, recordFromLastEntry } from './lastAnalysis';
 import { outcomeOfAnswer } from './runOutcome';
 import { useDictation } from './useDictation';
-import { useStartupStep } from './useStartupStep';
 
 const FOCUS_DELAY_MS = 100;
 const MIC_DELAY_MS = 300;
@@ -48,6 +48,12 @@ function useScreenTimers() {
   }, []);
 }
 
+/** What stopped the session's start-up, for the screen that opens after it. */
+function startupError(): ErrorText | null {
+  const { failure } = useStartupStore.getState();
+  return failure == null ? null : errorFromFailure(failure);
+}
+
 export function HomeScreen() {
   const { t, tList } = useT();
   const router = useRouter();
@@ -56,13 +62,21 @@ export function HomeScreen() {
   const hasSeenOnboarding = useSessionStore((state) => state.hasSeenOnboarding);
 
   const [problemText, setProblemText] = useState('');
-  const [error, setError] = useState<ErrorText | null>(null);
+  const [error, setError] = useState<ErrorText | null>(() => startupError());
   const [inputOpen, setInputOpen] = useState(false);
   const [isComplete, setIsComplete] = useState(false);
   // a run waits for an identifier before it goes out; it counts as pending meanwhile
   const [preparingRun, setPreparingRun] = useState(false);
 
-  const startupRunning = useStartupStep(setError);
+  // the session starts in the root layout; home waits for it before a run can go out
+  const startupRunning = useStartupStore((state) => state.phase !== 'ready');
+  useEffect(
+    () =>
+      useStartupStore.subscribe((state, previous) => {
+        if (state.failure != null && state.failure !== previous.failure) setError(errorFromFailure(state.failure));
+      }),
+    [],
+  );
   const run = useRunAnalysis();
   const runPending = preparingRun || run.isPending;
   const { recording, handleVoiceInput } = useDictation({ problemText, setProblemText, setError, language });

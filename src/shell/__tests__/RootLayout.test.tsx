@@ -42,9 +42,10 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.reject(new Error('no launch screen'))),
 }));
 
-jest.mock('@/platform/logger', () => ({
-  logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn(), debug: jest.fn() },
-}));
+jest.mock('@/platform/logger', () => {
+  const lines = () => ({ info: jest.fn(), warn: jest.fn(), error: jest.fn(), debug: jest.fn(), group: jest.fn(), groupEnd: jest.fn() });
+  return { logger: lines(), createLogger: lines };
+});
 
 const appDir = path.join(__dirname, '..', '..', 'app');
 const retryButton = () => screen.getByRole('button', { name: 'Try again / Sprobuj ponownie' });

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Keyboard, Text, TextInput } from 'react-native';
 
 import { QueryProvider } from '@/core/api/QueryProvider';
 import { changeLanguage, translateList } from '@/core/i18n';
 import type { HistoryEntryInput } from '@/core/analysis/analysisTypes';
 import { useSessionStore } from '@/core/session/sessionStore';
+import { resetStartup, startSession } from '@/core/session/startup';
 import { HomeScreen } from '@/features/home/HomeScreen';
 
 import { emitSpeech, fakeSpeech, resetFakeSpeech, speechListenerCount } from './support/fakeSpeech';
@@ -21,12 +23,20 @@ jest.mock('expo-secure-store', () => ({
 const initialState = useSessionStore.getInitialState();
 const store = () => useSessionStore.getState();
 
-const routes = {
-  _layout: () => (
+// the session starts above the screens, as the root layout starts it
+function Layout() {
+  useEffect(() => {
+    void startSession();
+  }, []);
+  return (
     <QueryProvider>
       <Stack screenOptions={{ headerShown: false }} />
     </QueryProvider>
-  ),
+  );
+}
+
+const routes = {
+  _layout: Layout,
   index: HomeScreen,
   analysis: () => <Text>Analysis screen</Text>,
   welcome: () => <Text>Welcome screen</Text>,
@@ -81,7 +91,8 @@ async function typeAndRun(problem: string) {
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  useSessionStore.setState(initialState, true);
+  useSessionStore.setState({ ...initialState, isHydrated: true }, true);
+  resetStartup();
   store().setExternalId('ext-1');
   store().setUserToken('tok-1');
   store().completeOnboarding();
@@ -143,7 +154,7 @@ describe('start-up step', () => {
     expect(runButton()).toBeEnabled();
   });
 
-  it('applies nothing once the screen has closed', async () => {
+  it('runs once, whatever screen is shown when the history comes in', async () => {
     store().setHistory([entry('local', 'Local entry')]);
     const history = deferredReply();
     service.history.mockReturnValue(history.promise);
@@ -152,7 +163,10 @@ describe('start-up step', () => {
     act(() => router.replace('/library'));
     history.resolve({ json: { success: true, data: [] } });
     await advance();
-    expect(store().history.map((item) => item.id)).toEqual(['local']);
+    expect(store().history).toEqual([]);
+    act(() => router.replace('/'));
+    await advance();
+    expect(service.history).toHaveBeenCalledTimes(1);
   });
 
   it('draws home while a first start runs its start-up step, then replaces it by /welcome', async () => {

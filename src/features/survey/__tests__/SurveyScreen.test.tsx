@@ -234,16 +234,6 @@ describe('finishing', () => {
     expect(sent).toHaveLength(0);
     expect(useSessionStore.getState().userProfile).toEqual(expected);
   });
-
-  it('restores the identity from storage first when nothing has yet', async () => {
-    useSessionStore.setState({ externalId: undefined, userToken: undefined });
-    await AsyncStorage.setItem('velmora.externalId', 'ext-stored');
-    renderScreens('/survey');
-    fillSteps({ age: '30-45 years', role: 'Lead', industry: 'IT' });
-    fireEvent.press(primary('Finish'));
-    await waitFor(() => expect(screen).toHavePathname('/'));
-    expect(sent.map((request) => request.url)).toEqual(['http://localhost:8787/v1/users/ext-stored/profile']);
-  });
 });
 
 describe('leaving without finishing', () => {
