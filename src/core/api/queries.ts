@@ -12,7 +12,7 @@ import { useState } from 'react';
 import type { PromptRequest, TechniqueFeedback, TechniqueId, UserProfile } from '@contract';
 import { isReadableTechnique, type Technique } from '@/core/techniques/technique';
 
-import { fetchTechniqueById, fetchTechniques, runPrompt, submitTechniqueFeedback, updateUserProfile } from './client';
+import { fetchMyTechniques, fetchTechniqueById, fetchTechniques, runPrompt, submitTechniqueFeedback, updateUserProfile } from './client';
 
 let openings = 0;
 
@@ -79,6 +79,34 @@ export function useTechnique(lookup: TechniqueLookup) {
   });
   return { data: query.data, isPending: query.isPending, isError: query.isError };
 }
+
+/** A technique's rating and "tried it" as last given; either may be unset. */
+export type TechniqueFeedbackState = { rating?: number; used?: boolean };
+
+async function loadMyFeedback(): Promise<ReadonlyMap<TechniqueId, TechniqueFeedbackState>> {
+  const response = await fetchMyTechniques();
+  const mine = new Map<TechniqueId, TechniqueFeedbackState>();
+  if (!response.success || !Array.isArray(response.data)) return mine;
+  for (const row of response.data) {
+    const state: TechniqueFeedbackState = {};
+    if (typeof row.rating === 'number') state.rating = row.rating;
+    if (typeof row.used === 'boolean') state.used = row.used;
+    mine.set(row.technique_id, state);
+  }
+  return mine;
+}
+
+/**
+ * The installation's latest ratings and "tried it" marks, by technique, loaded once for
+ * this opening; empty until (and unless) the service answers.
+ */
+export function useMyTechniqueFeedback(): ReadonlyMap<TechniqueId, TechniqueFeedbackState> {
+  const opening = useOpeningKey();
+  const query = useQuery({ queryKey: ['mine', opening], queryFn: loadMyFeedback, ...onePerOpening });
+  return query.data ?? NO_FEEDBACK;
+}
+
+const NO_FEEDBACK: ReadonlyMap<TechniqueId, TechniqueFeedbackState> = new Map();
 
 /**
  * The home screen's run. Use `mutate` with per-call callbacks: they are not

@@ -4,6 +4,7 @@ import { createJSONStorage, persist, type StateStorage } from 'zustand/middlewar
 
 import { changeLanguage, getLanguage, type Language } from '@/core/i18n';
 import type { AnalysisRecord, HistoryEntry, HistoryEntryInput, NewHistoryEntry } from '@/core/analysis/analysisTypes';
+import { savedRecordOf } from '@/core/analysis/historyView';
 
 import {
   LOCAL_HISTORY_LIMIT,
@@ -46,7 +47,8 @@ export interface SessionActions {
   setCurrentAnalysis(record: AnalysisRecord | undefined): void;
   /** Saves or unsaves the record; true if it is saved afterwards. */
   toggleSavedAnalysis(record: AnalysisRecord): boolean;
-  isAnalysisSaved(id: string): boolean;
+  /** Whether the analysis is saved: under this id, or (given its run) as another record of the same run. */
+  isAnalysisSaved(id: string, logId?: string): boolean;
   /** The saved records in the saved screen's order. */
   getSavedAnalyses(): AnalysisRecord[];
   removeSavedAnalyses(ids: string[]): void;
@@ -157,7 +159,8 @@ export const useSessionStore = create<SessionStore>()(
         let savedNow = false;
         // decided inside the update so the answer always matches the state it produced
         set((state) => {
-          const { id } = record;
+          // a record saved from the same run counts as this one, so saving never makes a second copy
+          const id = savedRecordOf(record, state.savedAnalyses)?.id ?? record.id;
           if (hasOwn(state.savedAnalyses, id)) {
             savedNow = false;
             return {
@@ -175,7 +178,7 @@ export const useSessionStore = create<SessionStore>()(
         return savedNow;
       },
 
-      isAnalysisSaved: (id) => hasOwn(get().savedAnalyses, id),
+      isAnalysisSaved: (id, logId) => savedRecordOf({ id, logId }, get().savedAnalyses) !== undefined,
 
       getSavedAnalyses: () => {
         const { savedAnalyses, savedOrder } = get();

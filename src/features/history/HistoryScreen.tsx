@@ -55,7 +55,7 @@ export function HistoryScreen() {
     const record = analysisForEntry(entry, savedAnalyses);
     if (!record) return;
     setCurrentAnalysis(record);
-    router.push('/analysis');
+    router.push({ pathname: '/analysis', params: { id: record.id } });
   };
 
   const header = (

@@ -18,11 +18,11 @@ import { useSessionStore } from '@/core/session/sessionStore';
 import { useStartupStore } from '@/core/session/startup';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { formatHistoryRelative } from '@/core/analysis/formatHistoryRelative';
+import { analysisForEntry, displayTitle } from '@/core/analysis/historyView';
 import { keyboardAvoidingBehavior } from '@/platform/keyboardAvoidance';
 
 import logo from '../../../assets/images/logo.png';
 import { errorFromFailure, type ErrorText } from './errorText';
-import { entryTitle, recordFromLastEntry } from './lastAnalysis';
 import { outcomeOfAnswer } from './runOutcome';
 import { useDictation } from './useDictation';
 
@@ -145,7 +145,8 @@ export function HomeScreen() {
   const finishRun = useCallback(() => {
     setIsComplete(false);
     setInputOpen(false);
-    router.push('/analysis');
+    const current = useSessionStore.getState().currentAnalysis;
+    router.push(current ? { pathname: '/analysis', params: { id: current.id } } : '/analysis');
   }, [router]);
 
   const openInput = () => {
@@ -170,10 +171,11 @@ export function HomeScreen() {
   };
 
   const openLastAnalysis = () => {
-    const newest = useSessionStore.getState().history[0];
-    if (!newest) return;
-    useSessionStore.getState().setCurrentAnalysis(recordFromLastEntry(newest));
-    router.push('/analysis');
+    const { history: entries, savedAnalyses, setCurrentAnalysis } = useSessionStore.getState();
+    const record = entries[0] ? analysisForEntry(entries[0], savedAnalyses) : undefined;
+    if (!record) return;
+    setCurrentAnalysis(record);
+    router.push({ pathname: '/analysis', params: { id: record.id } });
   };
 
   // a first-time user is on the way to the introduction
@@ -199,7 +201,7 @@ export function HomeScreen() {
             <LastAnalysisCard
               label={t('home.lastAnalysis.title')}
               time={formatHistoryRelative(newest.createdAt, language, t)}
-              title={entryTitle(newest)}
+              title={displayTitle(newest)}
               openLabel={t('home.lastAnalysis.open')}
               onPress={openLastAnalysis}
             />

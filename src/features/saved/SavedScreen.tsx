@@ -44,7 +44,7 @@ export function SavedScreen() {
     }
     if (!Object.prototype.hasOwnProperty.call(savedAnalyses, id)) return;
     setCurrentAnalysis(savedAnalyses[id]);
-    router.push('/analysis');
+    router.push({ pathname: '/analysis', params: { id } });
   };
 
   const removeOne = (id: string) => {

@@ -342,18 +342,20 @@ describe('last-analysis card', () => {
     expect(screen.queryByText('Older plan')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /Last analysis/ }));
 
+    // the run's id comes along, so ratings given on the plan name the run
     expect(store().currentAnalysis).toEqual({
       id: 'new',
+      logId: 'log-new',
       problem: 'problem of Newest plan',
       title: 'Newest plan',
       context: 'ctx',
       keyInsights: ['insight'],
-      rootCauses: [],
       recommendations: [],
       provider: 'velmora-planner',
       createdAt: store().history[0].createdAt,
     });
     expect(screen).toHavePathname('/analysis');
+    expect(screen).toHaveSearchParams({ id: 'new' });
   });
 });
 
