@@ -37,11 +37,12 @@ log.info('API Configuration', { baseUrl: getApiUrl(), env: API_URL, isDev: IS_DE
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-function send(method: Method, url: string, body?: unknown, authorised = true): Promise<Response> {
+function send(method: Method, url: string, body?: unknown, authorised = true, signal?: AbortSignal): Promise<Response> {
   const headers: Record<string, string> = authorised ? { ...getAuthHeaders() } : {};
-  if (body === undefined) return fetch(url, { method, headers });
+  const init: RequestInit = signal ? { method, headers, signal } : { method, headers };
+  if (body === undefined) return fetch(url, init);
   headers['Content-Type'] = 'application/json';
-  return fetch(url, { method, headers, body: JSON.stringify(body) });
+  return fetch(url, { ...init, body: JSON.stringify(body) });
 }
 
 /**
@@ -89,29 +90,58 @@ export async function exchange(
 
 const networkError = (): ServiceResponse<never> => ({ success: false, error: 'NETWORK_ERROR' });
 
+/** A run the user called off before its answer came. */
+export class RunCancelledError extends Error {
+  constructor() {
+    super('The analysis was cancelled');
+    this.name = 'RunCancelledError';
+  }
+}
+
+/** A run that got no answer within the app's time limit. */
+export class RunTimedOutError extends Error {
+  constructor() {
+    super('The service did not answer in time');
+    this.name = 'RunTimedOutError';
+  }
+}
+
+/** Whether a failed run was stopped on purpose (cancelled or timed out), so trying again is the user's call. */
+export function isStoppedRun(failure: unknown): boolean {
+  return failure instanceof RunCancelledError || failure instanceof RunTimedOutError;
+}
+
 /**
  * Runs an analysis. Unlike every other call, a failure to reach the service is
- * thrown, so the caller can retry it; any answer comes back as a response.
+ * thrown, so the caller can retry it; any answer comes back as a response. Aborted
+ * through `signal` with a `RunCancelledError` or `RunTimedOutError` as the reason, it
+ * throws that reason.
  */
-export async function runPrompt(request: PromptRequest): Promise<ServiceResponse<PromptRunData>> {
+export async function runPrompt(request: PromptRequest, signal?: AbortSignal): Promise<ServiceResponse<PromptRunData>> {
   const url = `${getApiUrl()}/v1/prompts/run`;
   log.group('API Request: runPrompt');
   log.info('Request Details', { url, method: 'POST', payload: request });
 
   let response: Response;
   try {
-    response = await send('POST', url, request);
+    response = await send('POST', url, request, true, signal);
   } catch (error) {
-    log.error('Network Error', error, { url, payload: request });
+    // fetch rejects an aborted request with an error of its own; the reason says why
+    const failure: unknown = signal?.aborted && isStoppedRun(signal.reason) ? signal.reason : error;
+    log.error('Network Error', failure, { url, payload: request });
     log.groupEnd();
-    throw error;
+    throw failure;
   }
   log.info('Response Status', { status: response.status, statusText: response.statusText, ok: response.ok });
 
   let body: ServiceResponse<PromptRunData>;
   try {
     body = await readEnvelope<PromptRunData>(response);
-  } catch {
+  } catch (error) {
+    if (signal?.aborted) {
+      log.groupEnd();
+      throw isStoppedRun(signal.reason) ? signal.reason : error;
+    }
     body = { success: false, error: `HTTP_${response.status}` };
   }
 

@@ -83,6 +83,7 @@ export function HomeScreen() {
   const later = useScreenTimers();
   const inputRef = useRef<TextInput>(null);
   const shownRef = useRef(true);
+  const cancelledRef = useRef(false);
 
   useEffect(() => {
     shownRef.current = true;
@@ -113,6 +114,7 @@ export function HomeScreen() {
     // the input area shows the progress while the run is pending
     setInputOpen(true);
     setPreparingRun(true);
+    cancelledRef.current = false;
     let externalId = useSessionStore.getState().externalId;
     if (!externalId) {
       // a failed registration does not stop the run: it goes out without an identifier
@@ -120,7 +122,7 @@ export function HomeScreen() {
       if (externalId) useSessionStore.getState().setExternalId(externalId);
     }
     setPreparingRun(false);
-    if (!shownRef.current) return;
+    if (!shownRef.current || cancelledRef.current) return;
     run.mutate(
       { problem, language, ...(externalId ? { externalId } : {}) },
       {
@@ -140,6 +142,13 @@ export function HomeScreen() {
         onError: (failure) => setError(errorFromFailure(failure)),
       },
     );
+  };
+
+  // the problem stays in the field, so trying again is one press
+  const cancelRun = () => {
+    cancelledRef.current = true;
+    setPreparingRun(false);
+    run.cancel();
   };
 
   const finishRun = useCallback(() => {
@@ -222,7 +231,7 @@ export function HomeScreen() {
               />
             </>
           ) : runPending || isComplete ? (
-            <AnalyzingSteps isComplete={isComplete} onFinalized={finishRun} />
+            <AnalyzingSteps isComplete={isComplete} onFinalized={finishRun} onCancel={cancelRun} />
           ) : (
             <ProblemInputPanel
               value={problemText}

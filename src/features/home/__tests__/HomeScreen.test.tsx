@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Keyboard, Text, TextInput } from 'react-native';
 
 import { QueryProvider } from '@/core/api/QueryProvider';
+import { RUN_TIME_LIMIT_MS } from '@/core/api/queries';
 import { changeLanguage, translateList } from '@/core/i18n';
 import type { HistoryEntryInput } from '@/core/analysis/analysisTypes';
 import { useSessionStore } from '@/core/session/sessionStore';
@@ -265,6 +266,42 @@ describe('running an analysis', () => {
 
     expect(service.register).toHaveBeenCalledTimes(2);
     expect(service.runBodies()).toEqual([{ problem: 'My team argues', language: 'en' }]);
+  });
+});
+
+describe('stopping a run', () => {
+  it('cancels from the progress card, keeps the problem, and ignores the answer that comes late', async () => {
+    const answer = deferredReply();
+    service.run.mockReturnValue(answer.promise);
+    await renderHome();
+    await typeAndRun('My team argues');
+    expect(screen.getByText('Analyzing your question')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await advance();
+    expect(screen.queryByText('Analyzing your question')).toBeNull();
+    expect(field().props.value).toBe('My team argues');
+    expect(runButton()).toBeEnabled();
+
+    answer.resolve(planReply());
+    await advance(3000);
+    expect(store().currentAnalysis).toBeUndefined();
+    expect(store().history).toEqual([]);
+    expect(screen).toHavePathname('/');
+    expect(service.run).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up on a service that does not answer in time, once, and says to try again', async () => {
+    service.run.mockReturnValue(deferredReply().promise);
+    await renderHome();
+    await typeAndRun('My team argues');
+
+    await advance(RUN_TIME_LIMIT_MS - 1);
+    expect(screen.getByText(/Analyzing your question|Deep thinking|Searching|Reading|Connecting|Brewing|Generating|Polishing|Preparing/)).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText('The service took too long to answer. Please try again.')).toBeTruthy();
+    expect(service.run).toHaveBeenCalledTimes(1);
+    expect(field().props.value).toBe('My team argues');
   });
 });
 
