@@ -35,6 +35,11 @@ export function getAuthHeaders(): Record<string, string> {
 
 log.info('API Configuration', { baseUrl: getApiUrl(), env: API_URL, isDev: IS_DEV });
 
+/** What the user typed (a problem, a profile) goes to the log in development builds only. */
+function typedByUser(value: unknown): unknown {
+  return IS_DEV ? value : '(not logged outside development)';
+}
+
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 function send(method: Method, url: string, body?: unknown, authorised = true, signal?: AbortSignal): Promise<Response> {
@@ -120,7 +125,7 @@ export function isStoppedRun(failure: unknown): boolean {
 export async function runPrompt(request: PromptRequest, signal?: AbortSignal): Promise<ServiceResponse<PromptRunData>> {
   const url = `${getApiUrl()}/v1/prompts/run`;
   log.group('API Request: runPrompt');
-  log.info('Request Details', { url, method: 'POST', payload: request });
+  log.info('Request Details', { url, method: 'POST', payload: typedByUser(request) });
 
   let response: Response;
   try {
@@ -128,7 +133,7 @@ export async function runPrompt(request: PromptRequest, signal?: AbortSignal): P
   } catch (error) {
     // fetch rejects an aborted request with an error of its own; the reason says why
     const failure: unknown = signal?.aborted && isStoppedRun(signal.reason) ? signal.reason : error;
-    log.error('Network Error', failure, { url, payload: request });
+    log.error('Network Error', failure, { url, payload: typedByUser(request) });
     log.groupEnd();
     throw failure;
   }
@@ -196,7 +201,7 @@ export function getUserProfile(externalId: string): Promise<ServiceResponse<User
 }
 
 export function updateUserProfile(externalId: string, profile: UserProfile): Promise<ServiceResponse<UserProfile>> {
-  return profileRequest('updateUserProfile', profileUrl(externalId), { externalId, profile }, profile);
+  return profileRequest('updateUserProfile', profileUrl(externalId), { externalId, profile: typedByUser(profile) }, profile);
 }
 
 /** The catalogue calls: the service's envelope as it came, whatever the status. */

@@ -27,12 +27,6 @@ export async function fetchHistoryResult(externalId: string): Promise<HistoryFet
   }
 }
 
-/** The service's history for the installation; an empty list when there is none or the fetch failed. */
-export async function fetchHistory(externalId: string): Promise<HistoryRow[]> {
-  const result = await fetchHistoryResult(externalId);
-  return result.ok ? result.rows : [];
-}
-
 /** The key under which two entries count as the same analysis: problem start and minute of creation. */
 export function deduplicationKey(entry: { problem: string; createdAt: string }): string {
   return `${entry.problem.slice(0, 50)}|${entry.createdAt.slice(0, 16)}`;
