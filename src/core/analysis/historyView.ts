@@ -1,3 +1,4 @@
+import { foldText } from '@contract/textFold';
 import type { AnalysisRecord, HistoryEntry } from '@/core/analysis/analysisTypes';
 
 // What the history screen derives from the store: the saved view, the search,
@@ -23,15 +24,13 @@ export function savedHistoryEntries(savedAnalyses: Record<string, AnalysisRecord
 }
 
 /**
- * The entries whose problem, context or provider contains the search text.
- * Only case is folded (accented capitals included); accents are not.
+ * The entries whose problem, context or provider contains the search text, both
+ * folded as the library's search folds them (case, accents, ł, punctuation).
  */
 export function filterHistory(entries: readonly HistoryEntry[], search: string): readonly HistoryEntry[] {
-  const query = search.trim().toLowerCase();
+  const query = foldText(search);
   if (query.length === 0) return entries;
-  return entries.filter((entry) =>
-    [entry.problem, entry.context, entry.provider].some((field) => (field ?? '').toLowerCase().includes(query)),
-  );
+  return entries.filter((entry) => [entry.problem, entry.context, entry.provider].some((field) => foldText(field ?? '').includes(query)));
 }
 
 /** How many entries were made in the current calendar month, in local time; bad dates do not count. */

@@ -1,6 +1,6 @@
 // Relative imports, so that the benchmarks, compiled with the service's settings, load this file too.
 import type { Technique } from './technique';
-import { normalize } from './normalize';
+import { foldText } from '@contract/textFold';
 
 // Keywords this short ("qa", "okr") would be contained in too many names.
 const MIN_KEYWORD_CONTAINMENT_LENGTH = 4;
@@ -24,9 +24,9 @@ export function indexTechniques(techniques: readonly Technique[]): TechniqueInde
     technique,
     names: [technique.name, technique.name_en]
       .filter((name): name is string => typeof name === 'string')
-      .map(normalize)
+      .map(foldText)
       .filter((name) => name !== ''),
-    keywords: (technique.keywords ?? []).map(normalize),
+    keywords: (technique.keywords ?? []).map(foldText),
   }));
 }
 
@@ -35,7 +35,7 @@ export function indexTechniques(techniques: readonly Technique[]): TechniqueInde
  * catalogue order; descriptions are not searched. An empty query keeps them all.
  */
 export function filterTechniques(index: TechniqueIndex, searchText: string): Technique[] {
-  const query = normalize(searchText);
+  const query = foldText(searchText);
   const kept =
     query === ''
       ? index
@@ -52,7 +52,7 @@ const overlaps = (key: string, query: string) => key.includes(query) || query.in
  * either way with a keyword of at least four characters.
  */
 export function findBestMatch(techniques: readonly Technique[], name: string): Technique | undefined {
-  const query = normalize(name);
+  const query = foldText(name);
   if (query === '') return undefined;
   const index = indexTechniques(techniques);
   const stages: ((entry: IndexedTechnique) => boolean)[] = [

@@ -1,23 +1,7 @@
 import type { Technique } from '@/core/techniques/technique';
-import { normalize } from '@/core/techniques/normalize';
 import { filterTechniques, findBestMatch, indexTechniques } from '@/core/techniques/techniqueSearch';
 
 const technique = (id: string, name: string, extra: Partial<Technique> = {}): Technique => ({ id, name, ...extra });
-
-describe('normalize', () => {
-  it.each([
-    ['!!!', ''],
-    ['  Żaglówka  ', 'zaglowka'],
-    ['ZAŻÓŁĆ GĘŚLĄ JAŹŃ', 'zazo c gesla jazn'],
-    ['łamacz', 'amacz'],
-    ['Straße', 'stra e'],
-    ['1-2-4-wszyscy', '1 2 4 wszyscy'],
-    ['Co?\tI co\u00a0z tego?\nCo teraz?', 'co i co z tego co teraz'],
-    ['snake_case', 'snake_case'],
-  ])('folds %p into %p', (text, key) => {
-    expect(normalize(text)).toBe(key);
-  });
-});
 
 describe('filterTechniques', () => {
   const catalogue = [
@@ -39,9 +23,10 @@ describe('filterTechniques', () => {
     expect(ids('żaglówka')).toEqual(['sailboat', 'zaglowka-2']);
   });
 
-  it('treats ł as a gap, so "lamacz" misses what "amacz" finds', () => {
-    expect(ids('lamacz')).toEqual([]);
-    expect(ids('amacz')).toEqual(['icebreaker']);
+  it('reads ł as l, so a name with it is found typed either way', () => {
+    expect(ids('łamacz')).toEqual(['icebreaker']);
+    expect(ids('lamacz')).toEqual(['icebreaker']);
+    expect(ids('glosowanie')).toEqual(['dots']);
   });
 
   it('searches English names and keywords but never descriptions', () => {

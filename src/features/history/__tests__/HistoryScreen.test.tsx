@@ -111,7 +111,10 @@ describe('HistoryScreen', () => {
     const search = screen.getByLabelText('Search history');
     fireEvent.changeText(search, '  KŁÓCI ');
     expect(screen.getAllByRole('button', { name: /^Run / }).map((shown) => shown.props.accessibilityLabel)).toEqual(['Run a']);
+    // typed without Polish letters, it finds the same
     fireEvent.changeText(search, 'kloci');
+    expect(screen.getAllByRole('button', { name: /^Run / }).map((shown) => shown.props.accessibilityLabel)).toEqual(['Run a']);
+    fireEvent.changeText(search, 'nothing like it');
     expect(screen.getByText('No analyses match the current filters.')).toBeTruthy();
     fireEvent.changeText(search, 'łańcuch');
     expect(screen.getByRole('button', { name: 'Run c' })).toBeTruthy();
