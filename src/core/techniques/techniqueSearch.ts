@@ -1,6 +1,7 @@
 // Relative imports, so that the benchmarks, compiled with the service's settings, load this file too.
-import type { Technique } from './technique';
 import { foldText } from '@contract/textFold';
+
+import type { Technique } from './technique';
 
 // Keywords this short ("qa", "okr") would be contained in too many names.
 const MIN_KEYWORD_CONTAINMENT_LENGTH = 4;
