@@ -1,6 +1,5 @@
 // Relative imports, so that the benchmarks, compiled with the service's settings, load this file too.
-import { foldText } from '@contract/textFold';
-
+import { foldText } from '../../../contract/textFold';
 import type { Technique } from './technique';
 
 // Keywords this short ("qa", "okr") would be contained in too many names.
