@@ -20,6 +20,13 @@ import { TopBar } from '@/shell/TopBar';
 import { useT } from '@/core/i18n';
 import { analysisRecordFromRun, historyEntryFromRecord } from '@/core/analysis/analysisFormat';
 import type { AnalysisRecord, Recommendation, TechniqueId } from '@/core/analysis/analysisTypes';
+import {
+  rationaleLabel,
+  splitWhy,
+  stripInsightPrefix,
+  stripInstructionHeader,
+  stripStepPrefix,
+} from '@/core/analysis/planText';
 import type { PromptRequest } from '@/core/api/client';
 import {
   useAlternativePlan,
@@ -34,14 +41,7 @@ import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { showAlert } from '@/platform/alert';
 import { getCategoryIcon } from '@/ui/techniqueCategory';
 
-import {
-  mapLevel,
-  rationaleLabel,
-  splitWhy,
-  stripInsightPrefix,
-  stripInstructionHeader,
-  stripStepPrefix,
-} from './analysisText';
+import { mapLevel } from './analysisText';
 import { copySummary, exportPdf, shareSummary } from './exportActions';
 import {
   exclusionList,

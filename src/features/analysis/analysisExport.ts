@@ -3,16 +3,16 @@
 import { WEBSITE_URL } from '@/core/config';
 import type { Language, Translate } from '@/core/i18n';
 import type { AnalysisRecord } from '@/core/analysis/analysisTypes';
-import { trimText } from '@/features/analysis/whiteSpace';
-
 import {
-  mapLevel,
   rationaleLabel,
   splitWhy,
   stripInsightPrefix,
   stripInstructionHeader,
   stripStepPrefix,
-} from './analysisText';
+  trimText,
+} from '@/core/analysis/planText';
+
+import { mapLevel } from './analysisText';
 
 /**
  * The plan as plain text: title, context, phases and instructions, with the
