@@ -11,4 +11,6 @@ export const TEXT_FOLD_CASES: readonly (readonly [text: string, key: string])[] 
   ['Co?\tI co\u00a0z tego?\nCo teraz?', 'co i co z tego co teraz'],
   ['snake_case', 'snake case'],
   ['Crème brûlée', 'creme brulee'],
+  ['Мозговой штурм!', 'мозговои штурм'],
+  ['plan 😀 B', 'plan b'],
 ];
