@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { bigCatalogue } from './support/bigCatalogue';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { eventually } from './support/eventually';
 import { startCatalogueService, type CatalogueService } from './support/catalogueService';
 

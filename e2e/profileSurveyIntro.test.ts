@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { getAsInstallation, registerInstallation, seedIdentity, type Installation } from './support/session';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
+import { getAsInstallation, registerInstallation } from './support/session';
+import { seedIdentity, type Installation } from '../testkit/seededStorage';
 
 jest.setTimeout(90_000);
 

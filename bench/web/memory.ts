@@ -3,7 +3,7 @@
 // so growth from round to round shows. Run: npx tsx bench/web/memory.ts
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/support/browser';
+import { launchBrowser } from '../../testkit/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { locateHomeReady, newBenchContext, withServedWebApp } from './pages';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { en } from '../../src/core/i18n/en';
-import { startService, stopService } from '../../e2e/support/service';
+import { startMain as startService, stopMain as stopService } from '../../testkit/serviceProcess';
 
 /**
  * The element whose appearance means the home screen is ready: the closed input

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/support/browser';
+import { launchBrowser } from '../../testkit/browser';
 import { en } from '../../src/core/i18n/en';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { locateHomeReady, median, newBenchContext, withServedWebApp } from './pages';

@@ -3,7 +3,7 @@
 // Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/support/browser';
+import { launchBrowser } from '../../testkit/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { BLANK_APP_TEXT, withBlankApp } from './blankApp';
 import { HOME_READY, locateHomeReady, median, newBenchContext, withServedWebApp } from './pages';

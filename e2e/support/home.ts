@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { getAsInstallation, type Installation } from './session';
+import type { Installation } from '../../testkit/seededStorage';
+import { getAsInstallation } from './session';
 
 const LABELS = {
   en: { openInput: 'Describe the issue', run: 'Prepare meeting plan' },

@@ -2,7 +2,7 @@ import { loadConfig } from '../src/config';
 import { startServer } from '../src/server';
 import { TEST_ENGINE } from './support/database';
 import { FIXTURE_TECHNIQUES } from './support/fixtures';
-import { startPostgres, type LocalPostgres } from './support/postgres';
+import { startPostgres, type LocalPostgres } from '../../testkit/postgres';
 import { startTestService, testConfig, type TestService } from './support/service';
 
 jest.setTimeout(60_000);

@@ -8,7 +8,7 @@ import { loadCatalogue } from '../src/catalogue/schema';
 import { openDatabase } from '../src/db/connection';
 import { readMigrations } from '../src/db/migrate';
 import { countRows, query, TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from './support/database';
-import { startMain, tsx } from './support/serviceProcess';
+import { startMain, tsx } from '../../testkit/serviceProcess';
 
 const root = path.resolve(__dirname, '../..');
 

@@ -8,14 +8,13 @@ import { savedRecordOf } from '@/core/analysis/historyView';
 
 import {
   LOCAL_HISTORY_LIMIT,
-  SNAPSHOT_KEY,
-  SNAPSHOT_VERSION,
   defaultPersistedState,
   migrateSnapshot,
   tryParse,
   type PendingDeletions,
   type PersistedState,
 } from './snapshot';
+import { SNAPSHOT_KEY, SNAPSHOT_VERSION } from './storageKeys';
 import { defaultUserProfile, type UserProfile } from './userProfile';
 
 export type { UserProfile } from './userProfile';

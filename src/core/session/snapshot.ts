@@ -7,11 +7,6 @@ import type { AnalysisRecord, HistoryEntry } from '@/core/analysis/analysisTypes
 // checked before it is trusted: storage may hold a snapshot from another build,
 // a half-written value or something else entirely.
 
-export const SNAPSHOT_KEY = 'velmora-session';
-
-/** Raise when the stored shape changes, and teach `migrateSnapshot` the old one. */
-export const SNAPSHOT_VERSION = 1;
-
 /** The most history entries the app keeps on the device. */
 export const LOCAL_HISTORY_LIMIT = 10;
 
