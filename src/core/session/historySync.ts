@@ -60,8 +60,20 @@ export async function replaceHistoryFromService(
 ): Promise<boolean> {
   const result = await fetchHistoryResult(externalId);
   if (!result.ok || !isStillWanted()) return false;
-  // what the user deleted stays deleted, whether or not the service has heard of it yet
-  useSessionStore.getState().setHistory(historyFromRows(result.rows).filter((entry) => !isPendingDeletion(entry)));
+  const { history, savedAnalyses, setHistory } = useSessionStore.getState();
+  // A run this device already knows keeps the id it has here (the plan page's address
+  // and a saved copy name it by that id); the service's rows carry the service's time.
+  const knownIds = new Map<string, string>();
+  for (const record of Object.values(savedAnalyses)) if (record.logId) knownIds.set(record.logId, record.id);
+  for (const entry of history) if (entry.logId) knownIds.set(entry.logId, entry.id);
+  const entries = historyFromRows(result.rows)
+    // what the user deleted stays deleted, whether or not the service has heard of it yet
+    .filter((entry) => !isPendingDeletion(entry))
+    .map((entry) => {
+      const known = entry.logId === undefined ? undefined : knownIds.get(entry.logId);
+      return known === undefined ? entry : { ...entry, id: known };
+    });
+  setHistory(entries);
   return true;
 }
 

@@ -81,6 +81,34 @@ describe('fetchHistoryResult', () => {
 });
 
 describe('replacing the local history', () => {
+  it('keeps the id this device gave a run it knows, from its history or its saved plans', async () => {
+    // ids of the device's receipt times; the service's rows carry its own times
+    store().pushHistory({ ...localEntry, id: 'device-time-1', logId: 'run-a' });
+    store().toggleSavedAnalysis({
+      id: 'device-time-2',
+      logId: 'run-b',
+      problem: 'p',
+      title: 'p',
+      context: '',
+      keyInsights: [],
+      recommendations: [],
+      provider: 'velmora-planner',
+      createdAt: '2026-01-01T09:00:00.000Z',
+    });
+    stub.answer({
+      json: {
+        success: true,
+        data: [row('a', '2026-01-01T10:00:00.000Z', 'a'), row('b', '2026-01-01T09:00:00.000Z', 'b'), row('c', '2026-01-01T08:00:00.000Z', 'c')],
+      },
+    });
+    await replaceHistoryFromService('ext');
+    expect(store().history.map((entry) => [entry.id, entry.logId])).toEqual([
+      ['device-time-1', 'run-a'],
+      ['device-time-2', 'run-b'],
+      ['2026-01-01T08:00:00.000Z', 'run-c'],
+    ]);
+  });
+
   it('takes the first entry of each problem and minute, in the service order', async () => {
     const problem = `${'x'.repeat(50)}`;
     stub.answer({
