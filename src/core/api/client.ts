@@ -4,7 +4,6 @@ import type {
   PromptRequest,
   ServiceResponse,
   TechniqueFeedback,
-  TechniqueStat,
   UserProfile,
 } from '@contract';
 import { API_URL, IS_DEV } from '@/core/config';
@@ -161,20 +160,16 @@ export async function runPrompt(request: PromptRequest, signal?: AbortSignal): P
   return { success: false, error: errorCode(body, response.status) };
 }
 
-async function profileRequest(
-  operation: 'getUserProfile' | 'updateUserProfile',
-  url: string,
-  details: Record<string, unknown>,
-  body?: UserProfile,
-): Promise<ServiceResponse<UserProfile>> {
-  const label = operation === 'getUserProfile' ? 'Get Profile' : 'Update Profile';
-  log.group(`API Request: ${operation}`);
-  log.info('Request Details', { url, ...details });
+/** Sends the whole profile; the envelope on a 2xx answer, otherwise a failure with the service's code or the status. */
+export async function updateUserProfile(externalId: string, profile: UserProfile): Promise<ServiceResponse<UserProfile>> {
+  const url = `${getApiUrl()}/v1/users/${encodeURIComponent(externalId)}/profile`;
+  log.group('API Request: updateUserProfile');
+  log.info('Request Details', { url, externalId, profile: typedByUser(profile) });
 
   let response: Response;
   let envelope: ServiceResponse<UserProfile>;
   try {
-    response = await send(body === undefined ? 'GET' : 'PUT', url, body);
+    response = await send('PUT', url, profile);
     envelope = await readEnvelope<UserProfile>(response);
   } catch (error) {
     log.error('Network Error', error, { url });
@@ -183,25 +178,13 @@ async function profileRequest(
   }
 
   if (isSuccessStatus(response.status)) {
-    log.info(`${label} Success`);
+    log.info('Update Profile Success');
     log.groupEnd();
     return envelope;
   }
-  log.error(`${label} Failed`, undefined, { status: response.status, error: envelope.error });
+  log.error('Update Profile Failed', undefined, { status: response.status, error: envelope.error });
   log.groupEnd();
   return { success: false, error: errorCode(envelope, response.status) };
-}
-
-function profileUrl(externalId: string): string {
-  return `${getApiUrl()}/v1/users/${encodeURIComponent(externalId)}/profile`;
-}
-
-export function getUserProfile(externalId: string): Promise<ServiceResponse<UserProfile>> {
-  return profileRequest('getUserProfile', profileUrl(externalId), { externalId });
-}
-
-export function updateUserProfile(externalId: string, profile: UserProfile): Promise<ServiceResponse<UserProfile>> {
-  return profileRequest('updateUserProfile', profileUrl(externalId), { externalId, profile: typedByUser(profile) }, profile);
 }
 
 /** The catalogue calls: the service's envelope as it came, whatever the status. */
@@ -224,10 +207,6 @@ export function fetchTechniqueById(id: TechniqueId): Promise<ServiceResponse<Tec
 
 export function submitTechniqueFeedback(feedback: TechniqueFeedback): Promise<ServiceResponse<FeedbackEvent>> {
   return catalogueRequest<FeedbackEvent>('POST', '/v1/techniques/feedback', feedback);
-}
-
-export function fetchTechniqueStats(): Promise<ServiceResponse<TechniqueStat[]>> {
-  return catalogueRequest<TechniqueStat[]>('GET', '/v1/techniques/feedback/stats');
 }
 
 export function fetchMyTechniques(): Promise<ServiceResponse<MyTechnique[]>> {
