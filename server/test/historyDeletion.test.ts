@@ -1,6 +1,6 @@
 import type { NewRun } from '../src/db/runs';
-import { sampleResult } from './support/fixtures';
-import { startTestService, type TestService } from './support/service';
+import { sampleResult } from '../../testkit/fixtures';
+import { startTestService, type TestService } from '../../testkit/service';
 
 type Installation = { externalId: string; token: string };
 

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { checkDatabase, driveClients, type ClientFigures } from '../../testkit/apiClients';
-import { request } from './support/service';
-import { TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from './support/database';
+import { request } from '../../testkit/service';
+import { TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
 import { startMain, type ServiceProcess } from '../../testkit/serviceProcess';
 
 jest.setTimeout(90_000);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { checkDatabase, driveClients, mergeAcknowledged, type ClientFigures } from '../../testkit/apiClients';
-import { testDatabaseEnv, testDatabaseSetting } from './support/database';
+import { testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
 import { startMain } from '../../testkit/serviceProcess';
 
 jest.setTimeout(90_000);

@@ -2,7 +2,7 @@ import { planMeeting, type PlanOutcome } from '../../src/analysis/planner';
 import type { ThemeId } from '../../src/analysis/themes';
 import type { AnalysisInput, Language, PlanProfile, PromptResult } from '../../src/analysis/types';
 import { loadCatalogue } from '../../src/catalogue/schema';
-import { FIXTURE_TECHNIQUES } from '../support/fixtures';
+import { FIXTURE_TECHNIQUES } from '../../../testkit/fixtures';
 import { expectWellFormedPlan, phaseMinutes } from './support/planShape';
 
 const catalogue = loadCatalogue();
