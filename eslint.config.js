@@ -39,7 +39,7 @@ module.exports = defineConfig([
         typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] },
         node: true,
       },
-      'import/internal-regex': '^(@/|@contract(/values)?$)',
+      'import/internal-regex': '^(@/|@contract(/values|/textFold)?$)',
     },
     rules: {
       'import/no-cycle': 'error',

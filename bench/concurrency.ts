@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { checkDatabase, driveClients } from '../server/test/support/apiClients';
-import { startMain } from '../server/test/support/serviceProcess';
+import { checkDatabase, driveClients } from '../testkit/apiClients';
+import { startMain } from '../testkit/serviceProcess';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 30);

@@ -9,9 +9,9 @@ import path from 'node:path';
 
 import { Client } from 'pg';
 
-import { driveClients } from '../server/test/support/apiClients';
-import { startPostgres } from '../server/test/support/postgres';
-import { startMain, type ServiceProcess } from '../server/test/support/serviceProcess';
+import { driveClients } from '../testkit/apiClients';
+import { startPostgres } from '../testkit/postgres';
+import { startMain, type ServiceProcess } from '../testkit/serviceProcess';
 import { formatRow, type LoadResult } from './support';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);

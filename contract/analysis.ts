@@ -111,3 +111,14 @@ export const historyRowSchema = z.object({
 export type HistoryRow = z.infer<typeof historyRowSchema>;
 
 export const historyQuerySchema = z.object({ externalId: externalIdSchema });
+
+/** `DELETE /v1/history`: the installation's runs, or only those created at or before `before`. */
+export const historyClearQuerySchema = historyQuerySchema.extend({ before: z.iso.datetime().optional() });
+
+/** `DELETE /v1/history/:id`: one of the installation's runs. */
+export const historyEntryParamsSchema = z.object({ id: runIdSchema.min(1) });
+
+/** The answer to a history deletion: how many runs left the history. */
+export const historyDeletionSchema = z.object({ deleted: z.number().int().nonnegative() });
+
+export type HistoryDeletion = z.infer<typeof historyDeletionSchema>;

@@ -2,8 +2,8 @@
 // user reaches: the survey's steps, the open input, a plan, an alert, the storyboard.
 import type { Browser, Page } from 'playwright-core';
 
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { audit, type Finding } from './support/axeAudit';
-import { launchBrowser, newPhoneContext } from './support/browser';
 import { runFromHome } from './support/home';
 
 jest.setTimeout(120_000);

@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { eventually } from './support/eventually';
 import { runFromHome, serviceHistory, storedInstallation, type ServiceRun } from './support/home';
-import { getAsInstallation, skipIntroduction } from './support/session';
+import { getAsInstallation } from './support/session';
+import { skipIntroduction } from '../testkit/seededStorage';
 
 jest.setTimeout(120_000);
 
@@ -173,7 +174,7 @@ describe('the meeting plan in the browser', () => {
 });
 
 describe('the meeting plan in Polish', () => {
-  it('reads in Polish and goes home when there is no plan', async () => {
+  it('reads in Polish and comes back whole after a reload, going home only without a plan', async () => {
     const context = await newPhoneContext(browser, { locale: 'pl-PL' });
     await skipIntroduction(context);
     const page = await context.newPage();
@@ -183,10 +184,17 @@ describe('the meeting plan in Polish', () => {
     await button(page, 'Pokaż alternatywną wersję').waitFor();
     await page.getByText('Dlaczego to działa').first().waitFor();
 
-    // a reload loses the plan, which lives only in memory: the screen leads home
+    // the address names the plan, so a reload finds it again in the history
+    const planUrl = new URL(page.url());
+    expect(planUrl.searchParams.get('id')).toBeTruthy();
     await page.reload();
-    await page.waitForURL((url) => url.pathname !== '/analysis');
-    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByText('Szczegółowe instrukcje').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/analysis');
+    await page.getByText('Dlaczego to działa').first().waitFor();
+
+    // an address that names no plan leads home
+    await page.goto('/analysis?id=no-such-plan');
+    await page.waitForURL((url) => url.pathname === '/');
     await context.close();
   });
 });

@@ -4,10 +4,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { readIcs } from '../testkit/icsReader';
 import { audit, type Finding } from './support/axeAudit';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { eventually } from './support/eventually';
 import { runFromHome, serviceHistory, storedInstallation } from './support/home';
-import { getAsInstallation, skipIntroduction } from './support/session';
+import { getAsInstallation } from './support/session';
+import { skipIntroduction } from '../testkit/seededStorage';
 
 jest.setTimeout(180_000);
 

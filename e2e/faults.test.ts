@@ -2,9 +2,10 @@
 // what the user sees, and what the app keeps, for each kind of fault.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhoneContext } from './support/browser';
+import { baseUrl, launchBrowser, newPhoneContext } from '../testkit/browser';
 import { startFaultProxy, WRONG_SHAPES, type Fault, type FaultProxy } from './support/faultProxy';
-import { registerInstallation, seededStorage, type Installation } from './support/session';
+import { registerInstallation } from './support/session';
+import { seededStorage, type Installation } from '../testkit/seededStorage';
 import { eventually } from './support/eventually';
 
 jest.setTimeout(120_000);
@@ -109,15 +110,14 @@ describe('the home screen when the history fetch fails', () => {
     await context.close();
   });
 
-  it('ignores a history answer that arrives after the home screen has gone', async () => {
+  it('puts the history in place once it arrives, whatever screen is shown by then', async () => {
     proxy.setFault('/v1/history', { kind: 'delay', ms: 2_000 });
     const { context, page, errors } = await openReturningUser();
     await page.getByText('Last analysis').waitFor();
     await button(page, 'History').click();
     await page.waitForURL('**/history');
-    await page.waitForTimeout(2_500);
-    // the service's empty history came too late to replace anything
-    await button(page, LOCAL_PROBLEM).waitFor();
+    // this installation has no runs at the service: its late, empty history empties the list
+    await button(page, LOCAL_PROBLEM).waitFor({ state: 'detached', timeout: 10_000 });
     await expectNoErrorScreen(page, errors);
     await context.close();
   });
@@ -154,7 +154,7 @@ describe('a run when the service misbehaves', () => {
     await inputBar(page).click();
     await field(page).fill(PROBLEM);
     await button(page, 'Prepare meeting plan').click();
-    await page.waitForURL('**/analysis', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/analysis', { timeout: 20_000 });
     await button(page, 'Show alternative version').waitFor();
     await expectNoErrorScreen(page, errors);
     await context.close();
@@ -167,7 +167,7 @@ describe('a run when the service misbehaves', () => {
     await field(page).fill(PROBLEM);
     await button(page, 'Prepare meeting plan').click();
     await page.getByText('Deep thinking in progress').waitFor();
-    await page.waitForURL('**/analysis', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/analysis', { timeout: 20_000 });
     await page.getByText('Meeting Roadmap').waitFor();
     await expectNoErrorScreen(page, errors);
     await context.close();

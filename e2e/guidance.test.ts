@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { skipIntroduction } from './support/session';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
+import { skipIntroduction } from '../testkit/seededStorage';
 
 jest.setTimeout(90_000);
 

@@ -1,14 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './support/browser';
-import {
-  fetchHistoryEntries,
-  registerInstallation,
-  runAnalysis,
-  seededStorage,
-  type Installation,
-  type SeedRecord,
-} from './support/session';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
+import { deleteRun, fetchHistoryEntries, registerInstallation, runAnalysis, type SeedRecord } from './support/session';
+import { seededStorage, type Installation } from '../testkit/seededStorage';
 
 jest.setTimeout(120_000);
 
@@ -28,8 +22,9 @@ beforeAll(async () => {
   standupsRecord = await runAnalysis(installation, STANDUPS, 'en');
   await runAnalysis(installation, CLASH, 'en');
   onboardingRecord = await runAnalysis(installation, ONBOARDING, 'en');
-  // the history as the home screen would take it from the service: the two older runs
-  history = (await fetchHistoryEntries(installation)).filter((entry) => entry.problem !== ONBOARDING);
+  // kept only as a saved plan: the service's history, which the app takes at start, has the two older runs
+  await deleteRun(installation, onboardingRecord.logId!);
+  history = await fetchHistoryEntries(installation);
 });
 
 afterAll(async () => {
@@ -138,7 +133,7 @@ describe('history and saved analyses in the browser', () => {
     await expect(button(savedCard, 'Delete').count()).resolves.toBe(0);
     // a press in the middle of the card, on its drawn text, reaches the opening button
     await savedCard.click();
-    await page.waitForURL('**/analysis');
+    await page.waitForURL((url) => url.pathname === '/analysis');
     // whole: the phases' techniques and the root causes, which a history entry does not carry
     await page.getByText(standupsRecord.context).first().waitFor();
     await page.getByText(standupsRecord.rootCauses?.[0] ?? '').first().waitFor();

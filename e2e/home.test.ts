@@ -5,9 +5,9 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { webDir } from '../scripts/webBuild';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { skipIntroduction } from './support/session';
-import { startService, stopService } from './support/service';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
+import { skipIntroduction } from '../testkit/seededStorage';
+import { startMain, stopMain } from '../testkit/serviceProcess';
 import { eventually } from './support/eventually';
 
 jest.setTimeout(90_000);
@@ -112,7 +112,7 @@ describe('home screen in the browser', () => {
 
   it('shows the failure after one retry when the service has stopped, keeping the problem', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-home-'));
-    const service = await startService({ VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir });
+    const service = await startMain({ VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir });
     try {
       const context = await newPhoneContext(browser, { baseURL: service.url, locale: 'en-GB' });
       const page = await openOnboardedHome(context);
@@ -120,7 +120,7 @@ describe('home screen in the browser', () => {
       page.on('request', (request) => {
         if (request.url().endsWith('/v1/prompts/run')) runs.push(request.method());
       });
-      await stopService(service);
+      await stopMain(service);
 
       await field(page).fill(PROBLEM);
       await runButton(page).click();
@@ -129,7 +129,7 @@ describe('home screen in the browser', () => {
       await expect(field(page).inputValue()).resolves.toBe(PROBLEM);
       await context.close();
     } finally {
-      await stopService(service);
+      await stopMain(service);
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

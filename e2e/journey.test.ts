@@ -3,10 +3,11 @@
 // in two browser profiles of one browser, which then must not see each other.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { eventually } from './support/eventually';
 import { runFromHome, serviceHistory, storedInstallation } from './support/home';
-import { getAsInstallation, type Installation } from './support/session';
+import { getAsInstallation } from './support/session';
+import { type Installation } from '../testkit/seededStorage';
 
 jest.setTimeout(180_000);
 
@@ -272,7 +273,7 @@ describe('a new user in each language, through every screen', () => {
     // the alternative was asked within the minute of its first plan: the service's history counts them as one
     await button(page, texts.problem).first().waitFor();
     await button(page, texts.problem).last().click();
-    await page.waitForURL('**/analysis');
+    await page.waitForURL((url) => url.pathname === '/analysis');
     await button(page, texts.alternative).waitFor();
     await page.goBack();
 

@@ -2,8 +2,8 @@
 // Enter and Space press, Escape closes the alert dialog and the storyboard.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { skipIntroduction } from './support/session';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
+import { skipIntroduction } from '../testkit/seededStorage';
 
 jest.setTimeout(90_000);
 
@@ -107,7 +107,7 @@ describe('the keyboard alone', () => {
     await page.keyboard.type(PROBLEM);
     await tabTo('Prepare meeting plan');
     await page.keyboard.press('Space');
-    await page.waitForURL('**/analysis', { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/analysis', { timeout: 30_000 });
     await page.getByText('Meeting Roadmap').waitFor();
 
     // a check box takes Space, as a browser's own one does

@@ -3,9 +3,10 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { bigCatalogue } from './support/bigCatalogue';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { eventually } from './support/eventually';
-import { startCatalogueService, type CatalogueService } from './support/catalogueService';
+import { webDir } from '../scripts/webBuild';
+import { startTestService, type TestService } from '../testkit/service';
 
 jest.setTimeout(90_000);
 
@@ -198,14 +199,15 @@ describe('library search and category filters in the browser', () => {
 });
 
 describe('a library of 2,000 techniques in the browser', () => {
-  let service: CatalogueService;
+  // a second service, in this process, serving the web app with this catalogue in place of the shipped one
+  let service: TestService;
 
   beforeAll(async () => {
-    service = await startCatalogueService(bigCatalogue(2000));
+    service = await startTestService({ techniques: bigCatalogue(2000), config: { webDir, logLevel: 'silent' } });
   });
 
   afterAll(async () => {
-    await service?.close();
+    await service?.dispose();
   });
 
   it('draws only the cards near the screen, scrolls and filters while the page keeps drawing frames', async () => {

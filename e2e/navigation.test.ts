@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { runFromHome } from './support/home';
-import { skipIntroduction } from './support/session';
+import { skipIntroduction } from '../testkit/seededStorage';
 
 jest.setTimeout(60_000);
 
@@ -61,7 +61,11 @@ describe('bottom navigation in the browser', () => {
   });
 
   it('shows the not-found screen with a way home for an unknown route', async () => {
-    const page = await openPage('en-GB', '/no-such-place');
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    // a user who has been through the introduction, so home stays home
+    await skipIntroduction(context);
+    const page = await context.newPage();
+    await page.goto('/no-such-place');
     await page.getByText('Page not found').waitFor();
     await page.getByRole('button', { name: 'Back to home' }).click();
     await page.waitForURL((url) => url.pathname === '/');

@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhoneContext } from './support/browser';
+import { baseUrl, launchBrowser, newPhoneContext } from '../testkit/browser';
 import { storedInstallation } from './support/home';
-import { getAsInstallation, registerInstallation, seedIdentity, type Installation } from './support/session';
+import { getAsInstallation, registerInstallation } from './support/session';
+import { seedIdentity, type Installation } from '../testkit/seededStorage';
 
 jest.setTimeout(90_000);
 

@@ -5,10 +5,10 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { webDir } from '../scripts/webBuild';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { runFromHome } from './support/home';
-import { skipIntroduction } from './support/session';
-import { startService, stopService, type RunningService } from './support/service';
+import { skipIntroduction } from '../testkit/seededStorage';
+import { startMain, stopMain, type ServiceProcess } from '../testkit/serviceProcess';
 
 jest.setTimeout(60_000);
 
@@ -100,15 +100,15 @@ describe('a storage that refuses writes', () => {
 
 describe('the service stopped and started again while the app is open', () => {
   let dataDir: string;
-  let service: RunningService | undefined;
+  let service: ServiceProcess | undefined;
   const startOwnService = (port = '0') =>
-    startService({ PORT: port, VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir, VELMORA_REGISTER_RATE_MAX: '100000' });
+    startMain({ PORT: port, VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir, VELMORA_REGISTER_RATE_MAX: '100000' });
 
   beforeEach(() => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-restart-'));
   });
   afterEach(async () => {
-    if (service) await stopService(service);
+    if (service) await stopMain(service);
     rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -119,7 +119,7 @@ describe('the service stopped and started again while the app is open', () => {
     await skipIntroduction(context);
     const { page, errors } = await openApp(context);
 
-    await stopService(service);
+    await stopMain(service);
     service = undefined;
     await walkTabs(page);
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { Client } from 'pg';
 
-import { startPostgres } from '../server/test/support/postgres';
+import { startPostgres } from '../testkit/postgres';
 
 const root = path.resolve(__dirname, '..');
 

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/support/browser';
+import { launchBrowser } from '../../testkit/browser';
 import { introControls } from '../../e2e/support/controls';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { BLANK_APP_TEXT, withBlankApp } from './blankApp';

@@ -5,11 +5,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { bigCatalogue } from '../../e2e/support/bigCatalogue';
-import { launchBrowser } from '../../e2e/support/browser';
-import { startCatalogueService } from '../../e2e/support/catalogueService';
+import { launchBrowser } from '../../testkit/browser';
+import { startTestService } from '../../testkit/service';
 import { librarySearch } from '../../e2e/support/controls';
 import { loadCatalogue } from '../../server/src/catalogue/schema';
-import { buildWebIfNeeded } from '../../scripts/webBuild';
+import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { CPU_SLOWDOWN, median, newBenchContext, percentile, throttleCpu } from './pages';
 
 const LARGE = Number(process.env.BENCH_TECHNIQUES ?? 2000);
@@ -127,7 +127,7 @@ async function main(): Promise<void> {
       `library search in headless chromium, CPU slowed ${CPU_SLOWDOWN}×, one key at a time (${WORDS.map((word) => `"${word}"`).join(', ')} typed and erased):`,
     );
     for (const techniques of [shipped, bigCatalogue(LARGE)]) {
-      const service = await startCatalogueService(techniques);
+      const service = await startTestService({ techniques, config: { webDir, logLevel: 'silent' } });
       try {
         const keystrokes = await typeInLibrary(browser, service.url);
         const figures = (values: number[]) => `p50 ${ms(median(values))}  p95 ${ms(percentile(values, 0.95))}  max ${ms(Math.max(...values))}`;
@@ -136,7 +136,7 @@ async function main(): Promise<void> {
         console.log(`    key to letter shown in the field  ${figures(keystrokes.map((key) => key.echoMs))}`);
         console.log(`    key to page still (rows beyond)   ${figures(keystrokes.map((key) => key.settledMs))}`);
       } finally {
-        await service.close();
+        await service.dispose();
       }
     }
   } finally {

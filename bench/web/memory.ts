@@ -3,8 +3,8 @@
 // so growth from round to round shows. Run: npx tsx bench/web/memory.ts
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/support/browser';
 import { homeControls } from '../../e2e/support/controls';
+import { launchBrowser } from '../../testkit/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { newBenchContext, withServedWebApp } from './pages';
 

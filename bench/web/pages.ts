@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startService, stopService } from '../../e2e/support/service';
+import { startMain as startService, stopMain as stopService } from '../../testkit/serviceProcess';
 
 /** How much slower than this machine's core the page's main thread runs. */
 export const CPU_SLOWDOWN = 4;

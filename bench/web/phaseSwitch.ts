@@ -4,7 +4,7 @@
 // Run: npx tsx bench/web/phaseSwitch.ts (BENCH_SWITCHES, BENCH_CPU_SLOWDOWN to change)
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/support/browser';
+import { launchBrowser } from '../../testkit/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { en } from '../../src/core/i18n/en';
 import { median, newBenchContext, withServedWebApp } from './pages';

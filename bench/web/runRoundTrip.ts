@@ -6,8 +6,8 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../../e2e/support/browser';
 import { homeControls } from '../../e2e/support/controls';
+import { launchBrowser } from '../../testkit/browser';
 import { en } from '../../src/core/i18n/en';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { median, newBenchContext, withServedWebApp } from './pages';

@@ -5,7 +5,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { homeControls, introControls } from '../../e2e/support/controls';
-import { launchBrowser } from '../../e2e/support/browser';
+import { launchBrowser } from '../../testkit/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { BLANK_APP_TEXT, withBlankApp } from './blankApp';
 import { CPU_SLOWDOWN, median, newUserContext, throttleCpu, withServedWebApp } from './pages';

@@ -1,10 +1,10 @@
 import { rmSync } from 'node:fs';
 
-import { stopService, type RunningService } from './service';
+import { stopMain, type ServiceProcess } from '../../testkit/serviceProcess';
 
 export default async function globalTeardown(): Promise<void> {
-  const service = (globalThis as { __velmoraService?: RunningService }).__velmoraService;
-  if (service) await stopService(service);
+  const service = (globalThis as { __velmoraService?: ServiceProcess }).__velmoraService;
+  if (service) await stopMain(service);
   const stateFile = process.env.VELMORA_E2E_STATE;
   if (stateFile) rmSync(stateFile.replace(/\/state\.json$/, ''), { recursive: true, force: true });
 }

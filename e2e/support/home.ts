@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import type { Installation } from '../../testkit/seededStorage';
 import { homeControls, type Language } from './controls';
-import { getAsInstallation, type Installation } from './session';
+import { getAsInstallation } from './session';
 
 /** From the home screen on the page, runs the problem as a user does and waits for the analysis screen. */
 export async function runFromHome(page: Page, problem: string, language: Language = 'en'): Promise<void> {

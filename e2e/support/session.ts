@@ -1,16 +1,9 @@
 // What a browser profile holds for the app, built from real service answers:
 // an installation registered with the service, its runs and history, and the
-// storage the app restores at start (the "velmora-session" snapshot beside the
-// identity and the introduction mark).
-import type { BrowserContext, BrowserContextOptions } from 'playwright-core';
-
+// storage seeding in testkit/seededStorage.ts.
 import type { AnalysisRecord } from '../../src/core/analysis/analysisTypes';
-import { baseUrl } from './browser';
-
-export interface Installation {
-  externalId: string;
-  token: string;
-}
+import { baseUrl } from '../../testkit/browser';
+import type { Installation } from '../../testkit/seededStorage';
 
 type WireRecommendation = Record<string, unknown>;
 
@@ -41,6 +34,14 @@ export function registerInstallation(): Promise<Installation> {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: '{}',
+  });
+}
+
+/** Takes one of the installation's runs out of its history on the service. */
+export async function deleteRun(installation: Installation, runId: string): Promise<void> {
+  await call(`/v1/history/${encodeURIComponent(runId)}?externalId=${encodeURIComponent(installation.externalId)}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${installation.token}` },
   });
 }
 
@@ -105,69 +106,3 @@ export async function fetchHistoryEntries(installation: Installation): Promise<R
   });
 }
 
-export interface SessionSeed {
-  installation: Installation;
-  language: 'pl' | 'en';
-  history: Record<string, unknown>[];
-  /** In the order of saving, earliest first; the saved screen lists the latest first. */
-  saved: SeedRecord[];
-}
-
-/** The stored session as the app writes it. */
-export function sessionSnapshot(seed: SessionSeed): string {
-  return JSON.stringify({
-    version: 1,
-    state: {
-      savedAnalyses: Object.fromEntries(seed.saved.map((record) => [record.id, record])),
-      savedOrder: seed.saved.map((record) => record.id).reverse(),
-      userProfile: null,
-      language: seed.language,
-      history: seed.history,
-      externalId: seed.installation.externalId,
-      hasSeenOnboarding: true,
-    },
-  });
-}
-
-/**
- * Context options whose storage holds the seeded session for `origin` (the
- * service's, or a proxy's in front of it), written once before the first page.
- */
-export function seededStorage(seed: SessionSeed, origin: string = baseUrl()): NonNullable<BrowserContextOptions['storageState']> {
-  return {
-    cookies: [],
-    origins: [
-      {
-        origin,
-        localStorage: [
-          { name: 'velmora-session', value: sessionSnapshot(seed) },
-          { name: 'velmora.externalId', value: seed.installation.externalId },
-          { name: 'velmora.userToken', value: seed.installation.token },
-          { name: 'velmora.onboarding', value: 'true' },
-        ],
-      },
-    ],
-  };
-}
-
-/**
- * Puts the identity where the web app keeps it before any page of the context
- * loads, so the app restores it instead of registering.
- */
-export async function seedIdentity(context: BrowserContext, installation: Installation): Promise<void> {
-  await context.addInitScript(({ externalId, token }) => {
-    if (localStorage.getItem('velmora.externalId')) return;
-    localStorage.setItem('velmora.externalId', externalId);
-    localStorage.setItem('velmora.userToken', token);
-  }, installation);
-}
-
-/**
- * Marks the introduction as seen in every page of the context, as the intro screen
- * records it, so that opening "/" stays on the home screen instead of going to "/welcome".
- */
-export async function skipIntroduction(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    window.localStorage.setItem('velmora.onboarding', 'true');
-  });
-}

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { query } from './support/database';
-import { sampleResult } from './support/fixtures';
-import { startTestService, type RequestOptions, type TestService } from './support/service';
+import { query } from '../../testkit/database';
+import { sampleResult } from '../../testkit/fixtures';
+import { startTestService, type RequestOptions, type TestService } from '../../testkit/service';
 
 const URL_SAFE = /^[A-Za-z0-9_-]+$/;
 

@@ -1,5 +1,5 @@
-import { sampleResult } from './support/fixtures';
-import { startTestService, type TestService } from './support/service';
+import { sampleResult } from '../../testkit/fixtures';
+import { startTestService, type TestService } from '../../testkit/service';
 
 // Answers as a phone on a mobile network gets them: compressed when it says it can decode them.
 describe('compressed answers', () => {

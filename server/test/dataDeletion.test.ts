@@ -1,5 +1,5 @@
-import { countRows, query } from './support/database';
-import { startTestService, withDataDir, withService, type TestService } from './support/service';
+import { countRows, query } from '../../testkit/database';
+import { startTestService, withDataDir, withService, type TestService } from '../../testkit/service';
 
 type User = { externalId: string; token: string };
 

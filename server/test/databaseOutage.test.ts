@@ -1,9 +1,9 @@
 import { loadConfig } from '../src/config';
 import { startServer } from '../src/server';
-import { TEST_ENGINE } from './support/database';
-import { FIXTURE_TECHNIQUES } from './support/fixtures';
-import { startPostgres, type LocalPostgres } from './support/postgres';
-import { startTestService, testConfig, type TestService } from './support/service';
+import { TEST_ENGINE } from '../../testkit/database';
+import { FIXTURE_TECHNIQUES } from '../../testkit/fixtures';
+import { startPostgres, type LocalPostgres } from '../../testkit/postgres';
+import { startTestService, testConfig, type TestService } from '../../testkit/service';
 
 jest.setTimeout(60_000);
 

@@ -6,8 +6,8 @@ import { createCatalogueStore } from '../src/catalogue/store';
 import type { Database } from '../src/db/connection';
 import { createFeedbackRepository, type NewFeedback } from '../src/db/feedback';
 import { migrate, MIGRATIONS_DIR } from '../src/db/migrate';
-import { openTestDatabase, query } from './support/database';
-import { FIXTURE_TECHNIQUES } from './support/fixtures';
+import { openTestDatabase, query } from '../../testkit/database';
+import { FIXTURE_TECHNIQUES } from '../../testkit/fixtures';
 
 const now = () => new Date('2026-03-01T10:00:00.000Z');
 

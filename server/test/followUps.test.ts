@@ -1,7 +1,7 @@
 import type { NewRun } from '../src/db/runs';
-import { query } from './support/database';
-import { sampleResult } from './support/fixtures';
-import { manualClock, startTestService, type TestService } from './support/service';
+import { query } from '../../testkit/database';
+import { sampleResult } from '../../testkit/fixtures';
+import { manualClock, startTestService, type TestService } from '../../testkit/service';
 
 // A plan naming three techniques of the fixture catalogue: two in its phases, one only in a step.
 const PLAN = {

@@ -1,7 +1,7 @@
 import type { NewRun, RunStatus } from '../src/db/runs';
-import { sampleResult } from './support/fixtures';
-import { rejectionMessage } from './support/database';
-import { manualClock, startTestService, type TestService } from './support/service';
+import { sampleResult } from '../../testkit/fixtures';
+import { rejectionMessage } from '../../testkit/database';
+import { manualClock, startTestService, type TestService } from '../../testkit/service';
 
 const ISO_WITH_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 

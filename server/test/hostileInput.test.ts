@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { startTestService, type TestService } from './support/service';
+import { startTestService, type TestService } from '../../testkit/service';
 
 // Requests an attacker or a broken client would send. Each must get its 4xx
 // envelope, change nothing it may not change, and give nothing away.

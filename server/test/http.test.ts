@@ -3,8 +3,8 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
-import { writeWebBuild } from './support/fixtures';
-import { startTestService, withService, type TestService } from './support/service';
+import { writeWebBuild } from '../../testkit/fixtures';
+import { startTestService, withService, type TestService } from '../../testkit/service';
 
 /** A request sent with its path and headers exactly as given: fetch would normalise both. */
 function rawRequest(

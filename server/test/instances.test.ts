@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { checkDatabase, driveClients, type ClientFigures } from './support/apiClients';
-import { request } from './support/service';
-import { TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from './support/database';
-import { startMain, type ServiceProcess } from './support/serviceProcess';
+import { checkDatabase, driveClients, type ClientFigures } from '../../testkit/apiClients';
+import { request } from '../../testkit/service';
+import { TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
+import { startMain, type ServiceProcess } from '../../testkit/serviceProcess';
 
 jest.setTimeout(90_000);
 

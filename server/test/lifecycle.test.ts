@@ -7,8 +7,8 @@ import path from 'node:path';
 import { loadCatalogue } from '../src/catalogue/schema';
 import { openDatabase } from '../src/db/connection';
 import { readMigrations } from '../src/db/migrate';
-import { countRows, query, TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from './support/database';
-import { startMain, tsx } from './support/serviceProcess';
+import { countRows, query, TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
+import { startMain, tsx } from '../../testkit/serviceProcess';
 
 const root = path.resolve(__dirname, '../..');
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Database } from '../src/db/connection';
 import { migrate } from '../src/db/migrate';
 import { openDatabase } from '../src/db/connection';
-import { freshDatabaseSetting, openTestDatabase, query, rejectionMessage, TEST_ENGINE } from './support/database';
+import { freshDatabaseSetting, openTestDatabase, query, rejectionMessage, TEST_ENGINE } from '../../testkit/database';
 
 const FIRST = 'CREATE TABLE teams (id TEXT PRIMARY KEY);';
 const SECOND = 'ALTER TABLE teams ADD COLUMN name TEXT;';

@@ -1,7 +1,7 @@
 import { migrate } from '../src/db/migrate';
-import { query } from './support/database';
-import { sampleResult } from './support/fixtures';
-import { withDataDir, withService } from './support/service';
+import { query } from '../../testkit/database';
+import { sampleResult } from '../../testkit/fixtures';
+import { withDataDir, withService } from '../../testkit/service';
 
 describe('restarting on the same database file', () => {
   it('keeps installations, tokens, profiles, history and feedback', () =>

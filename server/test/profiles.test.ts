@@ -1,4 +1,4 @@
-import { startTestService, type TestService } from './support/service';
+import { startTestService, type TestService } from '../../testkit/service';
 
 const DEFAULT_PROFILE = { ageRange: null, role: '', industry: '', companyDescription: '', surveyCompleted: false };
 

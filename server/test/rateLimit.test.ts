@@ -1,5 +1,5 @@
-import { countRows } from './support/database';
-import { startTestService, withDataDir, withService, type TestService } from './support/service';
+import { countRows } from '../../testkit/database';
+import { startTestService, withDataDir, withService, type TestService } from '../../testkit/service';
 
 const profile = { ageRange: null, role: 'Lead', industry: 'IT', companyDescription: '', surveyCompleted: true };
 

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { checkDatabase, driveClients, mergeAcknowledged, type ClientFigures } from './support/apiClients';
-import { testDatabaseEnv, testDatabaseSetting } from './support/database';
-import { startMain } from './support/serviceProcess';
+import { checkDatabase, driveClients, mergeAcknowledged, type ClientFigures } from '../../testkit/apiClients';
+import { testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
+import { startMain } from '../../testkit/serviceProcess';
 
 jest.setTimeout(90_000);
 

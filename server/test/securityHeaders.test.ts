@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 
-import { writeWebBuild } from './support/fixtures';
-import { startTestService, withService, type RequestOptions, type TestService } from './support/service';
+import { writeWebBuild } from '../../testkit/fixtures';
+import { startTestService, withService, type RequestOptions, type TestService } from '../../testkit/service';
 
 describe('security headers', () => {
   let webDir: string;

@@ -1,6 +1,6 @@
 import type { Technique } from '../src/catalogue/schema';
-import { FIXTURE_TECHNIQUES } from './support/fixtures';
-import { withDataDir, withService, type TestService } from './support/service';
+import { FIXTURE_TECHNIQUES } from '../../testkit/fixtures';
+import { withDataDir, withService, type TestService } from '../../testkit/service';
 
 const BOUND_MS = 300;
 const config = { sharedCacheMs: BOUND_MS };

@@ -1,7 +1,7 @@
 import type { Technique } from '../src/catalogue/schema';
-import { countRows } from './support/database';
-import { FIXTURE_TECHNIQUES, sampleResult } from './support/fixtures';
-import { startTestService, withDataDir, withService, type TestService } from './support/service';
+import { countRows } from '../../testkit/database';
+import { FIXTURE_TECHNIQUES, sampleResult } from '../../testkit/fixtures';
+import { startTestService, withDataDir, withService, type TestService } from '../../testkit/service';
 
 type User = { externalId: string; token: string };
 

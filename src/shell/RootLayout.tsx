@@ -15,6 +15,7 @@ import { AlertHost } from '@/ui/AlertHost';
 import { QueryProvider } from '@/core/api/QueryProvider';
 import { API_URL, IS_DEV } from '@/core/config';
 import { stackScreenOptions } from '@/shell/stackOptions';
+import { startSession, useStartupStore } from '@/core/session/startup';
 
 logger.info('App Starting', { environment: { API_URL, isDev: IS_DEV } });
 
@@ -30,7 +31,14 @@ function ignoringFailure(request: () => Promise<unknown>): void {
 ignoringFailure(SplashScreen.preventAutoHideAsync);
 
 export function RootLayout() {
-  const settled = useFontsSettled();
+  const fontsSettled = useFontsSettled();
+  // No screen is drawn before the session and its token are restored, so a cold start on
+  // any route (a reload on the web, a link on a phone) sends its first call authorised.
+  const restored = useStartupStore((state) => state.phase !== 'restoring');
+  useEffect(() => {
+    void startSession();
+  }, []);
+  const settled = fontsSettled && restored;
 
   useEffect(() => {
     if (settled) ignoringFailure(SplashScreen.hideAsync);

@@ -33,30 +33,3 @@ export async function resetSession(state: Partial<SessionState> = {}): Promise<v
   await AsyncStorage.clear();
   useSessionStore.setState({ ...useSessionStore.getInitialState(), language: 'en', isHydrated: true, ...state }, true);
 }
-
-export interface SentRequest {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-/**
- * Stands in for the network: records every request and answers with `reply`,
- * which may also throw (no connection) or never settle.
- */
-export function stubFetch(reply: () => Promise<{ status: number; json: unknown }>) {
-  const sent: SentRequest[] = [];
-  const fetchMock = jest.fn(async (url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) => {
-    sent.push({
-      url,
-      method: init.method ?? 'GET',
-      headers: init.headers ?? {},
-      body: init.body === undefined ? undefined : JSON.parse(init.body),
-    });
-    const answer = await reply();
-    return { status: answer.status, ok: answer.status < 300, json: async () => answer.json };
-  });
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
-  return sent;
-}

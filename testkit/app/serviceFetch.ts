@@ -6,6 +6,8 @@ export interface SentRequest {
   /** path without the service's base address */
   path: string;
   body: unknown;
+  /** the "Authorization" header, when one was sent */
+  authorization?: string;
 }
 
 export type Answer = { status?: number; json: unknown } | 'network-error' | Promise<{ status?: number; json: unknown }>;
@@ -27,7 +29,9 @@ export function stubServiceFetch(route: Route) {
   const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-    const request = { method: init?.method ?? 'GET', path: url.pathname + url.search, body };
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    const request: SentRequest = { method: init?.method ?? 'GET', path: url.pathname + url.search, body };
+    if (headers.Authorization !== undefined) request.authorization = headers.Authorization;
     sent.push(request);
     const answer = route(request);
     if (answer === 'network-error') throw new TypeError('Network request failed');

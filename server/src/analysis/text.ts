@@ -1,14 +1,11 @@
 // Text helpers shared by the planner, theme detection and exclusion matching.
 
+import { foldText } from '../../../contract/textFold';
+
 /** Lower case, accents folded (ł too, which has no decomposition), punctuation to spaces, trimmed. */
 export function normaliseText(text: string): string {
-  return text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .replace(/ł/g, 'l')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
+  // the app folds search texts the same way
+  return foldText(text);
 }
 
 /** The normalised words of a text, in order. */

@@ -102,6 +102,7 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
       .select(['id', 'problem', 'provider', 'created_at', textAsBytes(engine, 'result').as('result')])
       .where('installation_id', '=', installationId)
       .where('status', '=', 'completed')
+      .where('deleted_at', 'is', null)
       .orderBy('created_at', 'desc')
       .orderBy('rowid', 'desc')
       .limit(limit)
@@ -126,7 +127,7 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
   // when a run completes.
   const historyCache = new Map<string, { body: Buffer; readAt: number }>();
   let historyCacheBytes = 0;
-  // Bumped by every completed run: a history read that a run overtook is served but not kept.
+  // Bumped by every completed run and deletion: a history read that one overtook is served but not kept.
   let completedRuns = 0;
   const dropHistory = (installationId: string) => {
     const cached = historyCache.get(installationId);
@@ -242,6 +243,23 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
 
     /** Drops the installation's cached history (its runs were erased); a read of it in flight is not kept either. */
     forgetHistory,
+    /**
+     * Takes the installation's runs out of its history (the one given, those created at or
+     * before `before`, or all of them) and erases their problem and result. Resolves to how
+     * many were still in the history.
+     */
+    async deleteFromHistory(installationId: string, which: { runId?: string; before?: string } = {}): Promise<number> {
+      let query = db
+        .updateTable('runs')
+        .set({ deleted_at: toIso(now()), problem: text.encode(''), result: null })
+        .where('installation_id', '=', installationId)
+        .where('deleted_at', 'is', null);
+      if (which.runId !== undefined) query = query.where('id', '=', which.runId);
+      if (which.before !== undefined) query = query.where('created_at', '<=', toIso(which.before));
+      const { numUpdatedRows } = await query.executeTakeFirst();
+      forgetHistory(installationId);
+      return Number(numUpdatedRows);
+    },
 
     /** Refusals at or after `since`; for a client address only anonymous runs count. */
     async countRecentRefusals(owner: RunOwner & { since: Date }): Promise<number> {

@@ -32,6 +32,8 @@ export interface Tables {
     error: string | null;
     model_calls: number;
     created_at: string;
+    /** set when the owner deleted the run from its history */
+    deleted_at: string | null;
     /** SQLite's own row number; on PostgreSQL an identity column of the same name. */
     rowid: Generated<number>;
   };

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { historyQuerySchema } from '../../../contract';
+import { historyClearQuerySchema, historyEntryParamsSchema, historyQuerySchema, type HistoryDeletion } from '../../../contract';
 import type { RouteOptions } from '../context';
 import { precompress, PRECOMPRESSED_ROUTE, sendPrecompressed, type PrecompressedBody } from '../http/compression';
+import { notFound } from '../http/apiError';
+import { writeRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
 
 const ENVELOPE_START = Buffer.from('{"success":true,"data":');
@@ -23,11 +25,35 @@ function answerFor(history: Buffer): PrecompressedBody {
 }
 
 export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
+  const writeLimit = writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate);
+
   app.get('/history', PRECOMPRESSED_ROUTE, async (request, reply) => {
     const caller = await deps.auth.requireInstallation(request);
     const { externalId } = parseInput(historyQuerySchema, request.query, 'query');
     deps.auth.assertOwnInstallation(caller, externalId);
     reply.type('application/json; charset=utf-8');
     return sendPrecompressed(request, reply, answerFor(await deps.runs.historyJson(caller.id)));
+  });
+
+  // Deletions are authorised as the read is: the token's own installation, named in the query.
+  app.delete('/history', { config: writeLimit }, async (request) => {
+    const caller = await deps.auth.requireInstallation(request);
+    const { externalId, before } = parseInput(historyClearQuerySchema, request.query, 'query');
+    deps.auth.assertOwnInstallation(caller, externalId);
+    // a clearing sent again later names its time, so runs made since then stay
+    const data: HistoryDeletion = { deleted: await deps.runs.deleteFromHistory(caller.id, { before }) };
+    return { success: true, data };
+  });
+
+  app.delete('/history/:id', { config: writeLimit }, async (request) => {
+    const caller = await deps.auth.requireInstallation(request);
+    const { externalId } = parseInput(historyQuerySchema, request.query, 'query');
+    deps.auth.assertOwnInstallation(caller, externalId);
+    const { id } = parseInput(historyEntryParamsSchema, request.params, 'path');
+    // another installation's run, an unknown one and one already deleted all read as absent
+    const deleted = await deps.runs.deleteFromHistory(caller.id, { runId: id });
+    if (deleted === 0) throw notFound('No such analysis in this history');
+    const data: HistoryDeletion = { deleted };
+    return { success: true, data };
   });
 };

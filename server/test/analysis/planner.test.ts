@@ -2,7 +2,7 @@ import { planMeeting, type PlanOutcome } from '../../src/analysis/planner';
 import { PAIR_SCRIPTS } from '../../src/analysis/techniqueScripts';
 import type { AnalysisInput, Language, PromptResult } from '../../src/analysis/types';
 import { loadCatalogue } from '../../src/catalogue/schema';
-import { FIXTURE_TECHNIQUES } from '../support/fixtures';
+import { FIXTURE_TECHNIQUES } from '../../../testkit/fixtures';
 import { expectWellFormedPlan, phaseMinutes } from './support/planShape';
 
 const catalogue = loadCatalogue();

@@ -1,8 +1,8 @@
 import type { AnalysisSettings } from '../../src/analysis/settings';
 import { loadCatalogue } from '../../src/catalogue/schema';
 import { loadConfig } from '../../src/config';
-import { query } from '../support/database';
-import { manualClock, startTestService, type TestService } from '../support/service';
+import { query } from '../../../testkit/database';
+import { manualClock, startTestService, type TestService } from '../../../testkit/service';
 import { type FakeModel, startFakeModel, validModelPlan } from './support/fakeModel';
 import { expectWellFormedPlan } from './support/planShape';
 

@@ -1,6 +1,6 @@
 // Global set-up of the server suite's PostgreSQL run: one cluster for every test
 // file; each test service makes its own database in it.
-import { startPostgres, type LocalPostgres } from './postgres';
+import { startPostgres, type LocalPostgres } from '../../../testkit/postgres';
 
 declare global {
   var velmoraPostgres: LocalPostgres | undefined;

@@ -1,3 +1,4 @@
+import { foldText } from '@contract/textFold';
 import type { AnalysisRecord, HistoryEntry } from '@/core/analysis/analysisTypes';
 
 // What the history screen derives from the store: the saved view, the search,
@@ -23,15 +24,13 @@ export function savedHistoryEntries(savedAnalyses: Record<string, AnalysisRecord
 }
 
 /**
- * The entries whose problem, context or provider contains the search text.
- * Only case is folded (accented capitals included); accents are not.
+ * The entries whose problem, context or provider contains the search text, both
+ * folded as the library's search folds them (case, accents, ł, punctuation).
  */
 export function filterHistory(entries: readonly HistoryEntry[], search: string): readonly HistoryEntry[] {
-  const query = search.trim().toLowerCase();
+  const query = foldText(search);
   if (query.length === 0) return entries;
-  return entries.filter((entry) =>
-    [entry.problem, entry.context, entry.provider].some((field) => (field ?? '').toLowerCase().includes(query)),
-  );
+  return entries.filter((entry) => [entry.problem, entry.context, entry.provider].some((field) => foldText(field ?? '').includes(query)));
 }
 
 /** How many entries were made in the current calendar month, in local time; bad dates do not count. */
@@ -63,18 +62,49 @@ export function analysisForEntry(
 ): AnalysisRecord | undefined {
   if (entry.source === 'saved') {
     const id = entry.savedId;
-    return id !== undefined && Object.prototype.hasOwnProperty.call(savedAnalyses, id) ? savedAnalyses[id] : undefined;
+    return id !== undefined && hasOwn(savedAnalyses, id) ? savedAnalyses[id] : undefined;
   }
+  // the history's copy of a saved run opens as the saved record, so it reads as saved
+  const saved = savedRecordOf(entry, savedAnalyses);
+  if (saved) return saved;
   const record: AnalysisRecord = {
     id: entry.id,
     problem: entry.problem,
     context: entry.context,
     provider: entry.provider ?? '',
     createdAt: entry.createdAt,
-    title: entry.title ?? entry.problem,
+    title: displayTitle(entry),
     keyInsights: entry.keyInsights ?? [],
     recommendations: entry.recommendations ?? [],
   };
   if (entry.logId !== undefined) record.logId = entry.logId;
   return record;
+}
+
+function hasOwn(map: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/**
+ * The saved record that stands for the same analysis: saved under the same id, or made
+ * by the same run. A history refresh gives a run's entry a new id (the service's time
+ * instead of the device's), while the run stays the same.
+ */
+export function savedRecordOf(
+  item: { id: string; logId?: string },
+  savedAnalyses: Record<string, AnalysisRecord>,
+): AnalysisRecord | undefined {
+  if (hasOwn(savedAnalyses, item.id)) return savedAnalyses[item.id];
+  if (item.logId === undefined) return undefined;
+  return Object.values(savedAnalyses).find((record) => record.logId === item.logId);
+}
+
+/** The analysis a plan page's address names: a saved one, or one of the history. */
+export function analysisById(
+  id: string,
+  { savedAnalyses, history }: { savedAnalyses: Record<string, AnalysisRecord>; history: readonly HistoryEntry[] },
+): AnalysisRecord | undefined {
+  if (hasOwn(savedAnalyses, id)) return savedAnalyses[id];
+  const entry = history.find((candidate) => candidate.id === id);
+  return entry ? analysisForEntry(entry, savedAnalyses) : undefined;
 }

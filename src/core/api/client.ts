@@ -5,7 +5,6 @@ import type {
   PromptRequest,
   ServiceResponse,
   TechniqueFeedback,
-  TechniqueStat,
   UserProfile,
 } from '@contract';
 import { API_URL, IS_DEV } from '@/core/config';
@@ -36,11 +35,19 @@ export function getAuthHeaders(): Record<string, string> {
 
 log.info('API Configuration', { baseUrl: getApiUrl(), env: API_URL, isDev: IS_DEV });
 
-function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, authorised = true): Promise<Response> {
+/** What the user typed (a problem, a profile) goes to the log in development builds only. */
+function typedByUser(value: unknown): unknown {
+  return IS_DEV ? value : '(not logged outside development)';
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+function send(method: Method, url: string, body?: unknown, authorised = true, signal?: AbortSignal): Promise<Response> {
   const headers: Record<string, string> = authorised ? { ...getAuthHeaders() } : {};
-  if (body === undefined) return fetch(url, { method, headers });
+  const init: RequestInit = signal ? { method, headers, signal } : { method, headers };
+  if (body === undefined) return fetch(url, init);
   headers['Content-Type'] = 'application/json';
-  return fetch(url, { method, headers, body: JSON.stringify(body) });
+  return fetch(url, { ...init, body: JSON.stringify(body) });
 }
 
 /**
@@ -77,7 +84,7 @@ export interface RawAnswer {
  * and `baseUrl` stands in for the configured one.
  */
 export async function exchange(
-  method: 'GET' | 'POST' | 'PUT',
+  method: Method,
   path: string,
   options: { body?: unknown; authorised?: boolean; baseUrl?: string } = {},
 ): Promise<RawAnswer> {
@@ -88,29 +95,58 @@ export async function exchange(
 
 const networkError = (): ServiceResponse<never> => ({ success: false, error: 'NETWORK_ERROR' });
 
+/** A run the user called off before its answer came. */
+export class RunCancelledError extends Error {
+  constructor() {
+    super('The analysis was cancelled');
+    this.name = 'RunCancelledError';
+  }
+}
+
+/** A run that got no answer within the app's time limit. */
+export class RunTimedOutError extends Error {
+  constructor() {
+    super('The service did not answer in time');
+    this.name = 'RunTimedOutError';
+  }
+}
+
+/** Whether a failed run was stopped on purpose (cancelled or timed out), so trying again is the user's call. */
+export function isStoppedRun(failure: unknown): boolean {
+  return failure instanceof RunCancelledError || failure instanceof RunTimedOutError;
+}
+
 /**
  * Runs an analysis. Unlike every other call, a failure to reach the service is
- * thrown, so the caller can retry it; any answer comes back as a response.
+ * thrown, so the caller can retry it; any answer comes back as a response. Aborted
+ * through `signal` with a `RunCancelledError` or `RunTimedOutError` as the reason, it
+ * throws that reason.
  */
-export async function runPrompt(request: PromptRequest): Promise<ServiceResponse<PromptRunData>> {
+export async function runPrompt(request: PromptRequest, signal?: AbortSignal): Promise<ServiceResponse<PromptRunData>> {
   const url = `${getApiUrl()}/v1/prompts/run`;
   log.group('API Request: runPrompt');
-  log.info('Request Details', { url, method: 'POST', payload: request });
+  log.info('Request Details', { url, method: 'POST', payload: typedByUser(request) });
 
   let response: Response;
   try {
-    response = await send('POST', url, request);
+    response = await send('POST', url, request, true, signal);
   } catch (error) {
-    log.error('Network Error', error, { url, payload: request });
+    // fetch rejects an aborted request with an error of its own; the reason says why
+    const failure: unknown = signal?.aborted && isStoppedRun(signal.reason) ? signal.reason : error;
+    log.error('Network Error', failure, { url, payload: typedByUser(request) });
     log.groupEnd();
-    throw error;
+    throw failure;
   }
   log.info('Response Status', { status: response.status, statusText: response.statusText, ok: response.ok });
 
   let body: ServiceResponse<PromptRunData>;
   try {
     body = await readEnvelope<PromptRunData>(response);
-  } catch {
+  } catch (error) {
+    if (signal?.aborted) {
+      log.groupEnd();
+      throw isStoppedRun(signal.reason) ? signal.reason : error;
+    }
     body = { success: false, error: `HTTP_${response.status}` };
   }
 
@@ -125,20 +161,16 @@ export async function runPrompt(request: PromptRequest): Promise<ServiceResponse
   return { success: false, error: errorCode(body, response.status) };
 }
 
-async function profileRequest(
-  operation: 'getUserProfile' | 'updateUserProfile',
-  url: string,
-  details: Record<string, unknown>,
-  body?: UserProfile,
-): Promise<ServiceResponse<UserProfile>> {
-  const label = operation === 'getUserProfile' ? 'Get Profile' : 'Update Profile';
-  log.group(`API Request: ${operation}`);
-  log.info('Request Details', { url, ...details });
+/** Sends the whole profile; the envelope on a 2xx answer, otherwise a failure with the service's code or the status. */
+export async function updateUserProfile(externalId: string, profile: UserProfile): Promise<ServiceResponse<UserProfile>> {
+  const url = `${getApiUrl()}/v1/users/${encodeURIComponent(externalId)}/profile`;
+  log.group('API Request: updateUserProfile');
+  log.info('Request Details', { url, externalId, profile: typedByUser(profile) });
 
   let response: Response;
   let envelope: ServiceResponse<UserProfile>;
   try {
-    response = await send(body === undefined ? 'GET' : 'PUT', url, body);
+    response = await send('PUT', url, profile);
     envelope = await readEnvelope<UserProfile>(response);
   } catch (error) {
     log.error('Network Error', error, { url });
@@ -147,25 +179,13 @@ async function profileRequest(
   }
 
   if (isSuccessStatus(response.status)) {
-    log.info(`${label} Success`);
+    log.info('Update Profile Success');
     log.groupEnd();
     return envelope;
   }
-  log.error(`${label} Failed`, undefined, { status: response.status, error: envelope.error });
+  log.error('Update Profile Failed', undefined, { status: response.status, error: envelope.error });
   log.groupEnd();
   return { success: false, error: errorCode(envelope, response.status) };
-}
-
-function profileUrl(externalId: string): string {
-  return `${getApiUrl()}/v1/users/${encodeURIComponent(externalId)}/profile`;
-}
-
-export function getUserProfile(externalId: string): Promise<ServiceResponse<UserProfile>> {
-  return profileRequest('getUserProfile', profileUrl(externalId), { externalId });
-}
-
-export function updateUserProfile(externalId: string, profile: UserProfile): Promise<ServiceResponse<UserProfile>> {
-  return profileRequest('updateUserProfile', profileUrl(externalId), { externalId, profile }, profile);
 }
 
 /** Erases the installation's history, profile, feedback and token on the service. */
@@ -205,10 +225,31 @@ export function submitTechniqueFeedback(feedback: TechniqueFeedback): Promise<Se
   return catalogueRequest<FeedbackEvent>('POST', '/v1/techniques/feedback', feedback);
 }
 
-export function fetchTechniqueStats(): Promise<ServiceResponse<TechniqueStat[]>> {
-  return catalogueRequest<TechniqueStat[]>('GET', '/v1/techniques/feedback/stats');
-}
-
 export function fetchMyTechniques(): Promise<ServiceResponse<MyTechnique[]>> {
   return catalogueRequest<MyTechnique[]>('GET', '/v1/techniques/mine');
+}
+
+/**
+ * Takes one run out of the installation's history on the service. True once the
+ * service no longer has it: deleted now, or already gone (404) after an earlier try
+ * whose answer was lost. False when it could not be asked or refused.
+ */
+export async function deleteHistoryRun(externalId: string, runId: string): Promise<boolean> {
+  const path = `/v1/history/${encodeURIComponent(runId)}?externalId=${encodeURIComponent(externalId)}`;
+  try {
+    const answer = await exchange('DELETE', path);
+    return answer.ok || answer.status === 404;
+  } catch {
+    return false;
+  }
+}
+
+/** Clears the installation's history on the service up to `before` (an ISO time); true once done. */
+export async function clearHistoryOnService(externalId: string, before: string): Promise<boolean> {
+  const path = `/v1/history?externalId=${encodeURIComponent(externalId)}&before=${encodeURIComponent(before)}`;
+  try {
+    return (await exchange('DELETE', path)).ok;
+  } catch {
+    return false;
+  }
 }

@@ -7,12 +7,23 @@
 // tries once more when they throw (a transport failure); every other call is
 // never retried.
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { PromptRequest, TechniqueFeedback, TechniqueId, UserProfile } from '@contract';
+import type { PromptRequest, ServiceResponse, TechniqueFeedback, TechniqueId, UserProfile } from '@contract';
+import type { PromptRunData } from '@/core/analysis/analysisTypes';
 import { isReadableTechnique, type Technique } from '@/core/techniques/technique';
 
-import { fetchTechniqueById, fetchTechniques, runPrompt, submitTechniqueFeedback, updateUserProfile } from './client';
+import {
+  fetchMyTechniques,
+  fetchTechniqueById,
+  fetchTechniques,
+  isStoppedRun,
+  runPrompt,
+  RunCancelledError,
+  RunTimedOutError,
+  submitTechniqueFeedback,
+  updateUserProfile,
+} from './client';
 
 let openings = 0;
 
@@ -80,20 +91,85 @@ export function useTechnique(lookup: TechniqueLookup) {
   return { data: query.data, isPending: query.isPending, isError: query.isError };
 }
 
+/** A technique's rating and "tried it" as last given; either may be unset. */
+export type TechniqueFeedbackState = { rating?: number; used?: boolean };
+
+async function loadMyFeedback(): Promise<ReadonlyMap<TechniqueId, TechniqueFeedbackState>> {
+  const response = await fetchMyTechniques();
+  const mine = new Map<TechniqueId, TechniqueFeedbackState>();
+  if (!response.success || !Array.isArray(response.data)) return mine;
+  for (const row of response.data) {
+    const state: TechniqueFeedbackState = {};
+    if (typeof row.rating === 'number') state.rating = row.rating;
+    if (typeof row.used === 'boolean') state.used = row.used;
+    mine.set(row.technique_id, state);
+  }
+  return mine;
+}
+
+/**
+ * The installation's latest ratings and "tried it" marks, by technique, loaded once for
+ * this opening; empty until (and unless) the service answers.
+ */
+export function useMyTechniqueFeedback(): ReadonlyMap<TechniqueId, TechniqueFeedbackState> {
+  const opening = useOpeningKey();
+  const query = useQuery({ queryKey: ['mine', opening], queryFn: loadMyFeedback, ...onePerOpening });
+  return query.data ?? NO_FEEDBACK;
+}
+
+const NO_FEEDBACK: ReadonlyMap<TechniqueId, TechniqueFeedbackState> = new Map();
+
+/**
+ * How long one attempt at a run may take: longer than the service's own limit for an
+ * analysis (at most 110 s), so the service's answer, even a failure, comes first.
+ */
+export const RUN_TIME_LIMIT_MS = 125_000;
+
+/** One attempt at a run, given up after the time limit; `running` holds its abort handle meanwhile. */
+async function runWithinLimit(request: PromptRequest, running: Set<AbortController>) {
+  const controller = new AbortController();
+  running.add(controller);
+  const timer = setTimeout(() => controller.abort(new RunTimedOutError()), RUN_TIME_LIMIT_MS);
+  try {
+    return await runPrompt(request, controller.signal);
+  } finally {
+    clearTimeout(timer);
+    running.delete(controller);
+  }
+}
+
+/** Tried once more after a transport failure, never after a time-out or a cancel. */
+const retryTransportFailure = (failures: number, failure: unknown) => failures < 1 && !isStoppedRun(failure);
+
 /**
  * The home screen's run. Use `mutate` with per-call callbacks: they are not
- * called once the screen has closed.
+ * called once the screen has closed, nor after `cancel`, which stops the run.
  */
 export function useRunAnalysis() {
-  return useMutation({ mutationKey: ['run'], mutationFn: (request: PromptRequest) => runPrompt(request), retry: 1 });
+  const [running] = useState(() => new Set<AbortController>());
+  const mutation = useMutation<ServiceResponse<PromptRunData>, Error, PromptRequest>({
+    mutationKey: ['run'],
+    mutationFn: (request: PromptRequest) => runWithinLimit(request, running),
+    retry: retryTransportFailure,
+  });
+  const { reset } = mutation;
+  const cancel = useCallback(() => {
+    for (const controller of running) controller.abort(new RunCancelledError());
+    // also drops a retry still waiting to start, and the callbacks of this run
+    reset();
+  }, [running, reset]);
+  return { ...mutation, cancel };
 }
 
 /** The analysis screen's request for a plan that avoids `excludeTechniques`. */
+// the alternative plan has no cancel: its handles are only the time limit's
+const alternativeRuns = new Set<AbortController>();
+
 export function useAlternativePlan() {
-  return useMutation({
+  return useMutation<ServiceResponse<PromptRunData>, Error, PromptRequest & { excludeTechniques: string[] }>({
     mutationKey: ['alternative'],
-    mutationFn: (request: PromptRequest & { excludeTechniques: string[] }) => runPrompt(request),
-    retry: 1,
+    mutationFn: (request: PromptRequest & { excludeTechniques: string[] }) => runWithinLimit(request, alternativeRuns),
+    retry: retryTransportFailure,
   });
 }
 

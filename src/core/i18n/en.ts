@@ -7,6 +7,8 @@ export const en: Catalogue = {
     unexpectedError: 'Something went wrong. Please try again in a moment.',
     refusedFallback: "I can't analyse this message — please describe a team or meeting problem.",
     abuseBlocked: 'Access temporarily blocked after multiple rejected requests. Try again in 2 hours.',
+    runTimedOut: 'The service took too long to answer. Please try again.',
+    cancelRun: 'Cancel',
     guidance: {
       careTitle: 'Look after the person first',
       detailTitle: 'A few details would help',

@@ -1,6 +1,5 @@
 import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import type { Language } from '@contract';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
@@ -51,7 +50,7 @@ export const i18n = i18next;
 
 // Runs once per process; a re-evaluated module (fast refresh) finds the instance ready.
 if (!i18n.isInitialized) {
-  void i18n.use(initReactI18next).init({
+  void i18n.init({
     resources: {
       pl: { translation: pl },
       en: { translation: en },
@@ -67,13 +66,18 @@ if (!i18n.isInitialized) {
     keySeparator: '.',
     interpolation: { escapeValue: false },
     returnNull: false,
-    react: { useSuspense: false },
   });
 }
 
 // The page's `lang` follows the interface language from the first draw on.
 setDocumentLanguage(i18n.language);
 i18n.on('languageChanged', setDocumentLanguage);
+
+/** Calls `onChange` after each change of language; returns the unsubscribe. */
+export function onLanguageChange(onChange: () => void): () => void {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+}
 
 export function getLanguage(): Language {
   return isLanguage(i18n.language) ? i18n.language : FALLBACK_LANGUAGE;

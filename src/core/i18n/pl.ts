@@ -6,6 +6,8 @@ export const pl = {
     unexpectedError: 'Coś poszło nie tak. Spróbuj jeszcze raz za chwilę.',
     refusedFallback: 'Nie mogę przeanalizować tej wiadomości — opisz problem zespołowy lub spotkaniowy.',
     abuseBlocked: 'Dostęp został czasowo zablokowany z powodu kilku odrzuconych próśb. Spróbuj ponownie za 2 godziny.',
+    runTimedOut: 'Usługa nie odpowiedziała na czas. Spróbuj ponownie.',
+    cancelRun: 'Anuluj',
     guidance: {
       careTitle: 'Najpierw zadbaj o człowieka',
       detailTitle: 'Dopisz kilka szczegółów',

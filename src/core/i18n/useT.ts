@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import {
   getLanguage,
+  onLanguageChange,
   translate,
   translateDynamic,
   translateList,
@@ -23,9 +23,8 @@ export type UseT = {
 
 /** Text lookup for components; the component redraws whenever the language changes. */
 export function useT(): UseT {
-  // Subscribes to language changes; the lookups themselves go through the shared helpers.
-  useTranslation();
-  const language = getLanguage();
+  // Redraws on a language change; the lookups themselves go through the shared helpers.
+  const language = useSyncExternalStore(onLanguageChange, getLanguage, getLanguage);
   // Fresh function identities per language, so memoised values built from `t` are recomputed.
   return useMemo(
     () => ({

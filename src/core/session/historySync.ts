@@ -3,6 +3,7 @@ import { historyEntryFromRow } from '@/core/analysis/analysisFormat';
 import { exchange } from '@/core/api/client';
 
 import { describeFailure } from './describeFailure';
+import { isPendingDeletion } from './historyDeletion';
 import { useSessionStore } from './sessionStore';
 
 /** Either the list the service sent (none at all counts as an empty one) or a failed fetch. */
@@ -24,12 +25,6 @@ export async function fetchHistoryResult(externalId: string): Promise<HistoryFet
     console.warn('Unable to fetch history:', describeFailure(failure));
     return { ok: false };
   }
-}
-
-/** The service's history for the installation; an empty list when there is none or the fetch failed. */
-export async function fetchHistory(externalId: string): Promise<HistoryRow[]> {
-  const result = await fetchHistoryResult(externalId);
-  return result.ok ? result.rows : [];
 }
 
 /** The key under which two entries count as the same analysis: problem start and minute of creation. */
@@ -54,7 +49,8 @@ export function historyFromRows(rows: HistoryRow[]): HistoryEntryInput[] {
 }
 
 /**
- * Replaces the local history by the service's. A failed fetch leaves the local
+ * Replaces the local history by the service's, less the entries whose deletion the
+ * service has not confirmed yet. A failed fetch leaves the local
  * history as it is, and so does an answer that arrives once `isStillWanted` says no
  * (the screen that asked has closed). Resolves to whether the history was replaced.
  */
@@ -64,7 +60,20 @@ export async function replaceHistoryFromService(
 ): Promise<boolean> {
   const result = await fetchHistoryResult(externalId);
   if (!result.ok || !isStillWanted()) return false;
-  useSessionStore.getState().setHistory(historyFromRows(result.rows));
+  const { history, savedAnalyses, setHistory } = useSessionStore.getState();
+  // A run this device already knows keeps the id it has here (the plan page's address
+  // and a saved copy name it by that id); the service's rows carry the service's time.
+  const knownIds = new Map<string, string>();
+  for (const record of Object.values(savedAnalyses)) if (record.logId) knownIds.set(record.logId, record.id);
+  for (const entry of history) if (entry.logId) knownIds.set(entry.logId, entry.id);
+  const entries = historyFromRows(result.rows)
+    // what the user deleted stays deleted, whether or not the service has heard of it yet
+    .filter((entry) => !isPendingDeletion(entry))
+    .map((entry) => {
+      const known = entry.logId === undefined ? undefined : knownIds.get(entry.logId);
+      return known === undefined ? entry : { ...entry, id: known };
+    });
+  setHistory(entries);
   return true;
 }
 

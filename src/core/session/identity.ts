@@ -5,11 +5,9 @@ import { exchange } from '@/core/api/client';
 import { getSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 import { describeFailure } from './describeFailure';
+import { EXTERNAL_ID_KEY, ONBOARDING_KEY, USER_TOKEN_KEY } from './storageKeys';
 import { useSessionStore } from './sessionStore';
 
-export const EXTERNAL_ID_KEY = 'velmora.externalId';
-export const USER_TOKEN_KEY = 'velmora.userToken';
-export const ONBOARDING_KEY = 'velmora.onboarding';
 
 function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;

@@ -4,21 +4,23 @@ import { createJSONStorage, persist, type StateStorage } from 'zustand/middlewar
 
 import { changeLanguage, getLanguage, type Language } from '@/core/i18n';
 import type { AnalysisRecord, HistoryEntry, HistoryEntryInput, NewHistoryEntry } from '@/core/analysis/analysisTypes';
+import { savedRecordOf } from '@/core/analysis/historyView';
 
 import {
   LOCAL_HISTORY_LIMIT,
-  SNAPSHOT_KEY,
-  SNAPSHOT_VERSION,
   defaultPersistedState,
   migrateSnapshot,
   tryParse,
+  type PendingDeletions,
   type PersistedState,
 } from './snapshot';
+import { SNAPSHOT_KEY, SNAPSHOT_VERSION } from './storageKeys';
 import { defaultUserProfile, type UserProfile } from './userProfile';
 
 export type { UserProfile } from './userProfile';
 
 export { LOCAL_HISTORY_LIMIT };
+export type { PendingDeletions };
 
 export interface SessionState extends PersistedState {
   /** bearer token for service calls; its lasting copy lives in protected storage */
@@ -37,13 +39,15 @@ export interface SessionActions {
   setHistory(entries: HistoryEntryInput[]): void;
   clearHistory(): void;
   removeFromHistory(id: string): void;
+  setPendingDeletions(pending: PendingDeletions): void;
   setExternalId(externalId: string | undefined): void;
   setUserToken(token: string | undefined): void;
   completeOnboarding(): void;
   setCurrentAnalysis(record: AnalysisRecord | undefined): void;
   /** Saves or unsaves the record; true if it is saved afterwards. */
   toggleSavedAnalysis(record: AnalysisRecord): boolean;
-  isAnalysisSaved(id: string): boolean;
+  /** Whether the analysis is saved: under this id, or (given its run) as another record of the same run. */
+  isAnalysisSaved(id: string, logId?: string): boolean;
   /** The saved records in the saved screen's order. */
   getSavedAnalyses(): AnalysisRecord[];
   removeSavedAnalyses(ids: string[]): void;
@@ -78,6 +82,7 @@ function persistedPart(state: SessionStore): PersistedState {
     history: state.history,
     externalId: state.externalId,
     hasSeenOnboarding: state.hasSeenOnboarding,
+    pendingDeletions: state.pendingDeletions,
   };
 }
 
@@ -139,6 +144,8 @@ export const useSessionStore = create<SessionStore>()(
         set((state) => ({ history: state.history.filter((entry) => entry.id !== id) }));
       },
 
+      setPendingDeletions: (pendingDeletions) => set({ pendingDeletions }),
+
       setExternalId: (externalId) => set({ externalId }),
 
       setUserToken: (userToken) => set({ userToken }),
@@ -151,7 +158,8 @@ export const useSessionStore = create<SessionStore>()(
         let savedNow = false;
         // decided inside the update so the answer always matches the state it produced
         set((state) => {
-          const { id } = record;
+          // a record saved from the same run counts as this one, so saving never makes a second copy
+          const id = savedRecordOf(record, state.savedAnalyses)?.id ?? record.id;
           if (hasOwn(state.savedAnalyses, id)) {
             savedNow = false;
             return {
@@ -169,7 +177,7 @@ export const useSessionStore = create<SessionStore>()(
         return savedNow;
       },
 
-      isAnalysisSaved: (id) => hasOwn(get().savedAnalyses, id),
+      isAnalysisSaved: (id, logId) => savedRecordOf({ id, logId }, get().savedAnalyses) !== undefined,
 
       getSavedAnalyses: () => {
         const { savedAnalyses, savedOrder } = get();

@@ -7,13 +7,18 @@ import type { AnalysisRecord, HistoryEntry, MeetingOutcome } from '@/core/analys
 // checked before it is trusted: storage may hold a snapshot from another build,
 // a half-written value or something else entirely.
 
-export const SNAPSHOT_KEY = 'velmora-session';
-
-/** Raise when the stored shape changes, and teach `migrateSnapshot` the old one. */
-export const SNAPSHOT_VERSION = 1;
-
 /** The most history entries the app keeps on the device. */
 export const LOCAL_HISTORY_LIMIT = 10;
+
+/**
+ * History deletions the service has not confirmed yet: runs deleted one by one, and
+ * the time of a clearing (every run created up to then). They are sent again at the
+ * next start and keep the service's copy from bringing the entries back meanwhile.
+ */
+export interface PendingDeletions {
+  runIds: string[];
+  clearedBefore?: string;
+}
 
 export interface PersistedState {
   savedAnalyses: Record<string, AnalysisRecord>;
@@ -23,6 +28,8 @@ export interface PersistedState {
   history: HistoryEntry[];
   externalId?: string;
   hasSeenOnboarding: boolean;
+  /** absent in snapshots written before deletions reached the service */
+  pendingDeletions?: PendingDeletions;
 }
 
 // Hand-written readers rather than a schema library: the app would carry the
@@ -140,11 +147,16 @@ const readStoredProfile = objectOf<UserProfile>({
   surveyCompleted: flag,
 });
 
-const WHOLE_FIELDS: { [K in 'userProfile' | 'language' | 'externalId' | 'hasSeenOnboarding']-?: Reader<PersistedState[K]> } = {
+const readPendingDeletions = objectOf<PendingDeletions>({ runIds: listOf(text), clearedBefore: optional(text) });
+
+const WHOLE_FIELDS: {
+  [K in 'userProfile' | 'language' | 'externalId' | 'hasSeenOnboarding' | 'pendingDeletions']-?: Reader<PersistedState[K]>;
+} = {
   userProfile: nullable(readStoredProfile),
   language: oneOf(LANGUAGES),
   externalId: optional(text),
   hasSeenOnboarding: flag,
+  pendingDeletions: optional(readPendingDeletions),
 };
 
 /** The whole snapshot's reader, for checking a state as it would be stored. */
@@ -263,6 +275,10 @@ export function tryParse(stored: unknown): Partial<PersistedState> {
   if (has('hasSeenOnboarding')) {
     const seen = parseWhole('hasSeenOnboarding', stored.hasSeenOnboarding);
     if (seen !== undefined) restored.hasSeenOnboarding = seen;
+  }
+  if (has('pendingDeletions')) {
+    const pending = parseWhole('pendingDeletions', stored.pendingDeletions);
+    if (pending !== undefined) restored.pendingDeletions = pending;
   }
   return restored;
 }

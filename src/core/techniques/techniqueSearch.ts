@@ -1,6 +1,9 @@
 // Relative imports, so that the benchmarks, compiled with the service's settings, load this file too.
+import { foldText } from '../../../contract/textFold';
 import type { Technique } from './technique';
-import { normalize } from './normalize';
+
+// the one fold of search texts, for the searches that features build on it
+export { foldText };
 
 // Keywords this short ("qa", "okr") would be contained in too many names.
 const MIN_KEYWORD_CONTAINMENT_LENGTH = 4;
@@ -21,9 +24,9 @@ function indexTechniques(techniques: readonly Technique[]): TechniqueIndex {
     technique,
     names: [technique.name, technique.name_en]
       .filter((name): name is string => typeof name === 'string')
-      .map(normalize)
+      .map(foldText)
       .filter((name) => name !== ''),
-    keywords: (technique.keywords ?? []).map(normalize),
+    keywords: (technique.keywords ?? []).map(foldText),
   }));
 }
 
@@ -36,7 +39,7 @@ const overlaps = (key: string, query: string) => key.includes(query) || query.in
  * either way with a keyword of at least four characters.
  */
 export function findBestMatch(techniques: readonly Technique[], name: string): Technique | undefined {
-  const query = normalize(name);
+  const query = foldText(name);
   if (query === '') return undefined;
   const index = indexTechniques(techniques);
   const stages: ((entry: IndexedTechnique) => boolean)[] = [

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -23,22 +23,29 @@ import { TopBar } from '@/shell/TopBar';
 import { useT } from '@/core/i18n';
 import { analysisRecordFromRun, historyEntryFromRecord } from '@/core/analysis/analysisFormat';
 import type { AnalysisRecord, Recommendation, TechniqueId } from '@/core/analysis/analysisTypes';
-import type { PromptRequest } from '@/core/api/client';
-import { useAlternativePlan, useSubmitFeedback, useTechniques } from '@/core/api/queries';
-import { useSessionStore } from '@/core/session/sessionStore';
-import { colors, radii, spacing, textStyles } from '@/ui/theme';
-import { showAlert } from '@/platform/alert';
-import { getCategoryIcon } from '@/ui/techniqueCategory';
-
 import {
-  mapLevel,
   phaseMinutes,
   rationaleLabel,
   splitWhy,
   stripInsightPrefix,
   stripInstructionHeader,
   stripStepPrefix,
-} from './analysisText';
+} from '@/core/analysis/planText';
+import type { PromptRequest } from '@/core/api/client';
+import {
+  useAlternativePlan,
+  useMyTechniqueFeedback,
+  useSubmitFeedback,
+  useTechniques,
+  type TechniqueFeedbackState,
+} from '@/core/api/queries';
+import { analysisById } from '@/core/analysis/historyView';
+import { useSessionStore } from '@/core/session/sessionStore';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { showAlert } from '@/platform/alert';
+import { getCategoryIcon } from '@/ui/techniqueCategory';
+
+import { mapLevel } from './analysisText';
 import { copySummary, exportPdf, shareSummary } from './exportActions';
 import {
   exclusionList,
@@ -50,9 +57,24 @@ import {
 
 const EMPTY_REDIRECT_MS = 100;
 
-/** The current analysis as a meeting plan; without one, back to the home screen. */
+/**
+ * The analysis the address names (`/analysis?id=…`) as a meeting plan, the current one
+ * or else the saved or history record of that id, so a reload finds it again; without
+ * one, back to the home screen.
+ */
 export function AnalysisScreen() {
-  const analysis = useSessionStore((state) => state.currentAnalysis);
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  // After a reload or from a link, the analysis the address names; from then on the
+  // screen follows the current analysis (an alternative plan replaces it).
+  const [named] = useState(() => {
+    const { currentAnalysis, ...stored } = useSessionStore.getState();
+    return id !== undefined && currentAnalysis?.id !== id ? analysisById(id, stored) : undefined;
+  });
+  useEffect(() => {
+    if (named) useSessionStore.getState().setCurrentAnalysis(named);
+  }, [named]);
+  const current = useSessionStore((state) => state.currentAnalysis);
+  const analysis = current ?? named;
   const router = useRouter();
 
   useEffect(() => {
@@ -70,7 +92,7 @@ export function AnalysisScreen() {
   return analysis ? <AnalysisPlan analysis={analysis} /> : null;
 }
 
-type FeedbackEntry = { rating?: number; used?: boolean };
+type FeedbackEntry = TechniqueFeedbackState;
 type FeedbackMap = ReadonlyMap<TechniqueId, FeedbackEntry>;
 
 function withEntry(map: FeedbackMap, id: TechniqueId, changes: FeedbackEntry): FeedbackMap {
@@ -86,11 +108,14 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
   const table = useMemo(() => techniqueTable(techniques.data), [techniques.data]);
   const alternative = useAlternativePlan();
   const feedbackCall = useSubmitFeedback();
-  const saved = useSessionStore((state) => state.isAnalysisSaved(analysis.id));
+  const saved = useSessionStore((state) => state.isAnalysisSaved(analysis.id, analysis.logId));
 
   const [questionExpanded, setQuestionExpanded] = useState(false);
   const [storyboardVisible, setStoryboardVisible] = useState(false);
-  const [feedback, setFeedback] = useState<FeedbackMap>(() => new Map());
+  // what the user pressed here, over what the service has from earlier openings
+  const [pressed, setPressed] = useState<FeedbackMap>(() => new Map());
+  const given = useMyTechniqueFeedback();
+  const feedbackFor = (techniqueId: TechniqueId): FeedbackEntry => ({ ...given.get(techniqueId), ...pressed.get(techniqueId) });
   const versions = usePlanVersions(analysis);
 
   const rootCauses = analysis.rootCauses ?? [];
@@ -100,12 +125,12 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
 
   // Each press is sent on its own and not awaited; the display keeps what the user set.
   const rate = (techniqueId: TechniqueId, rating: number) => {
-    setFeedback((map) => withEntry(map, techniqueId, { rating }));
+    setPressed((map) => withEntry(map, techniqueId, { rating }));
     feedbackCall.mutate({ technique_id: techniqueId, analysis_log_id: logId, rating });
   };
   const toggleUsed = (techniqueId: TechniqueId) => {
-    const used = !(feedback.get(techniqueId)?.used ?? false);
-    setFeedback((map) => withEntry(map, techniqueId, { used }));
+    const used = !(feedbackFor(techniqueId).used ?? false);
+    setPressed((map) => withEntry(map, techniqueId, { used }));
     feedbackCall.mutate({ technique_id: techniqueId, analysis_log_id: logId, used });
   };
 
@@ -136,7 +161,8 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
         versions.addAlternative(record);
         setCurrentAnalysis(record);
         pushHistory(historyEntryFromRecord(record));
-        setFeedback(new Map());
+        router.setParams({ id: record.id });
+        setPressed(new Map());
       },
       onError: failed,
     });
@@ -146,7 +172,7 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
     const plan = versions.planOf(version);
     if (!plan || plan.id === analysis.id) return;
     useSessionStore.getState().setCurrentAnalysis(plan);
-    setFeedback(new Map());
+    setPressed(new Map());
   };
 
   const resolvePhase = (index: number) =>
@@ -242,7 +268,7 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
             const { body, rationale, header } = splitWhy(stripInstructionHeader(recommendation.why));
             const technique = resolveStep(recommendation);
             const techniqueId = recommendation.technique_id;
-            const entry = techniqueId ? feedback.get(techniqueId) : undefined;
+            const entry = techniqueId ? feedbackFor(techniqueId) : undefined;
             return (
               <InstructionCard
                 key={index}

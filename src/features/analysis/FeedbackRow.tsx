@@ -29,6 +29,8 @@ export function FeedbackRow({ rating, used, onRate, onToggleUsed }: Props) {
               key={stars}
               accessibilityRole="button"
               accessibilityLabel={tPlural('analysis.feedback.star', stars)}
+              // the rating given reads as the selected star
+              accessibilityState={{ selected: stars === rating }}
               onPress={() => onRate(stars)}
               style={({ pressed }) => [styles.star, pressed && styles.pressed]}
             >

@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/Icon';
 import { MeetingVisual } from '@/features/analysis/MeetingVisual';
-import { cleanInstruction, extractQuote, inferVisualType, stripFaza } from '@/features/analysis/storyboardText';
+import { extractQuote, instructionsOf } from '@/core/analysis/planText';
+import { inferVisualType, sceneTitle } from '@/features/analysis/storyboardText';
 import { useT } from '@/core/i18n';
 import type { Recommendation } from '@/core/analysis/analysisTypes';
 import { colors, fontSizes, radii, spacing, textStyles } from '@/ui/theme';
@@ -136,7 +137,7 @@ function StoryboardPager({ onClose, recommendations }: Omit<Props, 'visible'>) {
 
 function StoryboardFrame({ recommendation, width }: { recommendation: Recommendation; width: number }) {
   const visualType = recommendation.visual_type ? recommendation.visual_type : inferVisualType(recommendation);
-  const title = stripFaza(recommendation.action);
+  const title = sceneTitle(recommendation.action);
   const quote = extractQuote(recommendation.why) || title;
   const visualSize = width * 0.45;
   return (
@@ -151,7 +152,7 @@ function StoryboardFrame({ recommendation, width }: { recommendation: Recommenda
       <Text role="heading" style={styles.title}>
         {title}
       </Text>
-      <Text style={styles.instruction}>{cleanInstruction(recommendation.why)}</Text>
+      <Text style={styles.instruction}>{instructionsOf(recommendation.why)}</Text>
     </ScrollView>
   );
 }

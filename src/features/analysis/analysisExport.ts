@@ -4,17 +4,17 @@ import { WEBSITE_URL } from '@/core/config';
 import type { Language, Translate } from '@/core/i18n';
 import type { AnalysisRecord } from '@/core/analysis/analysisTypes';
 import type { MeetingAgreement } from '@/core/meeting/meetingStore';
-import { trimText } from '@/features/analysis/whiteSpace';
-
 import {
-  mapLevel,
   phaseMinutes,
   rationaleLabel,
   splitWhy,
   stripInsightPrefix,
   stripInstructionHeader,
   stripStepPrefix,
-} from './analysisText';
+  trimText,
+} from '@/core/analysis/planText';
+
+import { mapLevel } from './analysisText';
 import { planHeading } from './planHeading';
 
 // Drawn as inline SVG: a printer or a phone may have no font with emoji or symbols.

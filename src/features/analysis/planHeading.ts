@@ -1,4 +1,4 @@
-import { trimText, WS } from '@/features/analysis/whiteSpace';
+import { trimText, WS } from '@/core/analysis/planText';
 
 const HEADING_MAX = 80;
 const FIRST_SENTENCE = new RegExp(`^[\\s\\S]*?[.?!…](?=${WS}|$)|^[^\\n]*`, 'u');

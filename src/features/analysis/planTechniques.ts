@@ -3,7 +3,7 @@
 import type { Language } from '@/core/i18n';
 import type { AnalysisRecord, TechniqueId } from '@/core/analysis/analysisTypes';
 import type { Technique } from '@/core/techniques/technique';
-import { trimText } from '@/features/analysis/whiteSpace';
+import { trimText } from '@/core/analysis/planText';
 
 export type TechniqueTable = ReadonlyMap<TechniqueId, Technique>;
 

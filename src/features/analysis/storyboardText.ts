@@ -1,7 +1,6 @@
-// The storyboard's own text rules: which scene a step shows, the short quote in
-// its speech bubble, and the instruction without headers and rationale.
+// Which scene a storyboard step shows; its texts are read by the plan's text grammar.
 import type { Recommendation } from '@/core/analysis/analysisTypes';
-import { trimText, WS } from '@/features/analysis/whiteSpace';
+import { stripStepPrefix } from '@/core/analysis/planText';
 
 export type VisualType = 'discussion' | 'presentation' | 'voting' | 'brainstorming' | 'break' | 'conflict';
 
@@ -30,42 +29,8 @@ export function inferVisualType(recommendation: Pick<Recommendation, 'action' | 
   return match ? match[0] : 'discussion';
 }
 
-function cutFrom(text: string, marker: string): string {
-  const at = text.indexOf(marker);
-  return at === -1 ? text : text.slice(0, at);
-}
-
-/**
- * A `why` as the storyboard's instruction: headers removed wherever they stand,
- * and the rationale cut off where a header in capitals opens it.
- */
-export function cleanInstruction(text: string): string {
-  let result = text.replace(/INSTRUKCJA KROK PO KROKU:?/giu, '');
-  result = result.replace(/INSTRUKCJA:?/giu, '');
-  result = cutFrom(result, 'DLACZEGO TO DZIAŁA');
-  result = cutFrom(result, 'DLACZEGO');
-  result = result.replace(/STEP[- ]BY[- ]STEP INSTRUCTIONS?:?/giu, '');
-  result = result.replace(/INSTRUCTIONS?:?/giu, '');
-  result = cutFrom(result, 'WHY THIS WORKS');
-  result = cutFrom(result, 'WHY');
-  return trimText(result);
-}
-
-const FAZA_PREFIX = new RegExp(`^faza${WS}*\\d+${WS}*[:.\\-–]${WS}*`, 'iu');
-
-/** An action without its Polish "Faza N:" prefix; the action itself when nothing else is left. */
-export function stripFaza(text: string): string {
-  const prefix = FAZA_PREFIX.exec(text);
-  if (!prefix) return text;
-  const rest = trimText(text.slice(prefix[0].length));
-  return rest === '' ? text : rest;
-}
-
-// Curly marks may stand inside a quote; an apostrophe or a straight quote ends it.
-const QUOTED = /['"\u201C\u201D]([^'"]+)['"\u201C\u201D]/u;
-const SPOKEN = new RegExp(`(?:mówi|pyta|stwierdza|says|asks|states):${WS}*['"]?([^.'"]+)`, 'iu');
-
-/** The sentence for the speech bubble: a quoted passage, or what someone "says:". */
-export function extractQuote(text: string): string | undefined {
-  return QUOTED.exec(text)?.[1] ?? SPOKEN.exec(text)?.[1];
+/** A step's title for its scene: the action without its phase header, or the whole action when nothing else is left. */
+export function sceneTitle(action: string): string {
+  const rest = stripStepPrefix(action);
+  return rest === '' ? action : rest;
 }

@@ -15,6 +15,7 @@ import { StatCard } from '@/features/history/StatCard';
 import { TopBar } from '@/shell/TopBar';
 import { useT } from '@/core/i18n';
 import type { HistoryEntry, MeetingOutcome } from '@/core/analysis/analysisTypes';
+import { cancelHistoryDeletion, clearHistoryEverywhere, queueHistoryDeletion, sendPendingDeletions } from '@/core/session/historyDeletion';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { meetingOutcomeOf, useMeetingStore } from '@/core/meeting/meetingStore';
 import { colors, spacing, textStyles } from '@/ui/theme';
@@ -42,8 +43,6 @@ export function HistoryScreen() {
       : undefined;
   const history = useSessionStore((state) => state.history);
   const savedAnalyses = useSessionStore((state) => state.savedAnalyses);
-  const clearHistory = useSessionStore((state) => state.clearHistory);
-  const removeFromHistory = useSessionStore((state) => state.removeFromHistory);
   const { offer, offerUndo } = useUndoOffer();
   const setCurrentAnalysis = useSessionStore((state) => state.setCurrentAnalysis);
 
@@ -60,28 +59,33 @@ export function HistoryScreen() {
 
   const goHome = () => router.replace('/');
 
+  // The service's copy is deleted once the undo offer lapses: its text is erased for good.
   const remove = (entry: HistoryEntry) => {
     const index = history.findIndex((item) => item.id === entry.id);
-    removeFromHistory(entry.id);
-    offerUndo(t('history.undo.removed'), () => {
-      const { history: now, setHistory } = useSessionStore.getState();
-      // a sync from the service may have brought it back meanwhile
-      if (now.some((item) => item.id === entry.id)) return;
-      setHistory([...now.slice(0, index), entry, ...now.slice(index)]);
-    });
+    queueHistoryDeletion(entry);
+    offerUndo(
+      t('history.undo.removed'),
+      () => {
+        cancelHistoryDeletion(entry);
+        const { history: now, setHistory } = useSessionStore.getState();
+        if (now.some((item) => item.id === entry.id)) return;
+        setHistory([...now.slice(0, index), entry, ...now.slice(index)]);
+      },
+      () => void sendPendingDeletions(),
+    );
   };
 
   const confirmClear = () =>
     showAlert(t('history.clearConfirm.title'), t('history.clearConfirm.message'), [
       { text: t('history.clearConfirm.cancel'), style: 'cancel' },
-      { text: t('history.clearConfirm.confirm'), style: 'destructive', onPress: clearHistory },
+      { text: t('history.clearConfirm.confirm'), style: 'destructive', onPress: () => void clearHistoryEverywhere() },
     ]);
 
   const open = (entry: HistoryEntry) => {
     const record = analysisForEntry(entry, savedAnalyses);
     if (!record) return;
     setCurrentAnalysis(record);
-    router.push('/analysis');
+    router.push({ pathname: '/analysis', params: { id: record.id } });
   };
 
   const header = (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
+import { TextButton } from '@/ui/TextButton';
 import { useT } from '@/core/i18n';
 import { colors, spacing, textStyles } from '@/ui/theme';
 
@@ -33,10 +34,12 @@ type Props = {
   isComplete: boolean;
   /** called once, STEP_MS after the final step appeared; the latest one given is called */
   onFinalized: () => void;
+  /** stops the run; offered until the answer is in */
+  onCancel: () => void;
 };
 
 /** Rotating progress messages while an analysis runs, ending on a final step. */
-export function AnalyzingSteps({ isComplete, onFinalized }: Props) {
+export function AnalyzingSteps({ isComplete, onFinalized, onCancel }: Props) {
   const { t } = useT();
   const [stepNumber, setStepNumber] = useState(0);
   const [finalShown, setFinalShown] = useState(isComplete);
@@ -84,6 +87,7 @@ export function AnalyzingSteps({ isComplete, onFinalized }: Props) {
         </View>
         <Text style={styles.text}>{t(`home.analyzing.steps.${step.key}`)}</Text>
       </Animated.View>
+      {finalShown ? null : <TextButton label={t('home.cancelRun')} onPress={onCancel} style={styles.cancel} />}
     </View>
   );
 }
@@ -101,4 +105,5 @@ const styles = StyleSheet.create({
   },
   badgeFinal: { backgroundColor: colors.tealTint },
   text: { ...textStyles.heading, textAlign: 'center' },
+  cancel: { marginTop: spacing.md },
 });

@@ -16,19 +16,19 @@ import { getApiUrl } from '@/core/api/client';
 import { useRunAnalysis } from '@/core/api/queries';
 import { ensureExternalId } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
+import { useStartupStore } from '@/core/session/startup';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { formatHistoryRelative } from '@/core/analysis/formatHistoryRelative';
+import { analysisForEntry, displayTitle } from '@/core/analysis/historyView';
 import { keyboardAvoidingBehavior } from '@/platform/keyboardAvoidance';
 import { problemLength } from '@/core/analysis/problemLength';
 
 // 216 px: three times the largest size it is drawn at (logo.png is the launch screen's)
 import logo from '../../../assets/images/logo-216.webp';
 import { errorFromFailure, type ErrorText } from './errorText';
-import { entryTitle, recordFromLastEntry } from './lastAnalysis';
 import { type Guidance, outcomeOfAnswer } from './runOutcome';
 import { useDictation } from './useDictation';
 import { CheckInBanner } from './CheckInBanner';
-import { useStartupStep } from './useStartupStep';
 
 const FOCUS_DELAY_MS = 100;
 const MIC_DELAY_MS = 300;
@@ -75,6 +75,12 @@ function guidanceCardProps(guidance: Guidance, t: ReturnType<typeof useT>['t']):
   }
 }
 
+/** What stopped the session's start-up, for the screen that opens after it. */
+function startupError(): ErrorText | null {
+  const { failure } = useStartupStore.getState();
+  return failure == null ? null : errorFromFailure(failure);
+}
+
 export function HomeScreen() {
   const { t, tList } = useT();
   const router = useRouter();
@@ -83,7 +89,7 @@ export function HomeScreen() {
   const hasSeenOnboarding = useSessionStore((state) => state.hasSeenOnboarding);
 
   const [problemText, setProblemText] = useState('');
-  const [error, setError] = useState<ErrorText | null>(null);
+  const [error, setError] = useState<ErrorText | null>(() => startupError());
   const [inputOpen, setInputOpen] = useState(false);
   const [isComplete, setIsComplete] = useState(false);
   // guidance in place of a plan; the problem stays in the field to be edited
@@ -91,13 +97,22 @@ export function HomeScreen() {
   // a run waits for an identifier before it goes out; it counts as pending meanwhile
   const [preparingRun, setPreparingRun] = useState(false);
 
-  const startupRunning = useStartupStep(setError);
+  // the session starts in the root layout; home waits for it before a run can go out
+  const startupRunning = useStartupStore((state) => state.phase !== 'ready');
+  useEffect(
+    () =>
+      useStartupStore.subscribe((state, previous) => {
+        if (state.failure != null && state.failure !== previous.failure) setError(errorFromFailure(state.failure));
+      }),
+    [],
+  );
   const run = useRunAnalysis();
   const runPending = preparingRun || run.isPending;
   const { recording, handleVoiceInput } = useDictation({ problemText, setProblemText, setError, language });
   const later = useScreenTimers();
   const inputRef = useRef<TextInput>(null);
   const shownRef = useRef(true);
+  const cancelledRef = useRef(false);
 
   useEffect(() => {
     shownRef.current = true;
@@ -131,6 +146,7 @@ export function HomeScreen() {
     setInputOpen(true);
     setGuidance(null);
     setPreparingRun(true);
+    cancelledRef.current = false;
     let externalId = useSessionStore.getState().externalId;
     if (!externalId) {
       // a failed registration does not stop the run: it goes out without an identifier
@@ -138,7 +154,7 @@ export function HomeScreen() {
       if (externalId) useSessionStore.getState().setExternalId(externalId);
     }
     setPreparingRun(false);
-    if (!shownRef.current) return;
+    if (!shownRef.current || cancelledRef.current) return;
     run.mutate(
       { problem, language, ...(externalId ? { externalId } : {}) },
       {
@@ -163,10 +179,18 @@ export function HomeScreen() {
     );
   };
 
+  // the problem stays in the field, so trying again is one press
+  const cancelRun = () => {
+    cancelledRef.current = true;
+    setPreparingRun(false);
+    run.cancel();
+  };
+
   const finishRun = useCallback(() => {
     setIsComplete(false);
     setInputOpen(false);
-    router.push('/analysis');
+    const current = useSessionStore.getState().currentAnalysis;
+    router.push(current ? { pathname: '/analysis', params: { id: current.id } } : '/analysis');
   }, [router]);
 
   const openInput = () => {
@@ -191,10 +215,11 @@ export function HomeScreen() {
   };
 
   const openLastAnalysis = () => {
-    const newest = useSessionStore.getState().history[0];
-    if (!newest) return;
-    useSessionStore.getState().setCurrentAnalysis(recordFromLastEntry(newest));
-    router.push('/analysis');
+    const { history: entries, savedAnalyses, setCurrentAnalysis } = useSessionStore.getState();
+    const record = entries[0] ? analysisForEntry(entries[0], savedAnalyses) : undefined;
+    if (!record) return;
+    setCurrentAnalysis(record);
+    router.push({ pathname: '/analysis', params: { id: record.id } });
   };
 
   // a first-time user is on the way to the introduction
@@ -222,7 +247,7 @@ export function HomeScreen() {
             <LastAnalysisCard
               label={t('home.lastAnalysis.title')}
               time={formatHistoryRelative(newest.createdAt, language, t)}
-              title={entryTitle(newest)}
+              title={displayTitle(newest)}
               openLabel={t('home.lastAnalysis.open')}
               onPress={openLastAnalysis}
             />
@@ -244,7 +269,7 @@ export function HomeScreen() {
               />
             </>
           ) : runPending || isComplete ? (
-            <AnalyzingSteps isComplete={isComplete} onFinalized={finishRun} />
+            <AnalyzingSteps isComplete={isComplete} onFinalized={finishRun} onCancel={cancelRun} />
           ) : (
             <ProblemInputPanel
               value={problemText}

@@ -1,3 +1,4 @@
+import { RunTimedOutError } from '@/core/api/client';
 import type { TranslationKey } from '@/core/i18n';
 
 /**
@@ -9,6 +10,7 @@ export type ErrorText = { key: TranslationKey } | { text: string };
 
 /** A thrown failure's message, or a fixed fallback when it has none. */
 export function errorFromFailure(failure: unknown): ErrorText {
+  if (failure instanceof RunTimedOutError) return { key: 'home.runTimedOut' };
   const message = failure instanceof Error ? failure.message : undefined;
   return { text: message ? message : 'Unexpected error' };
 }

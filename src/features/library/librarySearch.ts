@@ -1,6 +1,6 @@
 // Relative imports, so that the benchmarks, compiled with the service's settings, load this file too.
 import type { Technique } from '../../core/techniques/technique';
-import { normalize } from '../../core/techniques/normalize';
+import { foldText } from '../../core/techniques/techniqueSearch';
 
 // A word this long is a Polish noun or verb often enough that its ending varies
 // with the case ("zaufanie", "zaufania"), so its final vowels are not required.
@@ -29,7 +29,7 @@ export type LibraryIndex = readonly LibraryEntry[];
 export type CategoryNames = (category: string) => readonly string[];
 
 const folded = (texts: readonly (string | null | undefined)[]): string =>
-  normalize(texts.filter((text): text is string => typeof text === 'string').join(' '));
+  foldText(texts.filter((text): text is string => typeof text === 'string').join(' '));
 
 export function indexLibrary(techniques: readonly Technique[], categoryNames: CategoryNames): LibraryIndex {
   return techniques.map((technique) => ({
@@ -43,7 +43,7 @@ export function indexLibrary(techniques: readonly Technique[], categoryNames: Ca
 }
 
 function searchWords(searchText: string): string[] {
-  return normalize(searchText)
+  return foldText(searchText)
     .split(' ')
     .filter((word) => word !== '')
     .map((word) => (word.length >= STEMMED_WORD_LENGTH ? word.replace(FINAL_VOWELS, '') : word));

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteUserData, getApiUrl } from '@/core/api/client';
-import { EXTERNAL_ID_KEY, USER_TOKEN_KEY, ensureExternalId, loadSession } from '@/core/session/identity';
+import { ensureExternalId, loadSession } from '@/core/session/identity';
+import { EXTERNAL_ID_KEY, USER_TOKEN_KEY } from '@/core/session/storageKeys';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { defaultPersistedState } from '@/core/session/snapshot';
 import { removeSecureItem } from '@/platform/secureStorage';

@@ -48,7 +48,7 @@ export function SavedScreen() {
     }
     if (!Object.prototype.hasOwnProperty.call(savedAnalyses, id)) return;
     setCurrentAnalysis(savedAnalyses[id]);
-    router.push('/analysis');
+    router.push({ pathname: '/analysis', params: { id } });
   };
 
   // Removes the analyses and offers them back, in their places, for a few seconds.

@@ -13,7 +13,6 @@ import { TextButton } from '@/ui/TextButton';
 import { TopBar } from '@/shell/TopBar';
 import { useT } from '@/core/i18n';
 import { useUpdateProfile } from '@/core/api/queries';
-import { loadSession } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { industryName } from '@/core/session/industries';
 import { AGE_RANGES } from '@/core/session/userProfile';
@@ -68,9 +67,6 @@ function SurveyForm() {
     const profile = completedProfile({ ...answers, ageRange: answers.ageRange });
     useSessionStore.getState().updateUserProfile(profile);
     try {
-      // Opened after a reload on the web, the survey may run before anything restored the
-      // token; without it the service would refuse the answers.
-      await loadSession().catch(() => undefined);
       const { externalId } = useSessionStore.getState();
       if (externalId) await updateProfile.mutateAsync({ externalId, profile });
     } catch {

@@ -1,22 +1,34 @@
 import path from 'path';
 
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
+import { useSessionStore } from '@/core/session/sessionStore';
+import { resetStartup } from '@/core/session/startup';
 import { logger } from '@/platform/logger';
 // Loading the root layout's unit is what starts the app.
 import '@/shell/RootLayout';
 
-// Screens are stood in for by their names, so these tests exercise only the
-// start-up, the route table and the error boundaries.
+import { stubServiceFetch } from '../../../testkit/app/serviceFetch';
+
+// Screens are stood in for by their names and the token they find when first drawn,
+// so these tests exercise only the start-up, the route table and the error boundaries.
 const mockFailing = new Set<string>();
 function mockScreen(name: string) {
   return {
     [name]: function Stub() {
       if (mockFailing.has(name)) throw new Error(`${name} broke`);
-      return <Text>{name}</Text>;
+      const { userToken } = jest.requireActual<typeof import('@/core/session/sessionStore')>('@/core/session/sessionStore')
+        .useSessionStore.getState();
+      return (
+        <>
+          <Text>{name}</Text>
+          <Text>{`${name} drawn with ${userToken ?? 'no token'}`}</Text>
+        </>
+      );
     },
   };
 }
@@ -30,6 +42,12 @@ jest.mock('@/features/profile/ProfileScreen', () => mockScreen('ProfileScreen'))
 jest.mock('@/features/survey/SurveyScreen', () => mockScreen('SurveyScreen'));
 jest.mock('@/features/intro/IntroScreen', () => mockScreen('IntroScreen'));
 
+let mockStoredToken: string | null = null;
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => (key === 'velmora.userToken' ? mockStoredToken : null)),
+  setItemAsync: jest.fn(async () => undefined),
+}));
+
 const mockUseFonts = jest.fn((): [boolean, Error | null] => [true, null]);
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -42,9 +60,10 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.reject(new Error('no launch screen'))),
 }));
 
-jest.mock('@/platform/logger', () => ({
-  logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn(), debug: jest.fn() },
-}));
+jest.mock('@/platform/logger', () => {
+  const lines = () => ({ info: jest.fn(), warn: jest.fn(), error: jest.fn(), debug: jest.fn(), group: jest.fn(), groupEnd: jest.fn() });
+  return { logger: lines(), createLogger: lines };
+});
 
 const appDir = path.join(__dirname, '..', '..', 'app');
 const retryButton = () => screen.getByRole('button', { name: 'Try again / Sprobuj ponownie' });
@@ -149,4 +168,42 @@ describe('error boundaries', () => {
       expect(screen.getByText('HomeScreen')).toBeTruthy();
     },
   );
+});
+
+describe('a cold start with a stored session', () => {
+  beforeEach(async () => {
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    mockStoredToken = 'tok-stored';
+    useSessionStore.setState(useSessionStore.getInitialState(), true);
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet([
+      ['velmora.externalId', 'ext-stored'],
+      ['velmora.onboarding', 'true'],
+    ]);
+    resetStartup();
+  });
+  afterEach(() => {
+    mockStoredToken = null;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['/', 'HomeScreen'],
+    ['/history', 'HistoryScreen'],
+    ['/saved', 'SavedScreen'],
+    ['/library', 'LibraryScreen'],
+    ['/analysis', 'AnalysisScreen'],
+    ['/technique?id=t1', 'TechniqueScreen'],
+    ['/profile', 'ProfileScreen'],
+    ['/survey', 'SurveyScreen'],
+  ])('on %s draws %s only once the token is back, and the first call is authorised', async (url, name) => {
+    const fetch = stubServiceFetch(() => ({ json: { success: true, data: [] } }));
+    renderRouter(appDir, { initialUrl: url });
+    expect(screen.queryByText(new RegExp(name))).toBeNull();
+
+    expect(await screen.findByText(`${name} drawn with tok-stored`)).toBeTruthy();
+    await waitFor(() => expect(fetch.sent).toHaveLength(1));
+    // no registration: the stored identity is the one used
+    expect(fetch.sent[0]).toMatchObject({ method: 'GET', path: '/v1/history?externalId=ext-stored', authorization: 'Bearer tok-stored' });
+  });
 });

@@ -4,9 +4,7 @@ import {
   fetchMyTechniques,
   fetchTechniqueById,
   fetchTechniques,
-  fetchTechniqueStats,
   getApiUrl,
-  getUserProfile,
   runPrompt,
   submitTechniqueFeedback,
   updateUserProfile,
@@ -81,11 +79,9 @@ describe('base URL and headers', () => {
     await fetchTechniques();
     await fetchTechniqueById('t');
     await submitTechniqueFeedback({ technique_id: 't', analysis_log_id: null, rating: 4 });
-    await fetchTechniqueStats();
     await fetchMyTechniques();
-    await getUserProfile('ext-1');
     await updateUserProfile('ext-1', defaultUserProfile());
-    expect(stub.requests).toHaveLength(8);
+    expect(stub.requests).toHaveLength(6);
     expect(stub.requests.every((sent) => sent.headers.authorization === 'Bearer tok-123')).toBe(true);
     expect(consoleLines.join('\n')).not.toContain('tok-123');
   });
@@ -93,14 +89,12 @@ describe('base URL and headers', () => {
   it('encodes identifiers as one path segment', async () => {
     stub.answer({ json: { success: true, data: {} } });
     await fetchTechniqueById('dot voting/v2');
-    await getUserProfile('a/b c');
     await updateUserProfile('a/b c', defaultUserProfile());
     expect(stub.requests.map((sent) => `${sent.method} ${sent.url}`)).toEqual([
       'GET /v1/techniques/dot%20voting%2Fv2',
-      'GET /v1/users/a%2Fb%20c/profile',
       'PUT /v1/users/a%2Fb%20c/profile',
     ]);
-    expect(JSON.parse(stub.requests[2].body)).toEqual(defaultUserProfile());
+    expect(JSON.parse(stub.requests[1].body)).toEqual(defaultUserProfile());
   });
 });
 
@@ -163,9 +157,8 @@ describe('profile calls', () => {
     const answer = { success: true, data: defaultUserProfile() };
     stub.answer({ json: answer });
     const info = jest.spyOn(Logger.prototype, 'info');
-    await expect(getUserProfile('ext-1')).resolves.toEqual(answer);
-    expect(info).toHaveBeenCalledWith('Request Details', { url: `${stub.baseUrl}/v1/users/ext-1/profile`, externalId: 'ext-1' });
-    expect(info).toHaveBeenLastCalledWith('Get Profile Success');
+    await expect(updateUserProfile('ext-1', defaultUserProfile())).resolves.toEqual(answer);
+    expect(info).toHaveBeenLastCalledWith('Update Profile Success');
   });
 
   it.each([
@@ -181,7 +174,7 @@ describe('profile calls', () => {
     const closed = await closedPortUrl();
     setApiUrl(closed);
     const error = jest.spyOn(Logger.prototype, 'error');
-    await expect(getUserProfile('ext-1')).resolves.toEqual({ success: false, error: 'NETWORK_ERROR' });
+    await expect(updateUserProfile('ext-1', defaultUserProfile())).resolves.toEqual({ success: false, error: 'NETWORK_ERROR' });
     expect(error).toHaveBeenCalledWith('Network Error', expect.objectContaining({ message: 'fetch failed' }), { url: `${closed}/v1/users/ext-1/profile` });
   });
 

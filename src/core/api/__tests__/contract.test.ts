@@ -6,15 +6,13 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
-import { historyRowSchema, myTechniqueSchema, promptRunDataSchema, techniqueSchema, techniqueStatSchema } from '@contract';
+import { historyRowSchema, myTechniqueSchema, promptRunDataSchema, techniqueSchema } from '@contract';
 import { analysisRecordFromRun } from '@/core/analysis/analysisFormat';
 import {
   fetchMyTechniques,
   fetchTechniqueById,
   fetchTechniques,
-  fetchTechniqueStats,
   getApiUrl,
-  getUserProfile,
   runPrompt,
   submitTechniqueFeedback,
   updateUserProfile,
@@ -115,8 +113,7 @@ it('registers, keeps a profile, rates a technique and reads the history back', a
     companyDescription: 'A team of twelve building a shop',
     surveyCompleted: true,
   };
-  await expect(updateUserProfile(externalId!, profile)).resolves.toMatchObject({ success: true });
-  await expect(getUserProfile(externalId!)).resolves.toEqual({ success: true, data: profile });
+  await expect(updateUserProfile(externalId!, profile)).resolves.toEqual({ success: true, data: profile });
 
   const catalogue = await fetchTechniques();
   expect(catalogue.success).toBe(true);
@@ -134,9 +131,6 @@ it('registers, keeps a profile, rates a technique and reads the history back', a
   expectShape(z.array(myTechniqueSchema), mine.data);
   expect(mine.success).toBe(true);
   expect(JSON.stringify(mine.data)).toContain(first.id);
-  const stats = await fetchTechniqueStats();
-  expect(stats.success).toBe(true);
-  expectShape(z.array(techniqueStatSchema), stats.data);
 
   const run = await runPrompt({ problem: 'Our weekly planning meeting runs over and nobody decides anything', language: 'en', externalId: externalId! });
   expect(run).toMatchObject({ success: true, data: { provider: expect.any(String), logId: expect.any(String) } });
@@ -153,7 +147,7 @@ it('registers, keeps a profile, rates a technique and reads the history back', a
 it('refuses profile calls without the installation token', async () => {
   const externalId = useSessionStore.getState().externalId!;
   useSessionStore.getState().setUserToken(undefined);
-  await expect(getUserProfile(externalId)).resolves.toEqual({ success: false, error: 'UNAUTHORIZED' });
+  await expect(updateUserProfile(externalId, defaultUserProfile())).resolves.toEqual({ success: false, error: 'UNAUTHORIZED' });
   useSessionStore.getState().setUserToken('not-a-token');
   await expect(updateUserProfile(externalId, defaultUserProfile())).resolves.toEqual({ success: false, error: 'UNAUTHORIZED' });
 });

@@ -18,6 +18,7 @@ import type { Technique } from '@/core/techniques/technique';
 import { defaultUserProfile } from '@/core/session/userProfile';
 
 jest.mock('@/core/api/client', () => ({
+  ...jest.requireActual('@/core/api/client'),
   fetchTechniques: jest.fn(),
   fetchTechniqueById: jest.fn(),
   runPrompt: jest.fn(),

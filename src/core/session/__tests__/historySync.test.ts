@@ -2,7 +2,7 @@
 import { setApiUrl } from '@/core/api/__tests__/support/configMock';
 import { closedPortUrl, startHttpStub, useNodeFetch, type HttpStub } from '@/core/api/__tests__/support/httpStub';
 import type { HistoryRow, NewHistoryEntry } from '@/core/analysis/analysisTypes';
-import { deduplicationKey, fetchHistory, mapProviderKey, replaceHistoryFromService } from '@/core/session/historySync';
+import { deduplicationKey, fetchHistoryResult, mapProviderKey, replaceHistoryFromService } from '@/core/session/historySync';
 import { useSessionStore } from '@/core/session/sessionStore';
 
 jest.mock('@/core/config', () => require('@/core/api/__tests__/support/configMock').configMock());
@@ -43,12 +43,12 @@ beforeEach(() => {
 
 afterEach(() => warn.mockRestore());
 
-describe('fetchHistory', () => {
+describe('fetchHistoryResult', () => {
   it('asks for the encoded identifier with the bearer token only when there is one', async () => {
     stub.answer({ json: { success: true, data: [] } });
-    await fetchHistory('a b/&c');
+    await fetchHistoryResult('a b/&c');
     store().setUserToken('tok-9');
-    await fetchHistory('ext');
+    await fetchHistoryResult('ext');
     expect(stub.requests[0].url).toBe('/v1/history?externalId=a%20b%2F%26c');
     expect(stub.requests[0].headers.authorization).toBeUndefined();
     expect(stub.requests[0].headers['content-type']).toBeUndefined();
@@ -58,29 +58,57 @@ describe('fetchHistory', () => {
   it('returns the rows the service sent', async () => {
     const rows = [row('p', '2026-01-01T10:00:00.000Z')];
     stub.answer({ json: { success: true, data: rows } });
-    await expect(fetchHistory('ext')).resolves.toEqual(rows);
+    await expect(fetchHistoryResult('ext')).resolves.toEqual({ ok: true, rows });
   });
 
   it.each([
-    ['404', { status: 404, json: { success: false, error: 'NOT_FOUND' } }, undefined],
-    ['2xx without success', { status: 200, json: { success: false } }, undefined],
-    ['500', { status: 500, json: { success: false } }, ['History fetch failed:', 500]],
-    ['2xx with HTML', { status: 200, raw: '<html/>' }, ['Unable to fetch history:', expect.any(String)]],
-  ])('gives an empty list for %s', async (_name, reply, warning) => {
+    ['404, an installation without history', { status: 404, json: { success: false, error: 'NOT_FOUND' } }, { ok: true, rows: [] }, undefined],
+    ['2xx without success', { status: 200, json: { success: false } }, { ok: false }, undefined],
+    ['500', { status: 500, json: { success: false } }, { ok: false }, ['History fetch failed:', 500]],
+    ['2xx with HTML', { status: 200, raw: '<html/>' }, { ok: false }, ['Unable to fetch history:', expect.any(String)]],
+  ])('answers %s as an empty or a failed fetch', async (_name, reply, result, warning) => {
     stub.answer(reply);
-    await expect(fetchHistory('ext')).resolves.toEqual([]);
+    await expect(fetchHistoryResult('ext')).resolves.toEqual(result);
     if (warning) expect(warn).toHaveBeenCalledWith(...warning);
     else expect(warn).not.toHaveBeenCalled();
   });
 
-  it('gives an empty list without a connection, after a warning', async () => {
+  it('answers a failed fetch without a connection, after a warning', async () => {
     setApiUrl(await closedPortUrl());
-    await expect(fetchHistory('ext')).resolves.toEqual([]);
+    await expect(fetchHistoryResult('ext')).resolves.toEqual({ ok: false });
     expect(warn).toHaveBeenCalledWith('Unable to fetch history:', 'fetch failed');
   });
 });
 
 describe('replacing the local history', () => {
+  it('keeps the id this device gave a run it knows, from its history or its saved plans', async () => {
+    // ids of the device's receipt times; the service's rows carry its own times
+    store().pushHistory({ ...localEntry, id: 'device-time-1', logId: 'run-a' });
+    store().toggleSavedAnalysis({
+      id: 'device-time-2',
+      logId: 'run-b',
+      problem: 'p',
+      title: 'p',
+      context: '',
+      keyInsights: [],
+      recommendations: [],
+      provider: 'velmora-planner',
+      createdAt: '2026-01-01T09:00:00.000Z',
+    });
+    stub.answer({
+      json: {
+        success: true,
+        data: [row('a', '2026-01-01T10:00:00.000Z', 'a'), row('b', '2026-01-01T09:00:00.000Z', 'b'), row('c', '2026-01-01T08:00:00.000Z', 'c')],
+      },
+    });
+    await replaceHistoryFromService('ext');
+    expect(store().history.map((entry) => [entry.id, entry.logId])).toEqual([
+      ['device-time-1', 'run-a'],
+      ['device-time-2', 'run-b'],
+      ['2026-01-01T08:00:00.000Z', 'run-c'],
+    ]);
+  });
+
   it('takes the first entry of each problem and minute, in the service order', async () => {
     const problem = `${'x'.repeat(50)}`;
     stub.answer({

@@ -1,23 +1,7 @@
 import type { Technique } from '@/core/techniques/technique';
-import { normalize } from '@/core/techniques/normalize';
 import { findBestMatch } from '@/core/techniques/techniqueSearch';
 
 const technique = (id: string, name: string, extra: Partial<Technique> = {}): Technique => ({ id, name, ...extra });
-
-describe('normalize', () => {
-  it.each([
-    ['!!!', ''],
-    ['  Żaglówka  ', 'zaglowka'],
-    ['ZAŻÓŁĆ GĘŚLĄ JAŹŃ', 'zazolc gesla jazn'],
-    ['Łamacz lodów', 'lamacz lodow'],
-    ['Straße', 'stra e'],
-    ['1-2-4-wszyscy', '1 2 4 wszyscy'],
-    ['Co?\tI co\u00a0z tego?\nCo teraz?', 'co i co z tego co teraz'],
-    ['snake_case', 'snake_case'],
-  ])('folds %p into %p', (text, key) => {
-    expect(normalize(text)).toBe(key);
-  });
-});
 
 describe('findBestMatch', () => {
   const match = (list: Technique[], name: string) => findBestMatch(list, name)?.id;

@@ -70,11 +70,12 @@ const planAnswer = (changes: Record<string, unknown> = {}) => ({
   },
 });
 
-type Routes = { techniques?: () => Answer; run?: (request: SentRequest) => Answer; feedback?: () => Answer };
+type Routes = { techniques?: () => Answer; run?: (request: SentRequest) => Answer; feedback?: () => Answer; mine?: () => Answer };
 
-function serve({ techniques = () => ({ json: { success: true, data: catalogue } }), run, feedback }: Routes = {}) {
+function serve({ techniques = () => ({ json: { success: true, data: catalogue } }), run, feedback, mine }: Routes = {}) {
   return stubServiceFetch((request) => {
     if (request.method === 'GET' && request.path === '/v1/techniques') return techniques();
+    if (request.method === 'GET' && request.path === '/v1/techniques/mine' && mine) return mine();
     if (request.method === 'POST' && request.path === '/v1/prompts/run' && run) return run(request);
     if (request.method === 'POST' && request.path === '/v1/techniques/feedback') {
       return feedback ? feedback() : { status: 201, json: { success: true } };
@@ -411,7 +412,106 @@ describe('alternative plan', () => {
   });
 });
 
+describe('feedback given earlier', () => {
+  const mine = (rows: object[]) => () => ({ json: { success: true, data: rows } });
+
+  it("shows the service's ratings and marks when a plan is reopened, and the user's presses over them", async () => {
+    openPlan(analysis(), {
+      mine: mine([
+        { technique_id: 'check-in-round', rating: 3, used: true, updated_at: '2026-12-20T10:00:00.000Z', technique: catalogue[0] },
+        { technique_id: 'round-robin-ideas', rating: null, used: null, updated_at: '2026-12-20T10:00:00.000Z', technique: catalogue[1] },
+      ]),
+    });
+    await settle();
+    const [checkIn, ideas] = screen.getAllByRole('checkbox', { name: 'Tried it' });
+    expect(checkIn).toBeChecked();
+    expect(ideas).not.toBeChecked();
+    expect(screen.getAllByRole('button', { name: '3 stars' })[0]).toBeSelected();
+
+    // un-marking goes from what the service had, not from blank
+    fireEvent.press(checkIn);
+    await settle();
+    expect(screen.getAllByRole('checkbox', { name: 'Tried it' })[0]).not.toBeChecked();
+    expect(service.sentTo('POST', '/v1/techniques/feedback').map((request) => request.body)).toEqual([
+      { technique_id: 'check-in-round', analysis_log_id: 'run-1', used: false },
+    ]);
+  });
+
+  it('starts blank when the service has nothing or cannot be reached', async () => {
+    openPlan(analysis(), { mine: () => 'network-error' });
+    await settle();
+    expect(screen.getAllByRole('checkbox', { name: 'Tried it' })[0]).not.toBeChecked();
+  });
+});
+
+describe('the address of the plan', () => {
+  it('finds a saved plan again after a reload, with nothing current', async () => {
+    act(() => void useSessionStore.getState().toggleSavedAnalysis(analysis({ id: 'saved-1' })));
+    service = serve();
+    renderRouter(routes, { initialUrl: '/analysis?id=saved-1' });
+    await settle();
+    expect(screen).toHavePathname('/analysis');
+    expect(useSessionStore.getState().currentAnalysis?.id).toBe('saved-1');
+    expect(button('Saved')).toBeTruthy();
+  });
+
+  it('finds a history plan again after a reload, with its run', async () => {
+    act(() =>
+      useSessionStore.getState().setHistory([
+        {
+          id: 'hist-1',
+          logId: 'run-7',
+          problem: 'The history plan',
+          title: 'The history plan',
+          context: 'ctx',
+          createdAt: '2026-12-20T10:00:00.000Z',
+          keyInsights: [],
+          recommendations: [],
+        },
+      ]),
+    );
+    service = serve();
+    renderRouter(routes, { initialUrl: '/analysis?id=hist-1' });
+    await settle();
+    expect(screen).toHavePathname('/analysis');
+    expect(useSessionStore.getState().currentAnalysis).toMatchObject({ id: 'hist-1', logId: 'run-7', problem: 'The history plan' });
+  });
+
+  it('goes home for an address that names no stored plan', async () => {
+    service = serve();
+    renderRouter(routes, { initialUrl: '/analysis?id=gone' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen).toHavePathname('/');
+  });
+
+  it('names the alternative plan once it replaces the first', async () => {
+    openPlan(analysis(), { run: () => planAnswer() });
+    await settle();
+    fireEvent.press(button(/alternative/i));
+    await settle();
+    const current = useSessionStore.getState().currentAnalysis;
+    expect(current?.logId).toBe('run-2');
+    expect(screen).toHaveSearchParams({ id: current!.id });
+  });
+});
+
 describe('saving and exporting', () => {
+  it('knows a saved plan again after a history refresh gave its run a new id, and never saves it twice', async () => {
+    const plan = analysis({ id: '2026-12-23T10:00:00.120Z', logId: 'run-1' });
+    act(() => void useSessionStore.getState().toggleSavedAnalysis(plan));
+    // the history's copy of the same run, as a refresh from the service brings it
+    const refreshed = analysis({ id: '2026-12-23T10:00:00.000Z', logId: 'run-1' });
+    openPlan(refreshed);
+    await settle();
+    expect(button('Saved')).toBeTruthy();
+    fireEvent.press(button('Saved'));
+    expect(useSessionStore.getState().getSavedAnalyses()).toEqual([]);
+    fireEvent.press(button('Save'));
+    expect(useSessionStore.getState().getSavedAnalyses().map((saved) => saved.logId)).toEqual(['run-1']);
+  });
+
   it('saves and unsaves the plan with a confirmation each time', async () => {
     const plan = analysis();
     openPlan(plan);

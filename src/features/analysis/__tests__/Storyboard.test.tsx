@@ -58,7 +58,8 @@ describe('Storyboard', () => {
     expect(screen.getByText('1. Powiedz: "Dziś szukamy rozwiązań."')).toBeTruthy();
     // no quote in the why: the bubble repeats the title
     expect(screen.getByText('"Przerwa"')).toBeTruthy();
-    expect(screen.getByText('"Phase 3: Vote"')).toBeTruthy();
+    // an English step header goes as the Polish one does
+    expect(screen.getByText('"Vote"')).toBeTruthy();
   });
 
   it('follows the first frame that covers half the pager, and finishes on the last', () => {

@@ -49,14 +49,13 @@ function pressAlertButton(text: string): void {
 }
 
 describe('HistoryScreen', () => {
-  it('with nothing stored reads zero, hides the saved link and asks before a clear that changes nothing', () => {
+  it('with nothing stored reads zero, hides the saved link and asks before a clear', () => {
     open();
     expect(screen.getByText('0 recent analyses')).toBeTruthy();
     expect(screen.getByText('0 this month')).toBeTruthy();
     expect(screen.getByText('No analyses yet. Describe a team problem on the home screen and its meeting plan will appear here.')).toBeTruthy();
     expect(screen.queryByText(/Saved analyses/)).toBeNull();
 
-    const before = useSessionStore.getState();
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(alert).toHaveBeenCalledWith(
       'Clear history',
@@ -64,7 +63,9 @@ describe('HistoryScreen', () => {
       [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Clear', style: 'destructive' })],
     );
     pressAlertButton('Clear');
-    expect(useSessionStore.getState()).toBe(before);
+    // the service may hold what this device never fetched: the clearing is owed to it all the same
+    expect(useSessionStore.getState().history).toEqual([]);
+    expect(useSessionStore.getState().pendingDeletions?.clearedBefore).toEqual(expect.any(String));
   });
 
   it('clears only the history, and only once confirmed', () => {
@@ -132,7 +133,10 @@ describe('HistoryScreen', () => {
     const search = screen.getByLabelText('Search history');
     fireEvent.changeText(search, '  KŁÓCI ');
     expect(screen.getAllByRole('button', { name: /^Run / }).map((shown) => shown.props.accessibilityLabel)).toEqual(['Run a']);
+    // typed without Polish letters, it finds the same
     fireEvent.changeText(search, 'kloci');
+    expect(screen.getAllByRole('button', { name: /^Run / }).map((shown) => shown.props.accessibilityLabel)).toEqual(['Run a']);
+    fireEvent.changeText(search, 'nothing like it');
     expect(screen.getByText('No analyses match the current filters.')).toBeTruthy();
     fireEvent.changeText(search, 'łańcuch');
     expect(screen.getByRole('button', { name: 'Run c' })).toBeTruthy();

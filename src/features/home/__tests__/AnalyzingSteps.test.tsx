@@ -22,7 +22,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('AnalyzingSteps', () => {
   it('rotates through the nine steps every 1500 ms and wraps from "preparing" to "analyzing"', () => {
-    render(<AnalyzingSteps isComplete={false} onFinalized={jest.fn()} />);
+    render(<AnalyzingSteps isComplete={false} onFinalized={jest.fn()} onCancel={jest.fn()} />);
     expect(ROTATING_STEPS).toHaveLength(9);
     for (const text of TEXTS) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -35,7 +35,7 @@ describe('AnalyzingSteps', () => {
   });
 
   it('fades each new step out over 200 ms and back in over the next 200 ms', () => {
-    render(<AnalyzingSteps isComplete={false} onFinalized={jest.fn()} />);
+    render(<AnalyzingSteps isComplete={false} onFinalized={jest.fn()} onCancel={jest.fn()} />);
     const row = () => screen.getByText(TEXTS[0]).parent?.parent;
     advance(200);
     expect(row()).toHaveStyle({ opacity: 0 });
@@ -46,23 +46,23 @@ describe('AnalyzingSteps', () => {
   it('shows the final step on completion and calls the latest onFinalized once, 1500 ms later', () => {
     const first = jest.fn();
     const latest = jest.fn();
-    const view = render(<AnalyzingSteps isComplete={false} onFinalized={first} />);
+    const view = render(<AnalyzingSteps isComplete={false} onFinalized={first} onCancel={jest.fn()} />);
     advance(STEP_MS + 700);
-    view.rerender(<AnalyzingSteps isComplete onFinalized={first} />);
+    view.rerender(<AnalyzingSteps isComplete onFinalized={first} onCancel={jest.fn()} />);
     expect(screen.getByText(FINAL)).toBeTruthy();
 
     // the pending rotation was cancelled: still final where the next step was due
     advance(800);
     expect(screen.getByText(FINAL)).toBeTruthy();
-    view.rerender(<AnalyzingSteps isComplete onFinalized={latest} />);
+    view.rerender(<AnalyzingSteps isComplete onFinalized={latest} onCancel={jest.fn()} />);
     advance(699);
     expect(latest).not.toHaveBeenCalled();
     advance(1);
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
 
-    view.rerender(<AnalyzingSteps isComplete={false} onFinalized={latest} />);
-    view.rerender(<AnalyzingSteps isComplete onFinalized={latest} />);
+    view.rerender(<AnalyzingSteps isComplete={false} onFinalized={latest} onCancel={jest.fn()} />);
+    view.rerender(<AnalyzingSteps isComplete onFinalized={latest} onCancel={jest.fn()} />);
     advance(STEP_MS * 3);
     expect(latest).toHaveBeenCalledTimes(1);
     expect(screen.getByText(FINAL)).toBeTruthy();
@@ -70,7 +70,7 @@ describe('AnalyzingSteps', () => {
 
   it('calls nothing when it closes before the final step has run its time', () => {
     const onFinalized = jest.fn();
-    const view = render(<AnalyzingSteps isComplete onFinalized={onFinalized} />);
+    const view = render(<AnalyzingSteps isComplete onFinalized={onFinalized} onCancel={jest.fn()} />);
     advance(STEP_MS - 1);
     view.unmount();
     advance(STEP_MS);

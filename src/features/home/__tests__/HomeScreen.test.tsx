@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Keyboard, Linking, Text, TextInput } from 'react-native';
 
 import { QueryProvider } from '@/core/api/QueryProvider';
+import { RUN_TIME_LIMIT_MS } from '@/core/api/queries';
 import { changeLanguage, translateList } from '@/core/i18n';
 import type { HistoryEntryInput } from '@/core/analysis/analysisTypes';
 import { useSessionStore } from '@/core/session/sessionStore';
+import { resetStartup, startSession } from '@/core/session/startup';
 import { HomeScreen } from '@/features/home/HomeScreen';
 
 import { emitSpeech, fakeSpeech, resetFakeSpeech, speechListenerCount } from './support/fakeSpeech';
@@ -21,12 +24,20 @@ jest.mock('expo-secure-store', () => ({
 const initialState = useSessionStore.getInitialState();
 const store = () => useSessionStore.getState();
 
-const routes = {
-  _layout: () => (
+// the session starts above the screens, as the root layout starts it
+function Layout() {
+  useEffect(() => {
+    void startSession();
+  }, []);
+  return (
     <QueryProvider>
       <Stack screenOptions={{ headerShown: false }} />
     </QueryProvider>
-  ),
+  );
+}
+
+const routes = {
+  _layout: Layout,
   index: HomeScreen,
   analysis: () => <Text>Analysis screen</Text>,
   welcome: () => <Text>Welcome screen</Text>,
@@ -81,7 +92,8 @@ async function typeAndRun(problem: string) {
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  useSessionStore.setState(initialState, true);
+  useSessionStore.setState({ ...initialState, isHydrated: true }, true);
+  resetStartup();
   store().setExternalId('ext-1');
   store().setUserToken('tok-1');
   store().completeOnboarding();
@@ -143,7 +155,7 @@ describe('start-up step', () => {
     expect(runButton()).toBeEnabled();
   });
 
-  it('applies nothing once the screen has closed', async () => {
+  it('runs once, whatever screen is shown when the history comes in', async () => {
     store().setHistory([entry('local', 'Local entry')]);
     const history = deferredReply();
     service.history.mockReturnValue(history.promise);
@@ -152,7 +164,10 @@ describe('start-up step', () => {
     act(() => router.replace('/library'));
     history.resolve({ json: { success: true, data: [] } });
     await advance();
-    expect(store().history.map((item) => item.id)).toEqual(['local']);
+    expect(store().history).toEqual([]);
+    act(() => router.replace('/'));
+    await advance();
+    expect(service.history).toHaveBeenCalledTimes(1);
   });
 
   it('draws home while a first start runs its start-up step, then replaces it by /welcome', async () => {
@@ -308,6 +323,42 @@ describe('running an analysis', () => {
   });
 });
 
+describe('stopping a run', () => {
+  it('cancels from the progress card, keeps the problem, and ignores the answer that comes late', async () => {
+    const answer = deferredReply();
+    service.run.mockReturnValue(answer.promise);
+    await renderHome();
+    await typeAndRun('My team argues');
+    expect(screen.getByText('Analyzing your question')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await advance();
+    expect(screen.queryByText('Analyzing your question')).toBeNull();
+    expect(field().props.value).toBe('My team argues');
+    expect(runButton()).toBeEnabled();
+
+    answer.resolve(planReply());
+    await advance(3000);
+    expect(store().currentAnalysis).toBeUndefined();
+    expect(store().history).toEqual([]);
+    expect(screen).toHavePathname('/');
+    expect(service.run).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up on a service that does not answer in time, once, and says to try again', async () => {
+    service.run.mockReturnValue(deferredReply().promise);
+    await renderHome();
+    await typeAndRun('My team argues');
+
+    await advance(RUN_TIME_LIMIT_MS - 1);
+    expect(screen.getByText(/Analyzing your question|Deep thinking|Searching|Reading|Connecting|Brewing|Generating|Polishing|Preparing/)).toBeTruthy();
+    await advance(1);
+    expect(screen.getByText('The service took too long to answer. Please try again.')).toBeTruthy();
+    expect(service.run).toHaveBeenCalledTimes(1);
+    expect(field().props.value).toBe('My team argues');
+  });
+});
+
 describe('input area', () => {
   it('opens from the bar with the focus in the field 100 ms later, and hides the tabs while open', async () => {
     await renderHome();
@@ -406,18 +457,20 @@ describe('last-analysis card', () => {
     expect(screen.queryByText('Older plan')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /Last analysis/ }));
 
+    // the run's id comes along, so ratings given on the plan name the run
     expect(store().currentAnalysis).toEqual({
       id: 'new',
+      logId: 'log-new',
       problem: 'problem of Newest plan',
       title: 'Newest plan',
       context: 'ctx',
       keyInsights: ['insight'],
-      rootCauses: [],
       recommendations: [],
       provider: 'velmora-planner',
       createdAt: store().history[0].createdAt,
     });
     expect(screen).toHavePathname('/analysis');
+    expect(screen).toHaveSearchParams({ id: 'new' });
   });
 });
 

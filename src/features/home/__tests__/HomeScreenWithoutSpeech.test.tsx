@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { QueryProvider } from '@/core/api/QueryProvider';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { useSessionStore } from '@/core/session/sessionStore';
+import { useStartupStore } from '@/core/session/startup';
 
 import { installFakeService } from './support/fakeService';
 
@@ -20,6 +21,8 @@ beforeEach(async () => {
   useSessionStore.setState(useSessionStore.getInitialState(), true);
   useSessionStore.getState().setExternalId('ext-1');
   useSessionStore.getState().completeOnboarding();
+  // the session's start-up is the root layout's, not drawn here
+  useStartupStore.setState({ phase: 'ready' });
   installFakeService();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });

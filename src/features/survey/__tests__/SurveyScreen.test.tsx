@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
 import { useSessionStore } from '@/core/session/sessionStore';
 import type { UserProfile } from '@/core/session/userProfile';
 
-import { renderScreens, resetSession, stubFetch, type SentRequest } from '../../../../testkit/app/renderScreens';
+import { renderScreens, resetSession } from '../../../../testkit/app/renderScreens';
+import { stubServiceFetch, type Answer, type SentRequest } from '../../../../testkit/app/serviceFetch';
 
 const stored: UserProfile = {
   ageRange: '45-60',
@@ -24,11 +24,13 @@ const role = () => field('Your role in the company');
 const industry = () => screen.getByPlaceholderText('e.g. IT, Finance, Manufacturing');
 
 let sent: SentRequest[];
+/** Every request answered by `reply`, which may also reject (no connection) or never settle. */
+const answerWith = (reply: () => Answer) => stubServiceFetch(reply).sent;
 let logs: jest.SpyInstance[];
 
 beforeEach(async () => {
   await resetSession({ externalId: 'ext-1', userToken: 'tok-1' });
-  sent = stubFetch(async () => ({ status: 200, json: { success: true, data: {} } }));
+  sent = answerWith(async () => ({ status: 200, json: { success: true, data: {} } }));
   // the service client logs every request
   logs = (['info', 'log', 'error', 'group', 'groupEnd'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation(() => undefined),
@@ -151,12 +153,7 @@ describe('finishing', () => {
     await waitFor(() => expect(screen).toHavePathname('/profile'));
     expect(useSessionStore.getState().userProfile).toEqual(expected);
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({
-      url: 'http://localhost:8787/v1/users/ext-1/profile',
-      method: 'PUT',
-      headers: { Authorization: 'Bearer tok-1' },
-      body: expected,
-    });
+    expect(sent[0]).toEqual({ path: '/v1/users/ext-1/profile', method: 'PUT', authorization: 'Bearer tok-1', body: expected });
     expect(screen.getByText('Your survey answers')).toBeTruthy();
   });
 
@@ -181,7 +178,7 @@ describe('finishing', () => {
 
   it('shows a spinner, ignores a second tap and the back and skip buttons until the service answers', async () => {
     let answer!: () => void;
-    sent = stubFetch(
+    sent = answerWith(
       () => new Promise((resolve) => (answer = () => resolve({ status: 200, json: { success: true, data: {} } }))),
     );
     openFromProfile();
@@ -204,7 +201,7 @@ describe('finishing', () => {
 
   it('stays on the screen below when the system closed the survey while saving', async () => {
     let answer!: () => void;
-    sent = stubFetch(
+    sent = answerWith(
       () => new Promise((resolve) => (answer = () => resolve({ status: 200, json: { success: true, data: {} } }))),
     );
     renderScreens('/');
@@ -224,7 +221,7 @@ describe('finishing', () => {
     ['the service cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
     ['the service refuses the answers', async () => ({ status: 400, json: { success: false, error: 'INVALID_REQUEST' } })],
   ])('still stores the profile and leaves when %s', async (_, reply) => {
-    sent = stubFetch(reply);
+    sent = answerWith(reply);
     renderScreens('/survey');
     fillSteps({ age: '30-45 years', role: '  Lead  ', industry: 'Uslugi' });
     fireEvent.press(primary('Finish'));
@@ -241,16 +238,6 @@ describe('finishing', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(sent).toHaveLength(0);
     expect(useSessionStore.getState().userProfile).toEqual(expected);
-  });
-
-  it('restores the identity from storage first when nothing has yet', async () => {
-    useSessionStore.setState({ externalId: undefined, userToken: undefined });
-    await AsyncStorage.setItem('velmora.externalId', 'ext-stored');
-    renderScreens('/survey');
-    fillSteps({ age: '30-45 years', role: 'Lead', industry: 'IT' });
-    fireEvent.press(primary('Finish'));
-    await waitFor(() => expect(screen).toHavePathname('/'));
-    expect(sent.map((request) => request.url)).toEqual(['http://localhost:8787/v1/users/ext-stored/profile']);
   });
 });
 

@@ -34,11 +34,22 @@ export function installFakeService(): FakeService {
     const endpoint =
       path === '/v1/auth/register' ? service.register : path === '/v1/history' ? service.history : path === '/v1/prompts/run' ? service.run : undefined;
     if (!endpoint) throw new Error(`No fake for ${path}`);
-    const reply = await endpoint(body);
+    const reply = await untilAborted(Promise.resolve(endpoint(body)), init?.signal);
     const status = reply.status ?? 200;
     return { ok: status >= 200 && status < 300, status, statusText: '', json: async () => reply.json } as Response;
   }) as typeof fetch;
   return service;
+}
+
+/** Rejects like fetch does once the request is aborted. */
+function untilAborted<T>(reply: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return reply;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new Error('Aborted'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort);
+    reply.then(resolve, reject);
+  });
 }
 
 /** A reply the test hands out later, to hold an answer while it looks at the screen. */

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
-import type { Technique } from '../../src/catalogue/schema';
-import type { Clock } from '../../src/clock';
-import { loadConfig, type ServiceConfig } from '../../src/config';
-import { startServer, type RunningServer } from '../../src/server';
+import type { Technique } from '../server/src/catalogue/schema';
+import type { Clock } from '../server/src/clock';
+import { loadConfig, type ServiceConfig } from '../server/src/config';
+import { startServer, type RunningServer } from '../server/src/server';
 import { createTestDatabase, testDatabaseSetting } from './database';
 import { FIXTURE_TECHNIQUES } from './fixtures';
 
@@ -46,7 +46,8 @@ export interface TestServiceOptions {
 
 export function testConfig(dir: string, overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
-    ...loadConfig({}),
+    // the defaults alone: no setting of the machine running the tests leaks in
+    ...loadConfig({ NODE_ENV: 'test' }),
     port: 0,
     host: '127.0.0.1',
     database: testDatabaseSetting(dir),

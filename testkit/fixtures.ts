@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Technique } from '../../src/catalogue/schema';
+import type { Technique } from '../server/src/catalogue/schema';
 
 function technique(id: string, category: Technique['category'], name: string, nameEn: string): Technique {
   return {

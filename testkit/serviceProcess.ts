@@ -1,8 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../../..');
+const root = path.resolve(__dirname, '..');
 export const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs');
+
+const START_LIMIT_MS = 60_000;
 
 export interface ServiceProcess {
   child: ChildProcess;
@@ -25,12 +27,32 @@ export function startMain(env: Record<string, string>): Promise<ServiceProcess> 
   let stderr = '';
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return new Promise((resolve, reject) => {
+    // a service that neither listens nor exits (a database that never answers) stops the wait
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`did not listen within ${START_LIMIT_MS} ms: ${stdout}${stderr}`));
+    }, START_LIMIT_MS);
     child.stdout!.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)\n/.exec(stdout);
-      if (match) resolve({ child, url: match[1], stdout: () => stdout, exited });
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1], stdout: () => stdout, exited });
+      }
     });
     child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    void exited.then((code) => reject(new Error(`exited with ${code}: ${stderr}`)));
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}: ${stderr}`));
+    });
   });
+}
+
+/** Stops the service with SIGTERM, as a deployment would, and with SIGKILL if it is still up 5 s later. */
+export function stopMain(service: ServiceProcess): Promise<void> {
+  if (service.child.exitCode !== null || service.child.signalCode !== null) return Promise.resolve();
+  service.child.kill('SIGTERM');
+  const killer = setTimeout(() => service.child.kill('SIGKILL'), 5_000);
+  killer.unref();
+  return service.exited.then(() => clearTimeout(killer));
 }

@@ -4,7 +4,7 @@
 // service acknowledged, so a test can look for each of them in the database.
 import { sql } from 'kysely';
 
-import { openDatabase, type DatabaseSetting } from '../../src/db/connection';
+import { openDatabase, type DatabaseSetting } from '../server/src/db/connection';
 
 export interface ProfileWrites {
   /** the roles sent, in order */

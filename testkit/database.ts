@@ -7,9 +7,9 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { Client } from 'pg';
 
-import { openDatabase, type Database, type DatabaseSetting, type Engine } from '../../src/db/connection';
-import { countOf } from '../../src/db/expressions';
-import type { Tables } from '../../src/db/tables';
+import { openDatabase, type Database, type DatabaseSetting, type Engine } from '../server/src/db/connection';
+import { countOf } from '../server/src/db/expressions';
+import type { Tables } from '../server/src/db/tables';
 
 /** `VELMORA_TEST_ENGINE=postgres` runs the suite on PostgreSQL; SQLite otherwise. */
 export const TEST_ENGINE: Engine = process.env.VELMORA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
