@@ -108,6 +108,9 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
     connectionString: setting.url,
     max: setting.poolSize,
     statement_timeout: setting.statementTimeoutMs,
+    // A server that stops answering (frozen, or cut off without a reset) cannot end its
+    // own statements: the client gives up at the same bound, so the request gets a 503.
+    query_timeout: setting.statementTimeoutMs,
     // a pool that cannot connect answers within this, so a request gets a 503 rather than hanging
     connectionTimeoutMillis: 3000,
   });
@@ -142,7 +145,7 @@ const UNAVAILABLE_CODES = new Set([
   '57P01', '57P02', '57P03', '08000', '08001', '08003', '08004', '08006', '53300', '57014',
   'SQLITE_BUSY',
 ]);
-const UNAVAILABLE_MESSAGES = /Connection terminated|timeout exceeded when trying to connect|connection error|Client was closed/i;
+const UNAVAILABLE_MESSAGES = /Connection terminated|timeout exceeded when trying to connect|connection error|Client was closed|Query read timeout/i;
 
 export function isDatabaseUnavailable(error: unknown): boolean {
   // Read by shape: errors from Node's sockets need not be this realm's Error.
@@ -151,6 +154,16 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   if (typeof code === 'string' && UNAVAILABLE_CODES.has(code)) return true;
   if (Array.isArray(errors) && errors.some(isDatabaseUnavailable)) return true;
   return typeof message === 'string' && UNAVAILABLE_MESSAGES.test(message);
+}
+
+/** Whether the database answers a trivial query now (a readiness probe). */
+export async function databaseAnswers(database: Database): Promise<boolean> {
+  try {
+    await sql`SELECT 1`.execute(database.db);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Where the data lives, fit for a log: a PostgreSQL URL never shows its password. */

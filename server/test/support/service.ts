@@ -52,6 +52,8 @@ export function testConfig(dir: string, overrides: Partial<ServiceConfig> = {}):
     database: testDatabaseSetting(dir),
     webDir: path.join(dir, 'web'),
     logLevel: 'info',
+    // a test's own work shares the event loop; overload tests ask for the bound they drive past
+    admission: { ...loadConfig({}).admission, maxEventLoopDelayMs: 0 },
     ...overrides,
   };
 }
