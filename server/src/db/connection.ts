@@ -26,6 +26,11 @@ export interface Database {
   runScript(trx: Db, script: string): Promise<void>;
   /** Within a transaction, waits for others holding the same key until they end (SQLite has one writer anyway). */
   lockKey(trx: Db, key: string): Promise<void>;
+  /**
+   * Runs `body` in one transaction that holds every key of `keys` (see `lockKey`) from its
+   * start: on SQLite the write lock itself, taken at once, so a second process waits for it.
+   */
+  withLocks<T>(keys: readonly string[], body: (trx: Db) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -99,6 +104,7 @@ function openSqlite(file: string): Database {
       handle.exec(script);
     },
     lockKey: async () => undefined,
+    withLocks: (_keys, body) => inTransaction(db, ['BEGIN IMMEDIATE'], body),
     close: () => db.destroy(),
   };
 }
@@ -119,6 +125,9 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const lockKey = async (trx: Db, key: string) => {
+    await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+  };
   return {
     engine: 'postgres',
     db,
@@ -127,9 +136,13 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
     runScript: async (trx, script) => {
       await sql.raw(script).execute(trx);
     },
-    lockKey: async (trx, key) => {
-      await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
-    },
+    lockKey,
+    // in one order everywhere, so two transactions wanting the same keys cannot wait on each other
+    withLocks: (keys, body) =>
+      inTransaction(db, ['BEGIN'], async (trx) => {
+        for (const key of [...new Set(keys)].sort()) await lockKey(trx, key);
+        return body(trx);
+      }),
     close: () => db.destroy(),
   };
 }

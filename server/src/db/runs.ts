@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from '../clock';
-import type { Database } from './connection';
+import type { Database, Db } from './connection';
 import { sumOf, textAsBytes, textCodecFor, type TextCodec } from './expressions';
 import type { RunStatus, Tables } from './tables';
 
@@ -174,9 +174,9 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
     return rows.map((row) => row.created_at);
   }
 
-  /** Paid model calls at or after `since`: the owner's runs, or every run from an address. */
-  async function modelCallsSince(since: Date, owner: RunOwner | { anyFromAddress: string }): Promise<number> {
-    let query = db.selectFrom('runs').select(sumOf('model_calls').as('calls')).where('created_at', '>=', since.toISOString());
+  /** Paid model calls at or after `since`: the owner's runs, or every run from an address; read through `executor` (a transaction) when given. */
+  async function modelCallsSince(since: Date, owner: RunOwner | { anyFromAddress: string }, executor: Db = db): Promise<number> {
+    let query = executor.selectFrom('runs').select(sumOf('model_calls').as('calls')).where('created_at', '>=', since.toISOString());
     if ('installationId' in owner) query = query.where('installation_id', '=', owner.installationId);
     else if ('clientAddress' in owner) query = query.where('installation_id', 'is', null).where('client_address', '=', owner.clientAddress);
     else query = query.where('client_address', '=', owner.anyFromAddress);
@@ -260,13 +260,13 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
     },
 
     /** Paid model calls at or after `since`: an installation's, or the anonymous runs' from an address. */
-    countModelCallsSince(owner: RunOwner, since: Date): Promise<number> {
-      return modelCallsSince(since, owner);
+    countModelCallsSince(owner: RunOwner, since: Date, executor?: Db): Promise<number> {
+      return modelCallsSince(since, owner, executor);
     },
 
     /** Paid model calls from a client address at or after `since`, installations and anonymous runs alike. */
-    countAddressModelCallsSince(clientAddress: string, since: Date): Promise<number> {
-      return modelCallsSince(since, { anyFromAddress: clientAddress });
+    countAddressModelCallsSince(clientAddress: string, since: Date, executor?: Db): Promise<number> {
+      return modelCallsSince(since, { anyFromAddress: clientAddress }, executor);
     },
   };
 }
