@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { checkDatabase, driveClients } from '../server/test/support/apiClients';
-import { startMain } from '../server/test/support/serviceProcess';
+import { LOAD_LIMITS, startMain } from '../server/test/support/serviceProcess';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 30);
@@ -18,8 +18,7 @@ async function main(): Promise<void> {
   const service = await startMain({
     VELMORA_DB: dbPath,
     VELMORA_WEB_DIR: path.join(dir, 'web'),
-    VELMORA_WRITE_RATE_MAX: '1000000',
-    VELMORA_REGISTER_RATE_MAX: '1000000',
+    ...LOAD_LIMITS,
   });
   try {
     const figures = await driveClients(service.url, { clients: CLIENTS, until: new Promise((resolve) => setTimeout(resolve, SECONDS * 1000)) });

@@ -11,12 +11,11 @@ import { Client } from 'pg';
 
 import { driveClients } from '../server/test/support/apiClients';
 import { startPostgres } from '../server/test/support/postgres';
-import { startMain, type ServiceProcess } from '../server/test/support/serviceProcess';
+import { LOAD_LIMITS, startMain, type ServiceProcess } from '../server/test/support/serviceProcess';
 import { formatRow, type LoadResult } from './support';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 10);
-const UNLIMITED = { VELMORA_WRITE_RATE_MAX: '1000000', VELMORA_REGISTER_RATE_MAX: '1000000', VELMORA_READ_RATE_MAX: '1000000' };
 
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -27,7 +26,7 @@ async function loadInstances(count: number, database: Record<string, string>, di
   const services: ServiceProcess[] = [];
   try {
     // One after the other: the first migrates the new database, the others find it ready.
-    for (let i = 0; i < count; i++) services.push(await startMain({ ...UNLIMITED, ...database, VELMORA_WEB_DIR: path.join(dir, 'web') }));
+    for (let i = 0; i < count; i++) services.push(await startMain({ ...LOAD_LIMITS, ...database, VELMORA_WEB_DIR: path.join(dir, 'web') }));
     const startedAt = performance.now();
     const figures = await driveClients(
       services.map((service) => service.url),

@@ -118,7 +118,7 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
     // own statements: the client gives up at the same bound, so the request gets a 503.
     query_timeout: setting.statementTimeoutMs,
     // a pool that cannot connect answers within this, so a request gets a 503 rather than hanging
-    connectionTimeoutMillis: 3000,
+    connectionTimeoutMillis: Math.min(3000, setting.statementTimeoutMs),
   });
   // A connection that the server drops must not take the process down, idle or in use:
   // its query fails (answered 503) and the pool opens a new connection for the next one.

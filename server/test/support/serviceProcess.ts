@@ -4,6 +4,15 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '../../..');
 export const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs');
 
+/** Limits raised out of the way of a load test, which comes from one address: it would otherwise mostly measure 429s. */
+export const LOAD_LIMITS: Record<string, string> = {
+  VELMORA_WRITE_RATE_MAX: '1000000',
+  VELMORA_REGISTER_RATE_MAX: '1000000',
+  VELMORA_READ_RATE_MAX: '1000000',
+  VELMORA_INSTALLATION_WRITE_BUDGET: '1000000',
+  VELMORA_ADDRESS_WRITE_BUDGET: '1000000',
+};
+
 export interface ServiceProcess {
   child: ChildProcess;
   url: string;
