@@ -54,6 +54,22 @@ const HISTORY_CACHE_BYTES = 32 * 1024 * 1024;
 
 const NULL_JSON = Buffer.from('null');
 const CLOSE_OBJECT = Buffer.from('}');
+const OPEN_LIST = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE_LIST = Buffer.from(']');
+
+/** One run of a served history: its time, for the order, and its JSON. */
+interface HistoryEntry {
+  createdAt: string;
+  json: Buffer;
+}
+
+interface CachedHistory {
+  entries: HistoryEntry[];
+  body: Buffer;
+  /** performance.now() when it was read from the database. */
+  readAt: number;
+}
 
 /** A random, URL-safe, unguessable run identifier (it doubles as the app's `logId`). */
 export function newRunId(): string {
@@ -90,12 +106,20 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
   const { db, engine } = database;
   const text = textCodecFor(engine);
 
+  /** One run of a history answer, as UTF-8 JSON around its stored result's bytes. */
+  function historyEntry(run: { id: string; problem: string; provider: string | null; createdAt: string; result: Buffer | null }): HistoryEntry {
+    const fields =
+      `{"id":${JSON.stringify(run.id)},"problem":${JSON.stringify(run.problem)},` +
+      `"provider":${JSON.stringify(run.provider)},"created_at":${JSON.stringify(run.createdAt)},"result":`;
+    return { createdAt: run.createdAt, json: Buffer.concat([Buffer.from(fields, 'utf8'), run.result ?? NULL_JSON, CLOSE_OBJECT]) };
+  }
+
   /**
-   * The installation's history as UTF-8 JSON, assembled around the stored result
-   * texts read as bytes: decoding, parsing and serializing every result again
-   * would be most of a history request's work.
+   * The installation's history, newest first, assembled around the stored result texts
+   * read as bytes: decoding, parsing and serializing every result again would be most
+   * of a history request's work.
    */
-  async function readHistoryJson(installationId: string, limit: number): Promise<Buffer> {
+  async function readHistory(installationId: string, limit: number): Promise<HistoryEntry[]> {
     const rows = await db
       .selectFrom('runs')
       .select(['id', 'problem', 'provider', 'created_at', textAsBytes(engine, 'result').as('result')])
@@ -105,39 +129,55 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
       .orderBy('rowid', 'desc')
       .limit(limit)
       .execute();
-    const parts: Buffer[] = [Buffer.from('[')];
-    rows.forEach((row, index) => {
-      const fields =
-        `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(text.decode(row.problem))},` +
-        `"provider":${JSON.stringify(row.provider)},"created_at":${JSON.stringify(row.created_at)},"result":`;
-      parts.push(Buffer.from(fields, 'utf8'), row.result ?? NULL_JSON, CLOSE_OBJECT);
-    });
-    parts.push(Buffer.from(']'));
-    return Buffer.concat(parts);
+    return rows.map((row) => historyEntry({ id: row.id, problem: text.decode(row.problem), provider: row.provider, createdAt: row.created_at, result: row.result }));
   }
 
-  // Each installation's served history, kept until its next completed run here or for
-  // `historyCacheMs`, whichever ends first (a run completed on another instance shows
-  // within that time): the history is read at every start of the app and changes only
-  // when a run completes.
-  const historyCache = new Map<string, { body: Buffer; readAt: number }>();
+  const historyBody = (entries: readonly HistoryEntry[]): Buffer =>
+    Buffer.concat([OPEN_LIST, ...entries.flatMap((entry, index) => (index === 0 ? [entry.json] : [COMMA, entry.json])), CLOSE_LIST]);
+
+  // Each installation's served history, kept for `historyCacheMs` (a run completed on
+  // another instance shows within that time) and brought up to date by every run
+  // completed here: the history is read at every start of the app, and right after
+  // each run.
+  const historyCache = new Map<string, CachedHistory>();
   let historyCacheBytes = 0;
   // Bumped by every completed run: a history read that a run overtook is served but not kept.
   let completedRuns = 0;
+  const cacheHistory = (installationId: string, entries: HistoryEntry[], readAt: number): Buffer => {
+    const body = historyBody(entries);
+    const previous = historyCache.get(installationId);
+    if (previous) historyCacheBytes -= previous.body.length;
+    historyCache.delete(installationId);
+    historyCache.set(installationId, { entries, body, readAt });
+    historyCacheBytes += body.length;
+    for (const [oldest, entry] of historyCache) {
+      if (historyCacheBytes <= HISTORY_CACHE_BYTES) break;
+      historyCache.delete(oldest);
+      historyCacheBytes -= entry.body.length;
+    }
+    return body;
+  };
   const dropHistory = (installationId: string) => {
     const cached = historyCache.get(installationId);
     if (!cached) return;
     historyCache.delete(installationId);
     historyCacheBytes -= cached.body.length;
   };
-  const forgetHistory = (installationId: string) => {
+  /** A run completed here: its installation's cached history gets it in its place (newest first, equal times newest stored first). */
+  const addToHistory = (run: RunRecord, resultJson: string | null) => {
     completedRuns += 1;
-    dropHistory(installationId);
+    const cached = run.installationId === null ? undefined : historyCache.get(run.installationId);
+    if (!cached || run.installationId === null) return;
+    const entry = historyEntry({ id: run.id, problem: run.problem, provider: run.provider, createdAt: run.createdAt, result: resultJson === null ? null : Buffer.from(resultJson) });
+    const at = cached.entries.findIndex((other) => other.createdAt <= run.createdAt);
+    const entries = [...cached.entries];
+    entries.splice(at === -1 ? entries.length : at, 0, entry);
+    cacheHistory(run.installationId, entries.slice(0, SERVED_HISTORY_LIMIT), cached.readAt);
   };
 
-  /** The installation's history as UTF-8 JSON (see `readHistoryJson`), from memory while it is unchanged. */
+  /** The installation's history as UTF-8 JSON (a list of runs, newest first), from memory while it is fresh. */
   async function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Promise<Buffer> {
-    if (limit !== SERVED_HISTORY_LIMIT) return readHistoryJson(installationId, limit);
+    if (limit !== SERVED_HISTORY_LIMIT) return historyBody(await readHistory(installationId, limit));
     const cached = historyCache.get(installationId);
     if (cached && performance.now() - cached.readAt < options.historyCacheMs) {
       // re-inserted, so the Map's order is the order of last use
@@ -147,16 +187,10 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
     }
     dropHistory(installationId);
     const before = completedRuns;
-    const json = await readHistoryJson(installationId, limit);
-    if (before !== completedRuns) return json;
-    historyCache.set(installationId, { body: json, readAt: performance.now() });
-    historyCacheBytes += json.length;
-    for (const [oldest, entry] of historyCache) {
-      if (historyCacheBytes <= HISTORY_CACHE_BYTES) break;
-      historyCache.delete(oldest);
-      historyCacheBytes -= entry.body.length;
-    }
-    return json;
+    const readAt = performance.now();
+    const entries = await readHistory(installationId, limit);
+    if (before !== completedRuns) return historyBody(entries);
+    return cacheHistory(installationId, entries, readAt);
   }
 
   async function refusalTimes(owner: RunOwner, since: Date): Promise<string[]> {
@@ -201,6 +235,7 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
         modelCalls: run.modelCalls ?? 0,
         createdAt: toIso(run.createdAt ?? now()),
       };
+      const resultJson = stored.result === null ? null : JSON.stringify(stored.result);
       await db
         .insertInto('runs')
         .values({
@@ -212,14 +247,14 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
           exclude_techniques: JSON.stringify(stored.excludeTechniques),
           provider: stored.provider,
           status: stored.status,
-          result: stored.result === null ? null : JSON.stringify(stored.result),
+          result: resultJson,
           message: stored.message,
           error: stored.error,
           model_calls: stored.modelCalls,
           created_at: stored.createdAt,
         })
         .execute();
-      if (stored.installationId !== null && stored.status === 'completed') forgetHistory(stored.installationId);
+      if (stored.status === 'completed') addToHistory(stored, resultJson);
       return stored;
     },
 
