@@ -44,6 +44,7 @@ function startWorker(): { worker: Worker; listening: Promise<string> } {
 
 export async function runPrimary(config: ServiceConfig): Promise<void> {
   let stopping = false;
+  let failedToStop = false;
   // Until every first process listens, one that dies ends the start (it has said why).
   let started = false;
   const workers = new Set<Worker>();
@@ -53,7 +54,8 @@ export async function runPrimary(config: ServiceConfig): Promise<void> {
     worker.once('exit', (code, signal) => {
       workers.delete(worker);
       if (stopping) {
-        if (workers.size === 0) process.exit(0);
+        failedToStop ||= code !== 0;
+        if (workers.size === 0) process.exit(failedToStop ? 1 : 0);
         return;
       }
       if (!started) return;
