@@ -62,3 +62,6 @@ process.once('message', (task: LoadWorkerTask) => {
     process.send?.({ ...report, cpuMs: (cpu.user + cpu.system) / 1000 } satisfies LoadWorkerReport, () => process.exit(0));
   });
 });
+
+// loaded: the parent starts every load process's task at once
+process.send?.('ready');

@@ -16,15 +16,31 @@ function percentile(sorted: Float64Array, share: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] : 0;
 }
 
-/** Runs one loader process with `task` and resolves with its report. */
-function runLoader(task: LoadWorkerTask): Promise<LoadWorkerReport> {
-  return new Promise((resolve, reject) => {
-    const child = fork(path.join(__dirname, 'loadWorker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    child.once('message', (report) => resolve(report as LoadWorkerReport));
+/** A started load process, ready to be given its task. */
+interface Loader {
+  run(task: LoadWorkerTask): Promise<LoadWorkerReport>;
+}
+
+/** Starts a load process; resolves once it has loaded and waits for its task. */
+function startLoader(): Promise<Loader> {
+  const child = fork(path.join(__dirname, 'loadWorker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const report = new Promise<LoadWorkerReport>((resolve, reject) => {
+    child.on('message', (message: LoadWorkerReport | 'ready') => message !== 'ready' && resolve(message));
     child.once('error', reject);
     child.once('exit', (code) => code !== 0 && reject(new Error(`a load process stopped with code ${code}`)));
-    child.send(task);
   });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.on('message', (message) => {
+      if (message === 'ready') resolve({ run: (task) => (child.send(task), report) });
+    });
+  });
+}
+
+/** Runs every task in a process of its own, all started together once every process has loaded. */
+async function runLoaders(tasks: LoadWorkerTask[]): Promise<LoadWorkerReport[]> {
+  const loaders = await Promise.all(tasks.map(() => startLoader()));
+  return Promise.all(loaders.map((loader, index) => loader.run(tasks[index])));
 }
 
 function combine(reports: LoadWorkerReport[], seconds: number): LoadResult & { statuses: Record<number, number> } {
@@ -50,19 +66,15 @@ export async function measure(
 ): Promise<LoadResult> {
   const connections = options.connections ?? 10;
   const loaders = Math.max(1, Math.min(options.loaders ?? 1, connections));
-  const reports = await Promise.all(
-    shares(connections, loaders).map((share) =>
-      runLoader({ kind: 'url', url, connections: share, durationMs: options.seconds * 1000, headers: options.headers ?? {} }),
-    ),
+  const reports = await runLoaders(
+    shares(connections, loaders).map((share) => ({ kind: 'url', url, connections: share, durationMs: options.seconds * 1000, headers: options.headers ?? {} })),
   );
   return combine(reports, options.seconds);
 }
 
 /** Runs `clients` app-like clients over `urls` for `seconds`, spread over `loaders` processes. */
 export async function driveFromProcesses(urls: string[], options: { clients: number; seconds: number; loaders: number }) {
-  const reports = await Promise.all(
-    shares(options.clients, options.loaders).map((clients) => runLoader({ kind: 'clients', urls, clients, durationMs: options.seconds * 1000 })),
-  );
+  const reports = await runLoaders(shares(options.clients, options.loaders).map((clients) => ({ kind: 'clients', urls, clients, durationMs: options.seconds * 1000 })));
   return combine(reports, options.seconds);
 }
 

@@ -29,12 +29,21 @@ export interface AdmissionOptions {
  */
 export async function registerAdmission(app: FastifyInstance, options: AdmissionOptions): Promise<void> {
   const { maxEventLoopDelayMs, maxHeapUsedBytes, sampleIntervalMs } = options.admission;
+  // one line a second at most while shedding, not one per refused request
+  let loggedAt = 0;
   await app.register(underPressure, {
     maxEventLoopDelay: maxEventLoopDelayMs,
     maxHeapUsedBytes,
     sampleInterval: sampleIntervalMs,
-    // a rejection goes to the error handler, which answers with the envelope
-    pressureHandler: () => Promise.reject(serviceBusy()),
+    pressureHandler: (_request, _reply, type, value) => {
+      const now = Date.now();
+      if (now - loggedAt >= 1000) {
+        loggedAt = now;
+        app.log.warn({ bound: type, value }, 'shedding load');
+      }
+      // a rejection goes to the error handler, which answers with the envelope
+      return Promise.reject(serviceBusy());
+    },
   });
 
   const probe = { logLevel: 'warn' as const, config: { pressureHandler: () => undefined } };
