@@ -1,25 +1,28 @@
-// One load-generating thread for `measure`: keeps its share of the connections busy
-// with GET requests until the deadline and reports what it saw. Bodies are read as
-// bytes and dropped, so a compressed answer costs the client no more than a plain one.
-import { parentPort, workerData } from 'node:worker_threads';
-
+// One load-generating process for the benches, started by `support.ts` with its task
+// on the IPC channel. It either keeps its share of connections busy with GET requests
+// on one URL, or runs its share of app-like clients (each an installation doing what
+// the app does) over the service's addresses; then it reports what it saw and exits.
+// Bodies are read as bytes and dropped, so a compressed answer costs it no more than a plain one.
 import { Pool } from 'undici';
 
-export interface LoadWorkerTask {
-  url: string;
-  connections: number;
-  durationMs: number;
-  headers: Record<string, string>;
-}
+import { driveClients } from '../testkit/apiClients';
+
+export type LoadWorkerTask =
+  | { kind: 'url'; url: string; connections: number; durationMs: number; headers: Record<string, string> }
+  | { kind: 'clients'; urls: string[]; clients: number; durationMs: number };
 
 export interface LoadWorkerReport {
   requests: number;
   failures: number;
   /** Milliseconds from sending each request to the end of its answer. */
   latenciesMs: number[];
+  /** Answers by status (app-like clients only). */
+  statuses: Record<number, number>;
+  /** This process's CPU time while it loaded, in milliseconds: near its wall time, it was the limit. */
+  cpuMs: number;
 }
 
-async function run({ url, connections, durationMs, headers }: LoadWorkerTask): Promise<LoadWorkerReport> {
+async function loadUrl({ url, connections, durationMs, headers }: Extract<LoadWorkerTask, { kind: 'url' }>): Promise<Omit<LoadWorkerReport, 'cpuMs'>> {
   const target = new URL(url);
   const pool = new Pool(target.origin, { connections, pipelining: 1 });
   const path = `${target.pathname}${target.search}`;
@@ -43,8 +46,22 @@ async function run({ url, connections, durationMs, headers }: LoadWorkerTask): P
 
   await Promise.all(Array.from({ length: connections }, keepBusy));
   await pool.close();
-  return { requests: latencies.length, failures, latenciesMs: latencies };
+  return { requests: latencies.length, failures, latenciesMs: latencies, statuses: {} };
 }
 
-// a failure rejects here, which the parent sees as the worker's error
-void run(workerData as LoadWorkerTask).then((report) => parentPort?.postMessage(report));
+async function loadClients({ urls, clients, durationMs }: Extract<LoadWorkerTask, { kind: 'clients' }>): Promise<Omit<LoadWorkerReport, 'cpuMs'>> {
+  const figures = await driveClients(urls, { clients, until: new Promise((resolve) => setTimeout(resolve, durationMs)) });
+  const failures = figures.transportErrors + Object.entries(figures.statuses).reduce((sum, [status, n]) => sum + (Number(status) >= 400 ? n : 0), 0);
+  return { requests: figures.latenciesMs.length, failures, latenciesMs: figures.latenciesMs, statuses: figures.statuses };
+}
+
+process.once('message', (task: LoadWorkerTask) => {
+  const cpuBefore = process.cpuUsage();
+  void (task.kind === 'url' ? loadUrl(task) : loadClients(task)).then((report) => {
+    const cpu = process.cpuUsage(cpuBefore);
+    process.send?.({ ...report, cpuMs: (cpu.user + cpu.system) / 1000 } satisfies LoadWorkerReport, () => process.exit(0));
+  });
+});
+
+// loaded: the parent starts every load process's task at once
+process.send?.('ready');

@@ -1,41 +1,65 @@
-// The service at scale on this machine: one instance on SQLite, then 1, 2 and 4
-// instances on one PostgreSQL, each under the same mixed load of app-like clients
-// spread over the instances (as a load balancer would). Prints throughput and p99
-// as ratios to the single SQLite instance. Run: npx tsx bench/scale.ts
-// (BENCH_CLIENTS, default 200; BENCH_SCALE_SECONDS per configuration, default 10)
+// The service at scale on this machine: N service processes (one `npm start` with
+// VELMORA_PROCESSES=N, sharing one socket) on SQLite and on PostgreSQL, and N separate
+// instances on one PostgreSQL, for N = 1, 2, 4, 8, each under the same mixed load of
+// app-like clients run from load processes of their own. Prints throughput and p99 as
+// ratios to one SQLite process, and the p99 wait of a new connection under that load.
+// Run: npx tsx bench/scale.ts (BENCH_CLIENTS, default 200; BENCH_SCALE_SECONDS per
+// configuration, default 8; BENCH_LOADERS load processes, default 4)
+import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { Client } from 'pg';
 
-import { driveClients } from '../testkit/apiClients';
 import { startPostgres } from '../testkit/postgres';
-import { startMain, type ServiceProcess } from '../testkit/serviceProcess';
-import { formatRow, type LoadResult } from './support';
+import { LOAD_LIMITS, startMain, type ServiceProcess } from '../testkit/serviceProcess';
+import { driveFromProcesses, formatRow, type LoadResult } from './support';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
-const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 10);
-const UNLIMITED = { VELMORA_WRITE_RATE_MAX: '1000000', VELMORA_REGISTER_RATE_MAX: '1000000', VELMORA_READ_RATE_MAX: '1000000' };
+const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 8);
+const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
+const COUNTS = [1, 2, 4, 8];
+// A new connection every this often while the load runs.
+const PROBE_EVERY_MS = 50;
 
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
+/** Time to the whole answer of a small read over a connection of its own. */
+function newConnectionRead(url: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = http.get(`${url}/v1/techniques/dot-voting`, { agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(performance.now() - started));
+    });
+    request.on('error', () => resolve(performance.now() - started));
+  });
 }
 
-async function loadInstances(count: number, database: Record<string, string>, dir: string): Promise<LoadResult> {
+const p99 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.99))] ?? 0;
+
+interface Row {
+  label: string;
+  result: LoadResult;
+  newConnectionP99Ms: number;
+}
+
+async function load(label: string, urls: string[]): Promise<Row> {
+  const probes: Promise<number>[] = [];
+  const probing = setInterval(() => probes.push(newConnectionRead(urls[probes.length % urls.length])), PROBE_EVERY_MS);
+  try {
+    const result = await driveFromProcesses(urls, { clients: CLIENTS, seconds: SECONDS, loaders: LOADERS });
+    return { label, result, newConnectionP99Ms: p99(await Promise.all(probes)) };
+  } finally {
+    clearInterval(probing);
+  }
+}
+
+async function withServices<T>(starts: (() => Promise<ServiceProcess>)[], body: (urls: string[]) => Promise<T>): Promise<T> {
   const services: ServiceProcess[] = [];
   try {
-    // One after the other: the first migrates the new database, the others find it ready.
-    for (let i = 0; i < count; i++) services.push(await startMain({ ...UNLIMITED, ...database, VELMORA_WEB_DIR: path.join(dir, 'web') }));
-    const startedAt = performance.now();
-    const figures = await driveClients(
-      services.map((service) => service.url),
-      { clients: CLIENTS, until: new Promise((resolve) => setTimeout(resolve, SECONDS * 1000)) },
-    );
-    const seconds = (performance.now() - startedAt) / 1000;
-    const failures = figures.transportErrors + Object.entries(figures.statuses).reduce((sum, [status, n]) => sum + (Number(status) >= 400 ? n : 0), 0);
-    return { requestsPerSecond: figures.latenciesMs.length / seconds, p99Ms: percentile(figures.latenciesMs, 0.99), failures };
+    // one after the other: the first migrates a new database, the others find it ready
+    for (const start of starts) services.push(await start());
+    return await body(services.map((service) => service.url));
   } finally {
     for (const service of services) service.child.kill('SIGTERM');
     await Promise.all(services.map((service) => service.exited));
@@ -45,23 +69,42 @@ async function loadInstances(count: number, database: Record<string, string>, di
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-scale-'));
   const postgres = await startPostgres();
+  let databases = 0;
+  // a fresh database for each configuration, so each starts from the same empty state (the name is ours)
+  const freshPostgres = async () => {
+    const name = `velmora_scale_${++databases}`;
+    const admin = new Client({ connectionString: postgres.url });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(postgres.url);
+    url.pathname = `/${name}`;
+    return { VELMORA_DATABASE_URL: url.toString() };
+  };
+  const env = (database: Record<string, string>, processes: number) => ({ ...LOAD_LIMITS, ...database, VELMORA_WEB_DIR: path.join(dir, 'web'), VELMORA_PROCESSES: String(processes) });
   try {
-    const rows: [string, LoadResult][] = [];
-    const sqlite = await loadInstances(1, { VELMORA_DB: path.join(dir, 'velmora.db') }, dir);
-    rows.push(['1 instance, SQLite', sqlite]);
-    for (const count of [1, 2, 4]) {
-      // a fresh database for each configuration, so each starts from the same empty state (the name is ours)
-      const url = new URL(postgres.url);
-      const name = `velmora_scale_${count}`;
-      const admin = new Client({ connectionString: postgres.url });
-      await admin.connect();
-      await admin.query(`CREATE DATABASE ${name}`);
-      await admin.end();
-      url.pathname = `/${name}`;
-      rows.push([`${count} instance${count === 1 ? '' : 's'}, PostgreSQL`, await loadInstances(count, { VELMORA_DATABASE_URL: url.toString() }, dir)]);
+    const rows: Row[] = [];
+    for (const count of COUNTS) {
+      const database = { VELMORA_DB: path.join(dir, `velmora-${count}.db`) };
+      rows.push(await withServices([() => startMain(env(database, count))], (urls) => load(`SQLite, ${count} process${count === 1 ? '' : 'es'}`, urls)));
     }
-    console.log(`${CLIENTS} app-like clients for ${SECONDS} s per configuration on loopback (runs, feedback, profile writes, history and catalogue reads); ratio to one SQLite instance:`);
-    for (const [label, result] of rows) console.log(`  ${formatRow(label, result, sqlite)}   p99 ratio ${(result.p99Ms / sqlite.p99Ms).toFixed(2)}`);
+    for (const count of COUNTS) {
+      const database = await freshPostgres();
+      rows.push(await withServices([() => startMain(env(database, count))], (urls) => load(`PostgreSQL, ${count} process${count === 1 ? '' : 'es'}`, urls)));
+    }
+    for (const count of COUNTS.slice(1)) {
+      const database = await freshPostgres();
+      const starts = Array.from({ length: count }, () => () => startMain(env(database, 1)));
+      rows.push(await withServices(starts, (urls) => load(`PostgreSQL, ${count} instances`, urls)));
+    }
+    const [sqlite] = rows;
+    console.log(
+      `${CLIENTS} app-like clients (runs, feedback, profile writes, history and catalogue reads) for ${SECONDS} s per configuration on loopback, ` +
+        `from ${LOADERS} load processes; ratio to one SQLite process; a new connection reads a technique every ${PROBE_EVERY_MS} ms meanwhile:`,
+    );
+    for (const { label, result, newConnectionP99Ms } of rows) {
+      console.log(`  ${formatRow(label, result, sqlite.result)}   p99 ratio ${(result.p99Ms / sqlite.result.p99Ms).toFixed(2)}   new connection p99 ${newConnectionP99Ms.toFixed(0)} ms`);
+    }
   } finally {
     postgres.stop();
     rmSync(dir, { recursive: true, force: true });

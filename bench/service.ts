@@ -1,16 +1,21 @@
 // Throughput of the service's two hot reads next to a bare Fastify route that
-// answers the same bytes from memory, and of the feedback statistics at 1k and
-// 100k stored events. Run: npx tsx bench/service.ts
+// answers the very bytes the service sends (same encoding, same Content-Encoding)
+// from memory; the time of an uncached history read and of a run through the API;
+// and the feedback statistics at 1k and 100k stored events. Load comes from
+// processes of its own. Run: npx tsx bench/service.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import Fastify from 'fastify';
+import { request as undiciRequest } from 'undici';
 
 import { loadConfig } from '../server/src/config';
 import { countOf } from '../server/src/db/expressions';
+import { compressOnDemand } from '../server/src/http/compression';
 import { OneLineRequestLog } from '../server/src/http/requestLog';
+import { createRunsRepository } from '../server/src/db/runs';
 import { registerSecurityHeaders } from '../server/src/http/securityHeaders';
 import { startServer, type RunningServer } from '../server/src/server';
 import { formatRow, measure, type LoadResult } from './support';
@@ -18,8 +23,8 @@ import { formatRow, measure, type LoadResult } from './support';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 // Rounds of bare route, floor and service in turn, so a change in the machine's load falls on all three.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-// Load is generated in worker threads so it does not share the servers' event loop.
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+// Load comes from processes of their own, so it shares no event loop with the servers.
+const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
 const CONNECTIONS = 10;
 const RUNS = 50;
 const FEEDBACK_INSTALLATIONS = 1_000;
@@ -60,16 +65,40 @@ async function seedFeedback(service: RunningServer, installations: string[], tot
   }
 }
 
+/** An answer exactly as the service sent it: its bytes (still compressed) and its encoding. */
+interface SentAnswer {
+  body: Buffer;
+  encoding: string | null;
+}
+
+async function sentAnswer(url: string, headers: Record<string, string>): Promise<SentAnswer> {
+  // undici's own request does not decode, so the bytes are the ones on the wire
+  const answer = await undiciRequest(url, { headers });
+  const encoding = answer.headers['content-encoding'];
+  return { body: Buffer.from(await answer.body.arrayBuffer()), encoding: typeof encoding === 'string' ? encoding : null };
+}
+
+/** Median and p95 of `timings` in milliseconds. */
+function summary(timings: number[]): string {
+  const sorted = [...timings].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  return `p50 ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (${sorted.length} times)`;
+}
+
 /**
  * A Fastify route per entry answering its bytes from memory. With `logStream`, the
  * routes also carry what every answer of the service carries whatever it does: the
  * one-line request log and the security headers. That is the floor of a service answer.
  */
-async function bareServer(routes: Record<string, Buffer>, logStream?: Writable) {
+async function bareServer(routes: Record<string, SentAnswer>, logStream?: Writable) {
   const app = logStream ? Fastify({ logger: { level: 'info', stream: logStream }, logController: new OneLineRequestLog() }) : Fastify({ logger: false });
   if (logStream) registerSecurityHeaders(app);
-  for (const [route, body] of Object.entries(routes)) {
-    app.get(route, (_request, reply) => reply.type('application/json; charset=utf-8').send(body));
+  for (const [route, { body, encoding }] of Object.entries(routes)) {
+    app.get(route, (_request, reply) => {
+      reply.type('application/json; charset=utf-8');
+      if (encoding) reply.header('content-encoding', encoding);
+      return reply.send(body);
+    });
   }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -90,6 +119,8 @@ async function main(): Promise<void> {
       webDir: path.join(dir, 'web'),
       // the load comes from one address; the per-address read limit would answer most of it 429
       readRateLimit: { max: 1_000_000_000, windowMs: 60_000 },
+      writeRateLimit: { max: 1_000_000_000, windowMs: 60_000 },
+      writeBudget: { installation: { max: 1_000_000_000, windowMs: 60_000 }, address: { max: 1_000_000_000, windowMs: 60_000 } },
     },
     logStream: discard,
   });
@@ -112,29 +143,30 @@ async function main(): Promise<void> {
     }
     const historyPath = `/v1/history?externalId=${encodeURIComponent(installation.id)}`;
     const auth = { authorization: `Bearer ${token}` };
-    const catalogueBody = Buffer.from(await (await fetch(`${service.url}/v1/techniques`)).arrayBuffer());
-    const historyBody = Buffer.from(await (await fetch(`${service.url}${historyPath}`, { headers: auth })).arrayBuffer());
-    const bare = await bareServer({ '/v1/techniques': catalogueBody, '/v1/history': historyBody });
-    const floor = await bareServer({ '/v1/techniques': catalogueBody, '/v1/history': historyBody }, discard);
+    // Both reads as a phone makes them, accepting compressed answers; the bare routes send the same bytes.
+    const phone = { 'accept-encoding': 'br, gzip' };
+    const catalogueSent = await sentAnswer(`${service.url}/v1/techniques`, phone);
+    const historySent = await sentAnswer(`${service.url}${historyPath}`, { ...phone, ...auth });
+    const routes = { '/v1/techniques': catalogueSent, '/v1/history': historySent };
+    const bare = await bareServer(routes);
+    const floor = await bareServer(routes, discard);
 
-    const run = (url: string, headers?: Record<string, string>) =>
-      measure(url, { seconds: SECONDS, connections: CONNECTIONS, workers: WORKERS, headers });
+    const run = (url: string, headers?: Record<string, string>, loaders = LOADERS) =>
+      measure(url, { seconds: SECONDS, connections: CONNECTIONS, loaders, headers });
     // A short warm-up of each target, so the first measurement is not the JIT's.
     for (const url of [`${service.url}/v1/techniques`, `${bare.url}/v1/techniques`, `${floor.url}/v1/techniques`]) {
-      await measure(url, { seconds: 1, connections: CONNECTIONS, workers: WORKERS });
+      await measure(url, { seconds: 1, connections: CONNECTIONS, loaders: LOADERS, headers: phone });
     }
+    // The loader is not the limit when twice the load processes get no more out of the bare route.
+    const loaderCheck = [await run(`${bare.url}/v1/techniques`, phone), await run(`${bare.url}/v1/techniques`, phone, LOADERS * 2)];
 
-    // The catalogue is loaded as a phone loads it, accepting compressed answers; the bare
-    // route answers the uncompressed bytes, as a server without precompression would.
-    const phone = { 'accept-encoding': 'br, gzip' };
-    const compressedSize = (await fetch(`${service.url}/v1/techniques`, { headers: phone })).headers.get('content-encoding');
     type Round = { bare: LoadResult; floor: LoadResult; service: LoadResult; ratio: number };
-    const compare = async (route: string, servicePath: string, headers: { bare?: Record<string, string>; service?: Record<string, string> }) => {
+    const compare = async (route: string, servicePath: string, headers: Record<string, string>) => {
       const rounds: Round[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        const bareResult = await run(`${bare.url}${route}`, headers.bare);
-        const floorResult = await run(`${floor.url}${route}`, headers.bare);
-        const serviceResult = await run(`${service.url}${servicePath}`, headers.service);
+        const bareResult = await run(`${bare.url}${route}`, headers);
+        const floorResult = await run(`${floor.url}${route}`, headers);
+        const serviceResult = await run(`${service.url}${servicePath}`, headers);
         const ratio = serviceResult.requestsPerSecond / bareResult.requestsPerSecond;
         rounds.push({ bare: bareResult, floor: floorResult, service: serviceResult, ratio });
       }
@@ -142,14 +174,44 @@ async function main(): Promise<void> {
       return rounds.sort((a, b) => a.ratio - b.ratio)[Math.floor(rounds.length / 2)];
     };
     const results: [string, LoadResult, LoadResult?][] = [];
-    const catalogue = await compare('/v1/techniques', '/v1/techniques', { bare: phone, service: phone });
-    results.push(['bare route, catalogue bytes', catalogue.bare]);
+    const catalogue = await compare('/v1/techniques', '/v1/techniques', phone);
+    results.push([`bare route, catalogue bytes (${catalogueSent.encoding ?? 'identity'})`, catalogue.bare]);
     results.push(['  with request log and security headers', catalogue.floor, catalogue.bare]);
-    results.push([`GET /v1/techniques (${compressedSize ?? 'identity'})`, catalogue.service, catalogue.bare]);
-    const history = await compare('/v1/history', historyPath, { service: auth });
-    results.push(['bare route, history bytes', history.bare]);
+    results.push([`GET /v1/techniques (${catalogueSent.encoding ?? 'identity'})`, catalogue.service, catalogue.bare]);
+    const history = await compare('/v1/history', historyPath, { ...phone, ...auth });
+    results.push([`bare route, history bytes (${historySent.encoding ?? 'identity'})`, history.bare]);
     results.push(['  with request log and security headers', history.floor, history.bare]);
-    results.push([`GET /v1/history (${RUNS} runs)`, history.service, history.bare]);
+    results.push([`GET /v1/history (${RUNS} runs, ${historySent.encoding ?? 'identity'})`, history.service, history.bare]);
+
+    // An uncached history read, as the read after a change pays it: the database read and
+    // the answer, plain and in brotli (what a phone asks for).
+    const uncached = createRunsRepository(service.deps.database, service.deps.now, { historyCacheMs: 0 });
+    const plainTimes: number[] = [];
+    const brotliTimes: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const started = performance.now();
+      const json = await uncached.historyJson(installation.id);
+      plainTimes.push(performance.now() - started);
+      compressOnDemand(json).encoded('br');
+      brotliTimes.push(performance.now() - started);
+    }
+
+    // A run through the API with the offline planner, one at a time on loopback.
+    const runTimes: number[] = [];
+    const runner = await service.deps.auth.register();
+    const problems = ['Dwóch kluczowych pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.', 'Our weekly meetings go round in circles and the team never reaches a decision.'];
+    for (let i = 0; i < 300; i++) {
+      const body = JSON.stringify({ problem: problems[i % 2], language: i % 2 ? 'en' : 'pl', externalId: runner.installation.id });
+      const started = performance.now();
+      const answer = await undiciRequest(`${service.url}/v1/prompts/run`, {
+        method: 'POST',
+        headers: { ...phone, 'content-type': 'application/json', authorization: `Bearer ${runner.token}` },
+        body,
+      });
+      await answer.body.arrayBuffer();
+      // the first runs warm the planner up
+      if (i >= 50) runTimes.push(performance.now() - started);
+    }
 
     const raters: string[] = [];
     for (let i = 0; i < FEEDBACK_INSTALLATIONS; i++) raters.push((await service.deps.auth.register()).installation.id);
@@ -162,14 +224,21 @@ async function main(): Promise<void> {
     results.push(['GET /v1/techniques/feedback/stats, 100k events', stats100k]);
 
     console.log(
-      `Velmora service on loopback: ${CONNECTIONS} connections, ${SECONDS} s each, load from ${WORKERS} worker threads; ` +
-        `bare route, floor and service in turn, ${ROUNDS} rounds; ` +
-        `catalogue ${(catalogueBody.length / 1024).toFixed(1)} KiB, history ${(historyBody.length / 1024).toFixed(1)} KiB`,
+      `Velmora service on loopback: ${CONNECTIONS} connections, ${SECONDS} s each, load from ${LOADERS} processes; ` +
+        `bare route, floor and service in turn, ${ROUNDS} rounds; catalogue ${(catalogueSent.body.length / 1024).toFixed(1)} KiB ` +
+        `${catalogueSent.encoding ?? 'identity'}, history ${(historySent.body.length / 1024).toFixed(1)} KiB ${historySent.encoding ?? 'identity'}, as sent`,
+    );
+    const [once, twice] = loaderCheck;
+    console.log(
+      `loader check: the bare catalogue route gives ${Math.round(once.requestsPerSecond)} req/s from ${LOADERS} load processes and ` +
+        `${Math.round(twice.requestsPerSecond)} from ${LOADERS * 2} (${(twice.requestsPerSecond / once.requestsPerSecond).toFixed(2)}×; near 1, the loader is not the limit)`,
     );
     for (const [label, result, baseline] of results) console.log(formatRow(label, result, baseline));
     const toFloor = (round: Round) => (round.service.requestsPerSecond / round.floor.requestsPerSecond).toFixed(2);
     console.log(`catalogue ratio ${catalogue.ratio.toFixed(2)} (aim: at least 1.00; median of ${ROUNDS} rounds); ${toFloor(catalogue)} of the floor`);
     console.log(`history ratio ${history.ratio.toFixed(2)} (aim: at least 0.80; median of ${ROUNDS} rounds); ${toFloor(history)} of the floor`);
+    console.log(`uncached history read of ${RUNS} runs: ${summary(plainTimes)}; with its brotli form ${summary(brotliTimes)} (aim: at most 3 ms)`);
+    console.log(`run through the API (offline planner, loopback, one at a time): ${summary(runTimes)} (aim: p50 at most 2 ms)`);
     const statsRatio = stats1k.requestsPerSecond / stats100k.requestsPerSecond;
     console.log(`stats ratio, 1k to 100k events ${statsRatio.toFixed(2)} (aim: under 1.50)`);
     await bare.app.close();

@@ -1,6 +1,6 @@
-// Small helpers shared by the benchmarks: a load run and a report line.
+// Helpers shared by the service benches: load from processes of their own, and a report line.
+import { fork } from 'node:child_process';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import type { LoadWorkerReport, LoadWorkerTask } from './loadWorker';
 
@@ -8,40 +8,74 @@ export interface LoadResult {
   requestsPerSecond: number;
   p99Ms: number;
   failures: number;
+  /** The busiest loader's CPU time over the wall time: near 1, the loader (not the service) was the limit. */
+  loaderBusy: number;
 }
 
-/** Loads one URL for `seconds` with `connections` kept busy, spread over `workers` threads, and reports throughput, p99 latency and failed answers. */
-export async function measure(
-  url: string,
-  options: { seconds: number; connections?: number; workers?: number; headers?: Record<string, string> },
-): Promise<LoadResult> {
-  const connections = options.connections ?? 10;
-  const workers = Math.max(1, Math.min(options.workers ?? 1, connections));
-  const durationMs = options.seconds * 1000;
-  const reports = await Promise.all(
-    Array.from({ length: workers }, (_, index) => {
-      // the first threads take one connection more when they do not divide evenly
-      const share = Math.floor(connections / workers) + (index < connections % workers ? 1 : 0);
-      const task: LoadWorkerTask = { url, connections: share, durationMs, headers: options.headers ?? {} };
-      return runWorker(task);
-    }),
-  );
+function percentile(sorted: Float64Array, share: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] : 0;
+}
+
+/** A started load process, ready to be given its task. */
+interface Loader {
+  run(task: LoadWorkerTask): Promise<LoadWorkerReport>;
+}
+
+/** Starts a load process; resolves once it has loaded and waits for its task. */
+function startLoader(): Promise<Loader> {
+  const child = fork(path.join(__dirname, 'loadWorker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const report = new Promise<LoadWorkerReport>((resolve, reject) => {
+    child.on('message', (message: LoadWorkerReport | 'ready') => message !== 'ready' && resolve(message));
+    child.once('error', reject);
+    child.once('exit', (code) => code !== 0 && reject(new Error(`a load process stopped with code ${code}`)));
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.on('message', (message) => {
+      if (message === 'ready') resolve({ run: (task) => (child.send(task), report) });
+    });
+  });
+}
+
+/** Runs every task in a process of its own, all started together once every process has loaded. */
+async function runLoaders(tasks: LoadWorkerTask[]): Promise<LoadWorkerReport[]> {
+  const loaders = await Promise.all(tasks.map(() => startLoader()));
+  return Promise.all(loaders.map((loader, index) => loader.run(tasks[index])));
+}
+
+function combine(reports: LoadWorkerReport[], seconds: number): LoadResult & { statuses: Record<number, number> } {
   const latencies = Float64Array.from(reports.flatMap((report) => report.latenciesMs)).sort();
-  const requests = reports.reduce((sum, report) => sum + report.requests, 0);
+  const statuses: Record<number, number> = {};
+  for (const report of reports) for (const [status, n] of Object.entries(report.statuses)) statuses[Number(status)] = (statuses[Number(status)] ?? 0) + n;
   return {
-    requestsPerSecond: requests / options.seconds,
-    p99Ms: latencies.length ? latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] : 0,
+    requestsPerSecond: reports.reduce((sum, report) => sum + report.requests, 0) / seconds,
+    p99Ms: percentile(latencies, 0.99),
     failures: reports.reduce((sum, report) => sum + report.failures, 0),
+    loaderBusy: Math.max(...reports.map((report) => report.cpuMs / (seconds * 1000))),
+    statuses,
   };
 }
 
-function runWorker(task: LoadWorkerTask): Promise<LoadWorkerReport> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(path.join(__dirname, 'loadWorker.ts'), { workerData: task, execArgv: ['--require', 'tsx/cjs'] });
-    worker.once('message', resolve);
-    worker.once('error', reject);
-    worker.once('exit', (code) => code !== 0 && reject(new Error(`load worker stopped with code ${code}`)));
-  });
+/** Splits `total` into `parts` shares that differ by at most one. */
+const shares = (total: number, parts: number) => Array.from({ length: parts }, (_, index) => Math.floor(total / parts) + (index < total % parts ? 1 : 0));
+
+/** Loads one URL for `seconds` with `connections` kept busy, spread over `loaders` processes. */
+export async function measure(
+  url: string,
+  options: { seconds: number; connections?: number; loaders?: number; headers?: Record<string, string> },
+): Promise<LoadResult> {
+  const connections = options.connections ?? 10;
+  const loaders = Math.max(1, Math.min(options.loaders ?? 1, connections));
+  const reports = await runLoaders(
+    shares(connections, loaders).map((share) => ({ kind: 'url', url, connections: share, durationMs: options.seconds * 1000, headers: options.headers ?? {} })),
+  );
+  return combine(reports, options.seconds);
+}
+
+/** Runs `clients` app-like clients over `urls` for `seconds`, spread over `loaders` processes. */
+export async function driveFromProcesses(urls: string[], options: { clients: number; seconds: number; loaders: number }) {
+  const reports = await runLoaders(shares(options.clients, options.loaders).map((clients) => ({ kind: 'clients', urls, clients, durationMs: options.seconds * 1000 })));
+  return combine(reports, options.seconds);
 }
 
 export function formatRow(label: string, result: LoadResult, baseline?: LoadResult): string {
@@ -51,6 +85,7 @@ export function formatRow(label: string, result: LoadResult, baseline?: LoadResu
     `${Math.round(result.requestsPerSecond).toString().padStart(8)} req/s`,
     `p99 ${result.p99Ms.toFixed(1).padStart(6)} ms`,
     `ratio ${ratio.padStart(4)}`,
+    `loader busy ${result.loaderBusy.toFixed(2)}`,
     result.failures ? `FAILED ANSWERS: ${result.failures}` : '',
   ]
     .join('   ')

@@ -46,7 +46,8 @@ export function buildWebIfNeeded(options: { quiet?: boolean } = {}): void {
 
 if (require.main === module) {
   try {
-    buildWebIfNeeded();
+    // `npm start` runs this first: expo's asset listing would bury the service's address, so it is shown only when the build fails
+    buildWebIfNeeded({ quiet: true });
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);

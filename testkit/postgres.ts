@@ -2,7 +2,7 @@
 // cluster in a temporary folder, listening on a free loopback port only. The
 // server refuses to run as root, so a root caller runs it as `postgres`.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,10 @@ export interface LocalPostgres {
   pause(): void;
   /** Starts it again on the same port. */
   resume(): void;
+  /** Stops every process of the server with SIGSTOP: connections stay open and nothing answers. */
+  freeze(): void;
+  /** Lets a frozen server go on (SIGCONT). */
+  thaw(): void;
   /** Stops it and removes its folder. */
   stop(): void;
 }
@@ -70,10 +74,25 @@ export async function startPostgres(options: { keepIn?: string } = {}): Promise<
   const start = () => run([path.join(bin, 'pg_ctl'), '-D', data, '-o', settings, '-l', path.join(dir, 'log'), '-w', 'start']);
   const pause = () => run([path.join(bin, 'pg_ctl'), '-D', data, '-m', 'immediate', 'stop']);
   start();
+  // the server's own processes: the postmaster (first line of its pid file) and its children
+  const serverPids = () => {
+    const postmaster = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n', 1)[0]);
+    const children = readFileSync(`/proc/${postmaster}/task/${postmaster}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    return [postmaster, ...children];
+  };
+  let frozen: number[] = [];
   return {
     url: `postgres://velmora@127.0.0.1:${port}/postgres`,
     pause,
     resume: start,
+    freeze() {
+      frozen = serverPids();
+      for (const pid of frozen) process.kill(pid, 'SIGSTOP');
+    },
+    thaw() {
+      for (const pid of frozen) process.kill(pid, 'SIGCONT');
+      frozen = [];
+    },
     stop() {
       try {
         // a kept cluster shuts down cleanly; a throwaway one at once

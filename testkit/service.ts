@@ -45,14 +45,17 @@ export interface TestServiceOptions {
 }
 
 export function testConfig(dir: string, overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+  // the defaults alone: no setting of the machine running the tests leaks in
+  const defaults = loadConfig({ NODE_ENV: 'test' } as NodeJS.ProcessEnv);
   return {
-    // the defaults alone: no setting of the machine running the tests leaks in
-    ...loadConfig({ NODE_ENV: 'test' }),
+    ...defaults,
     port: 0,
     host: '127.0.0.1',
     database: testDatabaseSetting(dir),
     webDir: path.join(dir, 'web'),
     logLevel: 'info',
+    // a test's own work shares the event loop; overload tests ask for the bound they drive past
+    admission: { ...defaults.admission, maxEventLoopDelayMs: 0 },
     ...overrides,
   };
 }

@@ -6,6 +6,15 @@ export const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs');
 
 const START_LIMIT_MS = 60_000;
 
+/** Limits raised out of the way of a load test, which comes from one address: it would otherwise mostly measure 429s. */
+export const LOAD_LIMITS: Record<string, string> = {
+  VELMORA_WRITE_RATE_MAX: '1000000',
+  VELMORA_REGISTER_RATE_MAX: '1000000',
+  VELMORA_READ_RATE_MAX: '1000000',
+  VELMORA_INSTALLATION_WRITE_BUDGET: '1000000',
+  VELMORA_ADDRESS_WRITE_BUDGET: '1000000',
+};
+
 export interface ServiceProcess {
   child: ChildProcess;
   url: string;
@@ -20,7 +29,8 @@ export interface ServiceProcess {
 export function startMain(env: Record<string, string>): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', VELMORA_LOG_LEVEL: 'warn', ...env },
+    // one process unless a test asks for more: the default, one per core, is for a machine of its own
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', VELMORA_LOG_LEVEL: 'warn', VELMORA_PROCESSES: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

@@ -2,15 +2,17 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServiceDeps } from './context';
-import { isDatabaseUnavailable } from './db/connection';
+import { databaseAnswers, isDatabaseUnavailable } from './db/connection';
+import { registerAdmission } from './http/admission';
 import { registerCompression } from './http/compression';
-import { answerFrameworkError, clientErrorResponse, registerErrorHandler } from './http/errors';
+import { answerFrameworkError, clientErrorResponse, registerErrorHandler, timedOutSockets } from './http/errors';
 import { notFound } from './http/apiError';
 import { registerJsonBodyParser } from './http/jsonBody';
-import { registerRateLimit } from './http/rateLimit';
-import { registerRequestChecks } from './http/requestChecks';
+import { registerRateLimit, registerWriteBudget } from './http/rateLimit';
+import { registerRequestChecks, resolveDotSegments } from './http/requestChecks';
 import { describeRequest, OneLineRequestLog } from './http/requestLog';
-import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './http/securityHeaders';
+import { EARLY_SECURITY_HEADERS, registerSecurityHeaders } from './http/securityHeaders';
+import { registerShutdownAnswers, ShutdownState } from './http/shutdown';
 import { API_PREFIX, isApiPath, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
 import { followUpRoutes } from './routes/followUps';
@@ -23,6 +25,8 @@ import { techniqueRoutes } from './routes/techniques';
 export interface AppOptions {
   /** Where the logs go; standard output when left out. */
   logStream?: NodeJS.WritableStream;
+  /** Set when the process is asked to stop; a fresh one when left out. */
+  shutdown?: ShutdownState;
 }
 
 // Tokens travel only in this header; the log never shows it, whoever logs a request.
@@ -46,32 +50,35 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
       headersTimeout: config.headersTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+      // refused by registerRequestChecks instead, with the envelope and the headers
+      requireHostHeader: false,
     },
+    rewriteUrl: (request) => resolveDotSegments(request.url ?? '/'),
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
     forceCloseConnections: 'idle',
-    return503OnClosing: true,
-    frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply, BARE_SECURITY_HEADERS),
+    // while stopping, requests get the service's own 503 (see registerShutdownAnswers)
+    return503OnClosing: false,
+    frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply, EARLY_SECURITY_HEADERS),
     clientErrorHandler(error: NodeJS.ErrnoException, socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') timedOutSockets.add(socket);
       if (socket.writable) socket.write(clientErrorResponse(error.code));
       socket.destroy();
     },
   });
 
+  const shutdown = options.shutdown ?? new ShutdownState();
+  registerSecurityHeaders(app);
   // Answers finished during shutdown close their connection, so keep-alive
   // clients do not hold the process open until their sockets time out.
-  let closing = false;
-  app.addHook('preClose', async () => {
-    closing = true;
+  registerShutdownAnswers(app, shutdown);
+  await registerAdmission(app, {
+    admission: config.admission,
+    databaseAnswers: () => databaseAnswers(deps.database),
+    draining: () => shutdown.draining,
   });
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (closing) reply.header('connection', 'close');
-    done(null, payload);
-  });
-
-  registerSecurityHeaders(app);
   registerJsonBodyParser(app);
   registerErrorHandler(app, config.bodyLimitBytes, isDatabaseUnavailable);
   registerRequestChecks(app);
@@ -82,6 +89,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     maxAge: 600,
   });
   await registerRateLimit(app, deps.rateLimitCounters, config.sharedCacheMs);
+  registerWriteBudget(app, deps.rateLimitCounters, config.writeBudget, deps.auth.authenticate);
   await registerCompression(app);
 
   // Every API route sits under one prefix; anything else is the web app's.

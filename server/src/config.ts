@@ -1,4 +1,6 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import { getHeapStatistics } from 'node:v8';
 
 import { z } from 'zod';
 
@@ -42,13 +44,21 @@ export interface ServiceConfig {
   registerRateLimit: RateLimitSetting;
   /** Other writes, per installation when signed in, else per client address. */
   writeRateLimit: RateLimitSetting;
-  /** Public reads (the catalogue and the statistics), per client address. */
+  /** Public reads (the catalogue and the statistics) together, per client address. */
   readRateLimit: RateLimitSetting;
+  /** Every write together, whatever its route: per installation, and per client address. */
+  writeBudget: { installation: RateLimitSetting; address: RateLimitSetting };
+  /** Past either bound (0: unchecked) the service answers 503 at once rather than queue more work. */
+  admission: { maxEventLoopDelayMs: number; maxHeapUsedBytes: number; sampleIntervalMs: number };
+  /** Service processes sharing the listening socket (`npm start`); each is an instance of its own. */
+  processes: number;
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   keepAliveTimeoutMs: number;
   idleTimeoutMs: number;
   shutdownTimeoutMs: number;
+  /** After SIGTERM, how long requests are still read (and answered 503) before idle connections close. */
+  shutdownDrainMs: number;
   /** Analysis provider, model costs and refusal blocking; documented in the README. */
   analysis: AnalysisSettings;
 }
@@ -81,6 +91,14 @@ const envSchema = z
     VELMORA_WRITE_RATE_WINDOW_MS: milliseconds('VELMORA_WRITE_RATE_WINDOW_MS').default(60_000),
     VELMORA_READ_RATE_MAX: envInteger('VELMORA_READ_RATE_MAX', 1, 1_000_000).default(600),
     VELMORA_READ_RATE_WINDOW_MS: milliseconds('VELMORA_READ_RATE_WINDOW_MS').default(60_000),
+    VELMORA_INSTALLATION_WRITE_BUDGET: envInteger('VELMORA_INSTALLATION_WRITE_BUDGET', 1, 1_000_000).default(300),
+    VELMORA_ADDRESS_WRITE_BUDGET: envInteger('VELMORA_ADDRESS_WRITE_BUDGET', 1, 1_000_000).default(1_200),
+    VELMORA_WRITE_BUDGET_WINDOW_MS: milliseconds('VELMORA_WRITE_BUDGET_WINDOW_MS').default(60_000),
+    VELMORA_MAX_EVENT_LOOP_DELAY_MS: envInteger('VELMORA_MAX_EVENT_LOOP_DELAY_MS', 0, 60_000).default(1_000),
+    VELMORA_MAX_HEAP_USED_BYTES: envInteger('VELMORA_MAX_HEAP_USED_BYTES', 0, Number.MAX_SAFE_INTEGER).optional(),
+    VELMORA_PRESSURE_SAMPLE_MS: envInteger('VELMORA_PRESSURE_SAMPLE_MS', 10, 60_000).default(500),
+    VELMORA_PROCESSES: envInteger('VELMORA_PROCESSES', 1, 1024).optional(),
+    VELMORA_SHUTDOWN_DRAIN_MS: envInteger('VELMORA_SHUTDOWN_DRAIN_MS', 0, 600_000).default(1_000),
     VELMORA_HEADERS_TIMEOUT_MS: milliseconds('VELMORA_HEADERS_TIMEOUT_MS').default(10_000),
     VELMORA_REQUEST_TIMEOUT_MS: milliseconds('VELMORA_REQUEST_TIMEOUT_MS').default(30_000),
     VELMORA_KEEP_ALIVE_TIMEOUT_MS: milliseconds('VELMORA_KEEP_ALIVE_TIMEOUT_MS').default(5_000),
@@ -90,7 +108,14 @@ const envSchema = z
   .refine((env) => env.VELMORA_HEADERS_TIMEOUT_MS <= env.VELMORA_REQUEST_TIMEOUT_MS, {
     path: ['VELMORA_HEADERS_TIMEOUT_MS'],
     message: 'VELMORA_HEADERS_TIMEOUT_MS must not exceed VELMORA_REQUEST_TIMEOUT_MS',
+  })
+  .refine((env) => env.VELMORA_SHUTDOWN_DRAIN_MS < env.VELMORA_SHUTDOWN_TIMEOUT_MS, {
+    path: ['VELMORA_SHUTDOWN_DRAIN_MS'],
+    message: 'VELMORA_SHUTDOWN_DRAIN_MS must be less than VELMORA_SHUTDOWN_TIMEOUT_MS',
   });
+
+// Shedding starts a little below V8's own limit, which would end the process.
+const DEFAULT_MAX_HEAP_USED_BYTES = Math.floor(getHeapStatistics().heap_size_limit * 0.9);
 
 export class ConfigError extends Error {}
 
@@ -132,11 +157,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     registerRateLimit: { max: e.VELMORA_REGISTER_RATE_MAX, windowMs: e.VELMORA_REGISTER_RATE_WINDOW_MS },
     writeRateLimit: { max: e.VELMORA_WRITE_RATE_MAX, windowMs: e.VELMORA_WRITE_RATE_WINDOW_MS },
     readRateLimit: { max: e.VELMORA_READ_RATE_MAX, windowMs: e.VELMORA_READ_RATE_WINDOW_MS },
+    writeBudget: {
+      installation: { max: e.VELMORA_INSTALLATION_WRITE_BUDGET, windowMs: e.VELMORA_WRITE_BUDGET_WINDOW_MS },
+      address: { max: e.VELMORA_ADDRESS_WRITE_BUDGET, windowMs: e.VELMORA_WRITE_BUDGET_WINDOW_MS },
+    },
+    admission: {
+      maxEventLoopDelayMs: e.VELMORA_MAX_EVENT_LOOP_DELAY_MS,
+      maxHeapUsedBytes: e.VELMORA_MAX_HEAP_USED_BYTES ?? DEFAULT_MAX_HEAP_USED_BYTES,
+      sampleIntervalMs: e.VELMORA_PRESSURE_SAMPLE_MS,
+    },
+    processes: e.VELMORA_PROCESSES ?? availableParallelism(),
     headersTimeoutMs: e.VELMORA_HEADERS_TIMEOUT_MS,
     requestTimeoutMs: e.VELMORA_REQUEST_TIMEOUT_MS,
     keepAliveTimeoutMs: e.VELMORA_KEEP_ALIVE_TIMEOUT_MS,
     idleTimeoutMs: e.VELMORA_IDLE_TIMEOUT_MS,
     shutdownTimeoutMs: e.VELMORA_SHUTDOWN_TIMEOUT_MS,
+    shutdownDrainMs: e.VELMORA_SHUTDOWN_DRAIN_MS,
     analysis: loadAnalysisSettings(env, (message) => new ConfigError(message)),
   };
 }

@@ -2,6 +2,7 @@
 // each route plugin gets what it needs from `ServiceDeps`.
 import { type AbuseLimits, createAbuseLimits } from './analysis/abuseLimits';
 import { createOpenAiProvider } from './analysis/openaiProvider';
+import { createPaidCalls } from './analysis/paidCalls';
 import { type AnalysisProvider, plannerProvider } from './analysis/provider';
 import { createRunService, type RunService } from './analysis/runService';
 import type { AnalysisSettings } from './analysis/settings';
@@ -16,6 +17,7 @@ import { createProfilesRepository, type ProfilesRepository } from './db/profiles
 import { createRunsRepository, type RunsRepository } from './db/runs';
 import { createInstallationDataRepository, type InstallationDataRepository } from './db/installationData';
 import { createInstallationsRepository } from './db/installations';
+import { createPaidCallReservations } from './db/paidCallReservations';
 import { createRateLimitCounters, type RateLimitCounters } from './db/rateLimits';
 import { type CheckIns, createCheckIns } from './followUp/checkIns';
 
@@ -51,7 +53,8 @@ export function createServiceDeps(config: ServiceConfig, database: Database, now
   const feedback = createFeedbackRepository(database, now);
   const catalogue = createCatalogueStore(database, now);
   const installations = createInstallationsRepository(database, now);
-  const abuseLimits = createAbuseLimits({ runs, installations, settings: config.analysis });
+  const paidCalls = createPaidCalls({ database, runs, reservations: createPaidCallReservations(database), settings: config.analysis });
+  const abuseLimits = createAbuseLimits({ runs, installations, settings: config.analysis, paidCalls });
   const followUps = createFollowUpsRepository(database, now);
   return {
     config,

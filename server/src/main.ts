@@ -1,12 +1,16 @@
-import { ConfigError, loadConfig } from './config';
+import cluster from 'node:cluster';
+
+import { ConfigError, loadConfig, type ServiceConfig } from './config';
 import { DatabaseUnreachableError } from './db/connection';
+import { runPrimary, WORKER_LISTENING } from './processes';
 import { startServer } from './server';
 
-async function main(): Promise<void> {
-  const config = loadConfig(process.env);
+/** One service process: serves until a signal asks it to stop, then drains and exits. */
+async function serve(config: ServiceConfig): Promise<void> {
   const server = await startServer({ config });
+  if (cluster.isWorker) process.send?.({ kind: WORKER_LISTENING, url: server.url });
   // The one line that scripts and tests wait for.
-  process.stdout.write(`Velmora service listening on ${server.url}\n`);
+  else process.stdout.write(`Velmora service listening on ${server.url}\n`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
@@ -18,7 +22,7 @@ async function main(): Promise<void> {
       server.app.log.error('shutdown took too long; exiting');
       process.exit(1);
     }, config.shutdownTimeoutMs).unref();
-    server.close().then(
+    server.shutdown().then(
       () => process.exit(0),
       (error: unknown) => {
         server.app.log.error({ err: error }, 'shutdown failed');
@@ -28,6 +32,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig(process.env);
+  if (cluster.isPrimary && config.processes > 1) await runPrimary(config);
+  else await serve(config);
 }
 
 main().catch((error: unknown) => {

@@ -9,6 +9,7 @@ import type { ServiceConfig } from './config';
 import { createServiceDeps, type ServiceDeps } from './context';
 import { describeDatabase, openDatabase, waitForDatabase } from './db/connection';
 import { migrate } from './db/migrate';
+import { ShutdownState } from './http/shutdown';
 
 export interface StartOptions {
   config: ServiceConfig;
@@ -25,6 +26,11 @@ export interface RunningServer {
   url: string;
   /** Stops accepting, lets requests in flight finish, then closes the database. */
   close(): Promise<void>;
+  /**
+   * For a signal to stop: for `shutdownDrainMs` new requests are answered 503 with
+   * `Connection: close` (and `/ready` fails), then the server closes as `close()` does.
+   */
+  shutdown(): Promise<void>;
 }
 
 function urlOf(host: string, address: AddressInfo): string {
@@ -42,7 +48,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await migrate(database);
     const deps = createServiceDeps(config, database, options.now ?? systemClock);
     const summary = await deps.catalogue.sync(options.techniques ?? loadCatalogue());
-    app = await buildApp(deps, { logStream: options.logStream });
+    const shutdown = new ShutdownState();
+    app = await buildApp(deps, { logStream: options.logStream, shutdown });
     // Picks up a catalogue that another instance, started with a newer data file, has stored.
     const refresh = setInterval(() => {
       deps.catalogue.refresh().then(
@@ -55,12 +62,27 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       clearInterval(refresh);
       await database.close();
     });
-    app.log.info({ database: describeDatabase(config.database) }, 'database ready');
-    app.log.info({ catalogue: summary, techniques: deps.catalogue.list().length }, 'catalogue loaded');
+    // below the default level: a start prints only its address (every process of a multi-process start would repeat these)
+    app.log.debug({ database: describeDatabase(config.database) }, 'database ready');
+    app.log.debug({ catalogue: summary, techniques: deps.catalogue.list().length }, 'catalogue loaded');
+    // Fastify announces the address at info; the caller prints it once, for every process.
+    const level = app.log.level;
+    app.log.level = 'warn';
     await app.listen({ port: config.port, host: config.host });
+    app.log.level = level;
     const url = urlOf(config.host, app.server.address() as AddressInfo);
     const running = app;
-    return { app: running, deps, url, close: () => running.close() };
+    return {
+      app: running,
+      deps,
+      url,
+      close: () => running.close(),
+      async shutdown() {
+        shutdown.draining = true;
+        await new Promise((resolve) => setTimeout(resolve, config.shutdownDrainMs));
+        await running.close();
+      },
+    };
   } catch (error) {
     if (app) await app.close();
     else await database.close();

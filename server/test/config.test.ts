@@ -1,4 +1,6 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import { getHeapStatistics } from 'node:v8';
 
 import { ConfigError, EXPO_DEV_ORIGINS, loadConfig, REPOSITORY_ROOT } from '../src/config';
 
@@ -16,6 +18,10 @@ describe('settings from the environment', () => {
       sharedCacheMs: 2000,
     });
     expect(config.headersTimeoutMs).toBeLessThanOrEqual(config.requestTimeoutMs);
+    // one service process per core, each shedding load well before V8 would end it
+    expect(config.processes).toBe(availableParallelism());
+    expect(config.writeBudget.installation).toEqual({ max: 300, windowMs: 60_000 });
+    expect(config.admission.maxHeapUsedBytes).toBeLessThan(getHeapStatistics().heap_size_limit);
   });
 
   it('reads every setting it is given', () => {
@@ -63,6 +69,9 @@ describe('settings from the environment', () => {
     [{ VELMORA_DATABASE_URL: 'mysql://db/velmora' }, 'VELMORA_DATABASE_URL'],
     [{ VELMORA_DB_POOL_SIZE: '0' }, 'VELMORA_DB_POOL_SIZE'],
     [{ VELMORA_HEADERS_TIMEOUT_MS: '60000', VELMORA_REQUEST_TIMEOUT_MS: '1000' }, 'VELMORA_HEADERS_TIMEOUT_MS'],
+    [{ VELMORA_SHUTDOWN_DRAIN_MS: '10000' }, 'VELMORA_SHUTDOWN_DRAIN_MS'],
+    [{ VELMORA_PROCESSES: '0' }, 'VELMORA_PROCESSES'],
+    [{ VELMORA_INSTALLATION_WRITE_BUDGET: 'lots' }, 'VELMORA_INSTALLATION_WRITE_BUDGET'],
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

@@ -61,11 +61,32 @@ describe('a start whose database does not answer', () => {
       expect(answer.body).toEqual({ success: false, error: 'UNAVAILABLE', message: expect.stringContaining('try again') });
     }
     expect((await service.request('/v1/techniques')).status).toBe(200);
+    expect((await service.request('/ready')).status).toBe(503);
 
     postgres.resume();
     const back = await eventually(() => service.request(profilePath, { token: user.token }), (answer) => answer.status === 200);
     expect(back.status).toBe(200);
     expect((await service.request('/v1/auth/register', { method: 'POST', body: {} })).status).toBe(201);
+  });
+
+  it('answers 503 within the statement time-out while the database is frozen, and recovers when it goes on', async () => {
+    const user = await service.register();
+    const profilePath = `/v1/users/${user.externalId}/profile`;
+    expect((await service.request(profilePath, { token: user.token })).status).toBe(200);
+
+    postgres.freeze();
+    try {
+      const started = Date.now();
+      const answer = await service.request(profilePath, { token: user.token });
+      // the service's statement time-out is 2 s here
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(answer.status).toBe(503);
+      expect(answer.headers.get('retry-after')).toBe('5');
+    } finally {
+      postgres.thaw();
+    }
+    const back = await eventually(() => service.request(profilePath, { token: user.token }), (answer) => answer.status === 200);
+    expect(back.status).toBe(200);
   });
 
   it('starts once the database comes up within the bound', async () => {

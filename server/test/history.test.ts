@@ -1,7 +1,7 @@
-import type { NewRun, RunStatus } from '../src/db/runs';
+import { createRunsRepository, type NewRun, type RunStatus } from '../src/db/runs';
 import { sampleResult } from '../../testkit/fixtures';
 import { rejectionMessage } from '../../testkit/database';
-import { manualClock, startTestService, type TestService } from '../../testkit/service';
+import { manualClock, startTestService, withService, type TestService } from '../../testkit/service';
 
 const ISO_WITH_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -164,4 +164,24 @@ describe('GET /v1/history', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ success: false, error: 'INVALID_REQUEST', message: expect.stringContaining('externalId') });
   });
+});
+
+describe('the cached history', () => {
+  it('takes in each run completed here where a fresh read puts it, however late or early its time', () =>
+    withService({ config: { sharedCacheMs: 60_000 } }, async (service) => {
+      const { externalId, token } = await service.register();
+      const at = (minute: number) => new Date(Date.UTC(2026, 0, 1, 0, minute));
+      for (let minute = 0; minute < 49; minute++) await service.deps.runs.insertRun(run({ installationId: externalId, problem: `Problem ${minute}`, createdAt: at(minute * 2) }));
+      const read = async () => (await service.request(`/v1/history?externalId=${externalId}`, { token })).text;
+      await read();
+      // in the middle, tied with the newest, the newest, and older than the 50th: the last falls off the end
+      for (const [problem, minute] of [['middle', 51], ['tied', 96], ['newest', 200], ['oldest', -1]] as const) {
+        await service.deps.runs.insertRun(run({ installationId: externalId, problem, createdAt: at(minute), result: minute > 0 ? sampleResult(problem) : null }));
+      }
+      const fresh = createRunsRepository(service.deps.database, service.deps.now, { historyCacheMs: 0 });
+      const cached = JSON.parse(await read()).data;
+      expect(cached).toEqual(JSON.parse((await fresh.historyJson(externalId)).toString()));
+      expect(cached.slice(0, 3).map((row: { problem: string }) => row.problem)).toEqual(['newest', 'tied', 'Problem 48']);
+      expect(cached).toHaveLength(50);
+    }));
 });

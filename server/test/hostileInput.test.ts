@@ -12,7 +12,7 @@ interface Answer {
 }
 
 /** A raw HTTP request: the path goes out exactly as written (fetch would resolve "..") */
-function send(baseUrl: string, method: string, pathname: string, body?: string, token?: string): Promise<Answer> {
+function send(baseUrl: string, method: string, pathname: string, body?: string | Buffer, token?: string): Promise<Answer> {
   const { hostname, port } = new URL(baseUrl);
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
@@ -34,13 +34,16 @@ const profile = (changes: Record<string, unknown> = {}) =>
 const run = (changes: Record<string, unknown>) => JSON.stringify({ problem: 'Our team meetings never reach a decision.', language: 'en', ...changes });
 const feedback = (changes: Record<string, unknown>) => JSON.stringify({ technique_id: 'dot-voting', analysis_log_id: null, rating: 5, ...changes });
 
+/** A JSON body with `bytes`, which are not UTF-8, between two texts. */
+const notUtf8 = (before: string, bytes: number[], after: string) => Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]);
+
 // Nesting that a recursive parser or validator could choke on, still under the body limit.
 const DEEP_ARRAY = `${'['.repeat(30_000)}${']'.repeat(30_000)}`;
 const DEEP_OBJECT = `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
 const SQL = "x' OR '1'='1'; DROP TABLE runs; --";
 
 // {A} and {B} stand for the two installations' ids, {B_RUN} for one of B's runs; requests go with A's token unless `as` says otherwise.
-type Case = [name: string, method: string, path: string, body: string | undefined, status: number, code: string, as?: 'nobody'];
+type Case = [name: string, method: string, path: string, body: string | Buffer | undefined, status: number, code: string, as?: 'nobody'];
 const CASES: Case[] = [
   // wrong types and shapes
   ['a profile role that is a number', 'PUT', '/v1/users/{A}/profile', profile({ role: 123 }), 400, 'INVALID_REQUEST'],
@@ -59,6 +62,8 @@ const CASES: Case[] = [
   ['a registration body that is a list', 'POST', '/v1/auth/register', '[]', 400, 'INVALID_REQUEST'],
   // text that cannot be stored and read back as sent
   ['a profile role holding a lone surrogate', 'PUT', '/v1/users/{A}/profile', profile({ role: 'Lead \uD800' }), 400, 'INVALID_REQUEST'],
+  ['a profile role holding a byte that is not UTF-8', 'PUT', '/v1/users/{A}/profile', notUtf8('{"ageRange":"30-45","role":"Lead ', [0xc3, 0x28], '","industry":"IT","companyDescription":"","surveyCompleted":true}'), 400, 'INVALID_REQUEST'],
+  ['a run problem holding half a character', 'POST', '/v1/prompts/run', notUtf8('{"problem":"Our team meetings never reach a decision', [0xe2, 0x82], '.","language":"en"}'), 400, 'INVALID_REQUEST'],
   ['a run problem holding a lone surrogate', 'POST', '/v1/prompts/run', run({ problem: 'Two leads argue \uDC00 in every meeting.' }), 400, 'INVALID_REQUEST'],
   // malformed paths
   ['a bad %-escape in the path', 'GET', '/v1/techniques/%ZZ', undefined, 400, 'INVALID_REQUEST'],
@@ -76,7 +81,7 @@ const CASES: Case[] = [
   ['SQL in a run id', 'POST', '/v1/techniques/feedback', feedback({ analysis_log_id: SQL }), 400, 'INVALID_REQUEST'],
   // path traversal
   ['an encoded traversal as a technique id', 'GET', '/v1/techniques/..%2F..%2F..%2Fetc%2Fpasswd', undefined, 404, 'NOT_FOUND'],
-  ['a traversal to another profile', 'GET', '/v1/users/../users/{B}/profile', undefined, 404, 'NOT_FOUND'],
+  ['a traversal to another profile', 'GET', '/v1/users/../users/{B}/profile', undefined, 403, 'FORBIDDEN'],
   ['an encoded traversal as an installation id', 'GET', '/v1/users/..%2F..%2Fetc%2Fpasswd/profile', undefined, 403, 'FORBIDDEN'],
   ['a traversal as a feedback technique id', 'POST', '/v1/techniques/feedback', feedback({ technique_id: '../../etc/passwd' }), 400, 'INVALID_REQUEST'],
   // other installations' ids
@@ -107,7 +112,7 @@ describe('hostile bodies and queries', () => {
 
   // rest parameters: rows without the last column must not make jest wait for a `done` callback
   it.each(CASES)('answers %s with its envelope and gives nothing away', async (...[, method, pathname, body, status, code, as]: Case) => {
-    const answer = await send(service.url, method, fill(pathname), body === undefined ? undefined : fill(body), as === 'nobody' ? undefined : a.token);
+    const answer = await send(service.url, method, fill(pathname), typeof body === 'string' ? fill(body) : body, as === 'nobody' ? undefined : a.token);
     expect(answer.status).toBe(status);
     expect(answer.contentType).toMatch(/^application\/json/);
     expect(JSON.parse(answer.text)).toEqual({ success: false, error: code, message: expect.any(String) });

@@ -211,12 +211,31 @@ describe('serving the web app', () => {
     expect(answer.text).not.toContain('SECRET');
   });
 
+  // Dot segments are resolved before routing, as a browser or a proxy would resolve them.
+  it.each([
+    ['a "." segment', '/./v1/unknown'],
+    ['a ".." segment', '/x/../v1/unknown'],
+    ['an escaped "." segment', '/%2e/v1/unknown'],
+    ['an escaped ".." segment', '/x/%2E%2e/v1/unknown'],
+  ])('answers an API path with %s as the path it resolves to: a JSON 404, never the app', async (_case, pathname) => {
+    const answer = await rawRequest(service.url, 'GET', pathname);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toMatchObject({ success: false, error: 'NOT_FOUND', message: 'There is no GET /v1/unknown.' });
+  });
+
+  it.each(['/./v1/techniques', '/x/../v1/techniques', '/%2e/v1/techniques?q=1'])('serves %s as /v1/techniques', async (pathname) => {
+    const answer = await rawRequest(service.url, 'GET', pathname);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: true, data: expect.any(Array) });
+  });
+
   it.each(['/../../etc/passwd', '/_expo/../../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd'])(
-    'answers a climb out of the web folder (%s) with a 403 or 404 envelope',
+    'keeps a climb out of the web folder (%s) inside it',
     async (pathname) => {
       const answer = await rawRequest(service.url, 'GET', pathname);
-      expect([403, 404]).toContain(answer.status);
-      expect(answer.body).toMatchObject({ success: false, error: answer.status === 403 ? 'FORBIDDEN' : 'NOT_FOUND' });
+      // it resolves to /etc/passwd, an app route like any other
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain('<title>Velmora</title>');
       expect(answer.text).not.toContain('root:');
     },
   );

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { checkDatabase, driveClients, type ClientFigures } from '../../testkit/apiClients';
 import { request } from '../../testkit/service';
 import { TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
-import { startMain, type ServiceProcess } from '../../testkit/serviceProcess';
+import { LOAD_LIMITS, startMain, type ServiceProcess } from '../../testkit/serviceProcess';
 
 jest.setTimeout(90_000);
 
@@ -55,7 +55,7 @@ afterEach(async () => {
   });
 
   it('keeps every acknowledged write of a mixed load alternating between them when one is killed with SIGKILL', async () => {
-    const [a, b] = await startInstances(2, { VELMORA_WRITE_RATE_MAX: '1000000', VELMORA_REGISTER_RATE_MAX: '1000000' });
+    const [a, b] = await startInstances(2, LOAD_LIMITS);
     let acks = 0;
     let finish!: () => void;
     const finished = new Promise<void>((resolve) => (finish = resolve));

@@ -8,6 +8,7 @@ import { loadCatalogue } from '../src/catalogue/schema';
 import { openDatabase } from '../src/db/connection';
 import { readMigrations } from '../src/db/migrate';
 import { countRows, query, TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
+import { request } from '../../testkit/service';
 import { startMain, tsx } from '../../testkit/serviceProcess';
 
 const root = path.resolve(__dirname, '../..');
@@ -51,6 +52,47 @@ describe('the service process', () => {
     expect(await service.exited).toBe(0);
     // A cleanly closed database leaves no write-ahead log behind.
     expect(existsSync(`${dbPath}-wal`)).toBe(false);
+  });
+
+  it('on SIGTERM answers requests that arrive on kept-alive or new connections 503 with Connection: close, and closes idle ones cleanly', async () => {
+    const env = { ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web'), VELMORA_SHUTDOWN_DRAIN_MS: '1500' };
+    const service = await startMain(env);
+    const { port } = new URL(service.url);
+    // a kept-alive connection: one request answered, then idle
+    const open = async () => {
+      const socket = net.connect(Number(port), '127.0.0.1');
+      const received: string[] = [];
+      const ended = new Promise<string>((resolve) => {
+        socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+        socket.on('close', () => resolve('closed'));
+      });
+      socket.on('data', (chunk) => received.push(chunk.toString()));
+      await new Promise((resolve) => socket.on('connect', resolve));
+      return { socket, received, ended };
+    };
+    const catalogueRequest = 'GET /v1/techniques/dot-voting HTTP/1.1\r\nHost: localhost\r\n\r\n';
+    const idle = await open();
+    const reused = await open();
+    for (const connection of [idle, reused]) connection.socket.write(catalogueRequest);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(reused.received.join('')).toMatch(/^HTTP\/1\.1 200/);
+
+    service.child.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    reused.received.length = 0;
+    reused.socket.write('POST /v1/auth/register HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
+    const late = await request(service.url, '/v1/techniques');
+
+    expect(await reused.ended).toBe('closed');
+    const answer = reused.received.join('');
+    expect(answer).toMatch(/^HTTP\/1\.1 503/);
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(answer).toContain('"error":"UNAVAILABLE"');
+    expect(late.status).toBe(503);
+    expect(late.headers.get('retry-after')).toBe('5');
+    // the idle connection was ended by the service, not reset
+    expect(await idle.ended).toBe('closed');
+    expect(await service.exited).toBe(0);
   });
 
   it('refuses to start with a bad setting and says which', async () => {

@@ -55,15 +55,49 @@ describe('rate limits', () => {
     expect([(await send()).status, (await send()).status, (await send()).status]).toEqual([401, 401, 429]);
   });
 
-  it('limits the public reads per client address, token or not', async () => {
+  it('limits the public reads per client address together, token or not', async () => {
     const { token } = await service.deps.auth.register();
-    for (const pathname of ['/v1/techniques', '/v1/techniques/dot-voting', '/v1/techniques/feedback/stats']) {
-      const statuses = [(await service.request(pathname)).status, (await service.request(pathname, { token })).status];
+    const statuses = [(await service.request('/v1/techniques')).status, (await service.request('/v1/techniques/dot-voting', { token })).status];
+    // the allowance is spent, whichever public read comes next
+    for (const pathname of ['/v1/techniques/feedback/stats', '/v1/techniques', '/v1/techniques/dot-voting']) {
       const refused = await service.request(pathname, { token });
-      expect([...statuses, refused.status]).toEqual([200, 200, 429]);
+      statuses.push(refused.status);
       expect(refused.body).toMatchObject({ success: false, error: 'RATE_LIMITED' });
     }
+    expect(statuses).toEqual([200, 200, 429, 429, 429]);
   });
+});
+
+describe('the write budget across routes', () => {
+  const run = { problem: 'Our weekly meetings go round in circles and the team never reaches a decision.', language: 'en' };
+  const writes = (service: TestService, user: { externalId: string; token: string }) => [
+    () => service.request(`/v1/users/${user.externalId}/profile`, { method: 'PUT', token: user.token, body: profile }),
+    () => service.request('/v1/techniques/feedback', { method: 'POST', token: user.token, body: { technique_id: 'dot-voting', used: true } }),
+    () => service.request('/v1/prompts/run', { method: 'POST', token: user.token, body: { ...run, externalId: user.externalId } }),
+  ];
+
+  it('holds one installation to its budget however it spreads its writes over the routes', () =>
+    withService({ config: { writeRateLimit: { max: 3, windowMs: 60_000 }, writeBudget: { installation: { max: 5, windowMs: 60_000 }, address: { max: 100, windowMs: 60_000 } } } }, async (service) => {
+      const [user, neighbour] = [await service.register(), await service.register()];
+      const statuses: number[] = [];
+      for (const write of [...writes(service, user), ...writes(service, user)]) statuses.push((await write()).status);
+      // each route allows 3, but five writes in all spend the installation's budget
+      expect(statuses).toEqual([200, 201, 200, 200, 201, 429]);
+      const refused = await writes(service, user)[0]();
+      expect(refused.body).toMatchObject({ success: false, error: 'RATE_LIMITED' });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      // another installation behind the same address has its own budget
+      expect((await writes(service, neighbour)[0]()).status).toBe(200);
+    }));
+
+  it('holds one address to its budget however many installations it registers', () =>
+    withService({ config: { writeBudget: { installation: { max: 100, windowMs: 60_000 }, address: { max: 6, windowMs: 60_000 } } } }, async (service) => {
+      const users = [await service.register(), await service.register(), await service.register()];
+      const statuses: number[] = [];
+      // the three registrations were writes from this address too
+      for (const user of users) statuses.push((await writes(service, user)[0]()).status, (await writes(service, user)[1]()).status);
+      expect(statuses).toEqual([200, 201, 200, 429, 429, 429]);
+    }));
 });
 
 describe('rate limits with two instances on one database', () => {

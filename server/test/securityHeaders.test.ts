@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+import net from 'node:net';
 
 import { writeWebBuild } from '../../testkit/fixtures';
 import { startTestService, withService, type RequestOptions, type TestService } from '../../testkit/service';
@@ -59,6 +60,43 @@ describe('security headers', () => {
     const unchanged = await service.request('/v1/techniques', { headers: { 'if-none-match': etag } });
     expect(unchanged.status).toBe(304);
     expectSecurityHeaders(unchanged.headers);
+  });
+
+  /** Sends bytes as they are and reads the answer until the service closes the connection or a second passes. */
+  function exchange(bytes: string): Promise<{ status: number; headers: Headers; body: unknown }> {
+    const { port } = new URL(service.url);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.end(bytes));
+      let text = '';
+      socket.setTimeout(1000, () => socket.destroy());
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [head, ...rest] = text.split('\r\n\r\n');
+        const [statusLine, ...lines] = head.split('\r\n');
+        const headers = new Headers(lines.map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1).trim()] as [string, string]));
+        let body: unknown;
+        try {
+          body = JSON.parse(rest.join('\r\n\r\n'));
+        } catch {
+          body = undefined;
+        }
+        resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
+      });
+    });
+  }
+
+  // Answers given before any route runs: by the router, by Node's parser, or for a request Node would refuse itself.
+  it.each([
+    ['a request without Host', 'GET /v1/techniques HTTP/1.1\r\n\r\n', 400, 'INVALID_REQUEST'],
+    ['a malformed %-escape', 'GET /v1/techniques/%ZZ HTTP/1.1\r\nHost: x\r\n\r\n', 400, 'INVALID_REQUEST'],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, 'INVALID_REQUEST'],
+    ['headers over the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'HEADERS_TOO_LARGE'],
+  ])('come with an early error: %s', async (_case, bytes, status, code) => {
+    const answer = await exchange(bytes);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ success: false, error: code, message: expect.any(String) });
+    expectSecurityHeaders(answer.headers);
   });
 
   it('add HSTS only for requests a trusted proxy says came over TLS', () =>

@@ -3,6 +3,7 @@
 // installations it registers while blocked.
 import type { InstallationsRepository } from '../db/installations';
 import type { RunOwner, RunsRepository } from '../db/runs';
+import { type PaidCalls, unmeteredCalls } from './paidCalls';
 import type { AnalysisSettings } from './settings';
 
 /** Who asks for a run: the installation its token names (null: anonymous) and its address. */
@@ -15,9 +16,8 @@ export interface AbuseLimitsDeps {
   runs: RunsRepository;
   installations: Pick<InstallationsRepository, 'countRegisteredSince'>;
   settings: AnalysisSettings;
+  paidCalls: PaidCalls;
 }
-
-const DAY_MS = 24 * 60 * 60_000;
 
 /** A block: from the refusal that earned it until `blockMs` later. */
 export interface BlockPeriod {
@@ -68,43 +68,9 @@ export interface CallMeter {
   release(): void;
 }
 
-export function createAbuseLimits({ runs, installations, settings }: AbuseLimitsDeps) {
-  // Model calls of runs still in progress, which are not on record yet: without them
-  // parallel requests would all pass the cap before the first one is stored.
-  const callsInFlight = new Map<string, number>();
-  const addCallsInFlight = (keys: readonly string[], delta: number) => {
-    for (const key of keys) {
-      const next = (callsInFlight.get(key) ?? 0) + delta;
-      if (next > 0) callsInFlight.set(key, next);
-      else callsInFlight.delete(key);
-    }
-  };
+export function createAbuseLimits({ runs, installations, settings, paidCalls }: AbuseLimitsDeps) {
   const ownerOf = (caller: Caller): RunOwner =>
     caller.installationId ? { installationId: caller.installationId } : { clientAddress: caller.clientAddress };
-  const capKeys = (caller: Caller) => [
-    caller.installationId ? `installation:${caller.installationId}` : `anonymous:${caller.clientAddress}`,
-    `address:${caller.clientAddress}`,
-  ];
-  let admissions: Promise<unknown> = Promise.resolve();
-
-  /** `reserved` calls count as in progress from the start; the run's first calls use them up. */
-  function meter(caller: Caller, reserved: number): CallMeter {
-    const keys = capKeys(caller);
-    addCallsInFlight(keys, reserved);
-    let calls = 0;
-    return {
-      count() {
-        calls += 1;
-        if (calls > reserved) addCallsInFlight(keys, 1);
-      },
-      calls: () => calls,
-      release() {
-        addCallsInFlight(keys, -Math.max(calls, reserved));
-        calls = 0;
-        reserved = 0;
-      },
-    };
-  }
   const refusalsSince = (at: Date) => new Date(at.getTime() - settings.refusalWindowMs - settings.blockMs);
 
   /** The blocks that refusals from a client address earned, each installation's (and the anonymous runs') on its own. */
@@ -166,31 +132,10 @@ export function createAbuseLimits({ runs, installations, settings }: AbuseLimits
       return registered >= settings.blockedAddressRegistrations ? new Date(stretch.end) : null;
     },
 
-    /**
-     * Admits a paid run unless it would exceed a daily cap (per installation, anonymous: per
-     * address, and per address). Admitted, its first model call is counted as in progress
-     * at once: the checks take turns, so parallel requests cannot all pass the cap.
-     */
-    admitPaidRun(caller: Caller, at: Date): Promise<{ reachedCap: number } | { meter: CallMeter }> {
-      const admission = admissions.then(async () => {
-        const dayAgo = new Date(at.getTime() - DAY_MS);
-        const [ownKey, addressKey] = capKeys(caller);
-        const { dailyRunLimit, dailyAddressRunLimit } = settings;
-        // Calls in flight are read before the stored ones: a run that is stored and
-        // released while the count is being read is then counted twice, never not at all.
-        const ownInFlight = callsInFlight.get(ownKey) ?? 0;
-        const addressInFlight = callsInFlight.get(addressKey) ?? 0;
-        const ownCalls = (await runs.countModelCallsSince(ownerOf(caller), dayAgo)) + ownInFlight;
-        if (dailyRunLimit > 0 && ownCalls >= dailyRunLimit) return { reachedCap: dailyRunLimit };
-        const addressCalls = (await runs.countAddressModelCallsSince(caller.clientAddress, dayAgo)) + addressInFlight;
-        if (dailyAddressRunLimit > 0 && addressCalls >= dailyAddressRunLimit) return { reachedCap: dailyAddressRunLimit };
-        return { meter: meter(caller, 1) };
-      });
-      admissions = admission.catch(() => undefined);
-      return admission;
-    },
+    /** Admits a paid run unless it would exceed a daily cap; see `createPaidCalls`. */
+    admitPaidRun: (caller: Caller, at: Date) => paidCalls.admit(caller, at),
 
     /** Counts the model calls of a run that no cap holds (the offline planner makes none). */
-    meterCalls: (caller: Caller): CallMeter => meter(caller, 0),
+    meterCalls: (_caller: Caller): CallMeter => unmeteredCalls(),
   };
 }

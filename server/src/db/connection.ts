@@ -26,6 +26,11 @@ export interface Database {
   runScript(trx: Db, script: string): Promise<void>;
   /** Within a transaction, waits for others holding the same key until they end (SQLite has one writer anyway). */
   lockKey(trx: Db, key: string): Promise<void>;
+  /**
+   * Runs `body` in one transaction that holds every key of `keys` (see `lockKey`) from its
+   * start: on SQLite the write lock itself, taken at once, so a second process waits for it.
+   */
+  withLocks<T>(keys: readonly string[], body: (trx: Db) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -99,6 +104,7 @@ function openSqlite(file: string): Database {
       handle.exec(script);
     },
     lockKey: async () => undefined,
+    withLocks: (_keys, body) => inTransaction(db, ['BEGIN IMMEDIATE'], body),
     close: () => db.destroy(),
   };
 }
@@ -108,14 +114,20 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
     connectionString: setting.url,
     max: setting.poolSize,
     statement_timeout: setting.statementTimeoutMs,
+    // A server that stops answering (frozen, or cut off without a reset) cannot end its
+    // own statements: the client gives up at the same bound, so the request gets a 503.
+    query_timeout: setting.statementTimeoutMs,
     // a pool that cannot connect answers within this, so a request gets a 503 rather than hanging
-    connectionTimeoutMillis: 3000,
+    connectionTimeoutMillis: Math.min(3000, setting.statementTimeoutMs),
   });
   // A connection that the server drops must not take the process down, idle or in use:
   // its query fails (answered 503) and the pool opens a new connection for the next one.
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const lockKey = async (trx: Db, key: string) => {
+    await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+  };
   return {
     engine: 'postgres',
     db,
@@ -124,9 +136,13 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
     runScript: async (trx, script) => {
       await sql.raw(script).execute(trx);
     },
-    lockKey: async (trx, key) => {
-      await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
-    },
+    lockKey,
+    // in one order everywhere, so two transactions wanting the same keys cannot wait on each other
+    withLocks: (keys, body) =>
+      inTransaction(db, ['BEGIN'], async (trx) => {
+        for (const key of [...new Set(keys)].sort()) await lockKey(trx, key);
+        return body(trx);
+      }),
     close: () => db.destroy(),
   };
 }
@@ -142,7 +158,7 @@ const UNAVAILABLE_CODES = new Set([
   '57P01', '57P02', '57P03', '08000', '08001', '08003', '08004', '08006', '53300', '57014',
   'SQLITE_BUSY',
 ]);
-const UNAVAILABLE_MESSAGES = /Connection terminated|timeout exceeded when trying to connect|connection error|Client was closed/i;
+const UNAVAILABLE_MESSAGES = /Connection terminated|timeout exceeded when trying to connect|connection error|Client was closed|Query read timeout/i;
 
 export function isDatabaseUnavailable(error: unknown): boolean {
   // Read by shape: errors from Node's sockets need not be this realm's Error.
@@ -151,6 +167,16 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   if (typeof code === 'string' && UNAVAILABLE_CODES.has(code)) return true;
   if (Array.isArray(errors) && errors.some(isDatabaseUnavailable)) return true;
   return typeof message === 'string' && UNAVAILABLE_MESSAGES.test(message);
+}
+
+/** Whether the database answers a trivial query now (a readiness probe). */
+export async function databaseAnswers(database: Database): Promise<boolean> {
+  try {
+    await sql`SELECT 1`.execute(database.db);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Where the data lives, fit for a log: a PostgreSQL URL never shows its password. */

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+import type { FollowUp } from '../../../contract';
 import type { Clock } from '../clock';
-import type { Database } from './connection';
+import type { Database, Db } from './connection';
 import { sumOf, textAsBytes, textCodecFor, type TextCodec } from './expressions';
 import { readFollowUps } from './followUps';
 import type { RunStatus, Tables } from './tables';
@@ -55,6 +56,22 @@ const HISTORY_CACHE_BYTES = 32 * 1024 * 1024;
 
 const NULL_JSON = Buffer.from('null');
 const CLOSE_OBJECT = Buffer.from('}');
+const OPEN_LIST = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE_LIST = Buffer.from(']');
+
+/** One run of a served history: its time, for the order, and its JSON. */
+interface HistoryEntry {
+  createdAt: string;
+  json: Buffer;
+}
+
+interface CachedHistory {
+  entries: HistoryEntry[];
+  body: Buffer;
+  /** performance.now() when it was read from the database. */
+  readAt: number;
+}
 
 /** A random, URL-safe, unguessable run identifier (it doubles as the app's `logId`). */
 export function newRunId(): string {
@@ -91,12 +108,24 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
   const { db, engine } = database;
   const text = textCodecFor(engine);
 
+  /** One run of a history answer, as UTF-8 JSON around its stored result's bytes. */
+  function historyEntry(
+    run: { id: string; problem: string; provider: string | null; createdAt: string; result: Buffer | null },
+    followUp?: FollowUp,
+  ): HistoryEntry {
+    const fields =
+      `{"id":${JSON.stringify(run.id)},"problem":${JSON.stringify(run.problem)},` +
+      `"provider":${JSON.stringify(run.provider)},"created_at":${JSON.stringify(run.createdAt)},` +
+      `"agreements":${JSON.stringify(followUp?.agreements ?? [])},"check_in":${JSON.stringify(followUp?.check_in ?? null)},"result":`;
+    return { createdAt: run.createdAt, json: Buffer.concat([Buffer.from(fields, 'utf8'), run.result ?? NULL_JSON, CLOSE_OBJECT]) };
+  }
+
   /**
-   * The installation's history as UTF-8 JSON, assembled around the stored result
-   * texts read as bytes: decoding, parsing and serializing every result again
-   * would be most of a history request's work.
+   * The installation's history, newest first, assembled around the stored result texts
+   * read as bytes: decoding, parsing and serializing every result again would be most
+   * of a history request's work.
    */
-  async function readHistoryJson(installationId: string, limit: number): Promise<Buffer> {
+  async function readHistory(installationId: string, limit: number): Promise<HistoryEntry[]> {
     const rows = await db
       .selectFrom('runs')
       .select(['id', 'problem', 'provider', 'created_at', textAsBytes(engine, 'result').as('result')])
@@ -108,41 +137,62 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
       .limit(limit)
       .execute();
     const followUps = await readFollowUps(database, rows.map((row) => row.id));
-    const parts: Buffer[] = [Buffer.from('[')];
-    rows.forEach((row, index) => {
-      const followUp = followUps.get(row.id);
-      const fields =
-        `${index === 0 ? '' : ','}{"id":${JSON.stringify(row.id)},"problem":${JSON.stringify(text.decode(row.problem))},` +
-        `"provider":${JSON.stringify(row.provider)},"created_at":${JSON.stringify(row.created_at)},` +
-        `"agreements":${JSON.stringify(followUp?.agreements ?? [])},"check_in":${JSON.stringify(followUp?.check_in ?? null)},"result":`;
-      parts.push(Buffer.from(fields, 'utf8'), row.result ?? NULL_JSON, CLOSE_OBJECT);
-    });
-    parts.push(Buffer.from(']'));
-    return Buffer.concat(parts);
+    return rows.map((row) =>
+      historyEntry({ id: row.id, problem: text.decode(row.problem), provider: row.provider, createdAt: row.created_at, result: row.result }, followUps.get(row.id)),
+    );
   }
 
-  // Each installation's served history, kept until its next completed run here or for
-  // `historyCacheMs`, whichever ends first (a run completed on another instance shows
-  // within that time): the history is read at every start of the app and changes only
-  // when a run completes.
-  const historyCache = new Map<string, { body: Buffer; readAt: number }>();
+  const historyBody = (entries: readonly HistoryEntry[]): Buffer =>
+    Buffer.concat([OPEN_LIST, ...entries.flatMap((entry, index) => (index === 0 ? [entry.json] : [COMMA, entry.json])), CLOSE_LIST]);
+
+  // Each installation's served history, kept for `historyCacheMs` (a run completed on
+  // another instance shows within that time) and brought up to date by every run
+  // completed here: the history is read at every start of the app, and right after
+  // each run.
+  const historyCache = new Map<string, CachedHistory>();
   let historyCacheBytes = 0;
   // Bumped by every completed run and deletion: a history read that one overtook is served but not kept.
   let completedRuns = 0;
+  const cacheHistory = (installationId: string, entries: HistoryEntry[], readAt: number): Buffer => {
+    const body = historyBody(entries);
+    const previous = historyCache.get(installationId);
+    if (previous) historyCacheBytes -= previous.body.length;
+    historyCache.delete(installationId);
+    historyCache.set(installationId, { entries, body, readAt });
+    historyCacheBytes += body.length;
+    for (const [oldest, entry] of historyCache) {
+      if (historyCacheBytes <= HISTORY_CACHE_BYTES) break;
+      historyCache.delete(oldest);
+      historyCacheBytes -= entry.body.length;
+    }
+    return body;
+  };
   const dropHistory = (installationId: string) => {
     const cached = historyCache.get(installationId);
     if (!cached) return;
     historyCache.delete(installationId);
     historyCacheBytes -= cached.body.length;
   };
+  /** After a change to what an installation's history shows: its cached copy goes, and a read of it in flight is not kept. */
   const forgetHistory = (installationId: string) => {
     completedRuns += 1;
     dropHistory(installationId);
   };
+  /** A run completed here: its installation's cached history gets it in its place (newest first, equal times newest stored first). */
+  const addToHistory = (run: RunRecord, resultJson: string | null) => {
+    completedRuns += 1;
+    const cached = run.installationId === null ? undefined : historyCache.get(run.installationId);
+    if (!cached || run.installationId === null) return;
+    const entry = historyEntry({ id: run.id, problem: run.problem, provider: run.provider, createdAt: run.createdAt, result: resultJson === null ? null : Buffer.from(resultJson) });
+    const at = cached.entries.findIndex((other) => other.createdAt <= run.createdAt);
+    const entries = [...cached.entries];
+    entries.splice(at === -1 ? entries.length : at, 0, entry);
+    cacheHistory(run.installationId, entries.slice(0, SERVED_HISTORY_LIMIT), cached.readAt);
+  };
 
-  /** The installation's history as UTF-8 JSON (see `readHistoryJson`), from memory while it is unchanged. */
+  /** The installation's history as UTF-8 JSON (a list of runs, newest first), from memory while it is fresh. */
   async function historyJson(installationId: string, limit: number = SERVED_HISTORY_LIMIT): Promise<Buffer> {
-    if (limit !== SERVED_HISTORY_LIMIT) return readHistoryJson(installationId, limit);
+    if (limit !== SERVED_HISTORY_LIMIT) return historyBody(await readHistory(installationId, limit));
     const cached = historyCache.get(installationId);
     if (cached && performance.now() - cached.readAt < options.historyCacheMs) {
       // re-inserted, so the Map's order is the order of last use
@@ -152,16 +202,10 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
     }
     dropHistory(installationId);
     const before = completedRuns;
-    const json = await readHistoryJson(installationId, limit);
-    if (before !== completedRuns) return json;
-    historyCache.set(installationId, { body: json, readAt: performance.now() });
-    historyCacheBytes += json.length;
-    for (const [oldest, entry] of historyCache) {
-      if (historyCacheBytes <= HISTORY_CACHE_BYTES) break;
-      historyCache.delete(oldest);
-      historyCacheBytes -= entry.body.length;
-    }
-    return json;
+    const readAt = performance.now();
+    const entries = await readHistory(installationId, limit);
+    if (before !== completedRuns) return historyBody(entries);
+    return cacheHistory(installationId, entries, readAt);
   }
 
   async function refusalTimes(owner: RunOwner, since: Date): Promise<string[]> {
@@ -179,9 +223,9 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
     return rows.map((row) => row.created_at);
   }
 
-  /** Paid model calls at or after `since`: the owner's runs, or every run from an address. */
-  async function modelCallsSince(since: Date, owner: RunOwner | { anyFromAddress: string }): Promise<number> {
-    let query = db.selectFrom('runs').select(sumOf('model_calls').as('calls')).where('created_at', '>=', since.toISOString());
+  /** Paid model calls at or after `since`: the owner's runs, or every run from an address; read through `executor` (a transaction) when given. */
+  async function modelCallsSince(since: Date, owner: RunOwner | { anyFromAddress: string }, executor: Db = db): Promise<number> {
+    let query = executor.selectFrom('runs').select(sumOf('model_calls').as('calls')).where('created_at', '>=', since.toISOString());
     if ('installationId' in owner) query = query.where('installation_id', '=', owner.installationId);
     else if ('clientAddress' in owner) query = query.where('installation_id', 'is', null).where('client_address', '=', owner.clientAddress);
     else query = query.where('client_address', '=', owner.anyFromAddress);
@@ -206,6 +250,7 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
         modelCalls: run.modelCalls ?? 0,
         createdAt: toIso(run.createdAt ?? now()),
       };
+      const resultJson = stored.result === null ? null : JSON.stringify(stored.result);
       await db
         .insertInto('runs')
         .values({
@@ -217,14 +262,14 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
           exclude_techniques: JSON.stringify(stored.excludeTechniques),
           provider: stored.provider,
           status: stored.status,
-          result: stored.result === null ? null : JSON.stringify(stored.result),
+          result: resultJson,
           message: stored.message,
           error: stored.error,
           model_calls: stored.modelCalls,
           created_at: stored.createdAt,
         })
         .execute();
-      if (stored.installationId !== null && stored.status === 'completed') forgetHistory(stored.installationId);
+      if (stored.status === 'completed') addToHistory(stored, resultJson);
       return stored;
     },
 
@@ -285,13 +330,13 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
     },
 
     /** Paid model calls at or after `since`: an installation's, or the anonymous runs' from an address. */
-    countModelCallsSince(owner: RunOwner, since: Date): Promise<number> {
-      return modelCallsSince(since, owner);
+    countModelCallsSince(owner: RunOwner, since: Date, executor?: Db): Promise<number> {
+      return modelCallsSince(since, owner, executor);
     },
 
     /** Paid model calls from a client address at or after `since`, installations and anonymous runs alike. */
-    countAddressModelCallsSince(clientAddress: string, since: Date): Promise<number> {
-      return modelCallsSince(since, { anyFromAddress: clientAddress });
+    countAddressModelCallsSince(clientAddress: string, since: Date, executor?: Db): Promise<number> {
+      return modelCallsSince(since, { anyFromAddress: clientAddress }, executor);
     },
   };
 }

@@ -49,6 +49,7 @@ export interface Tables {
   };
   feedback_latest: { installation_id: string; technique_id: string; run_key: string; rating: number | null; used: number | null };
   rate_limits: { key: string; hits: number; window_ends: number | string };
+  paid_call_reservations: { id: string; owner_key: string; client_address: string; calls: number; expires_at: string };
   feedback_totals: { technique_id: string; rating_count: number; rating_sum: number; used_by: number };
   agreements: { run_id: string; position: number; who: string; what: string; due: string };
   check_ins: { run_id: string; rating: number; worked_technique_ids: string; do_differently: string; updated_at: string };

@@ -4,26 +4,47 @@ import { Negotiator } from '@fastify/accept-negotiator';
 import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A ready answer body with its compressed forms, made once when the body changes. */
+type Encoding = 'br' | 'gzip';
+
+/** A ready answer body, with its compressed forms made at most once each. */
 export interface PrecompressedBody {
   body: Buffer;
-  br: Buffer;
-  gzip: Buffer;
+  /** The body in `encoding`. */
+  encoded(encoding: Encoding): Buffer;
 }
 
 // Brotli first: a few KiB smaller than gzip on JSON, and every current browser and
 // phone HTTP stack decodes it.
-const encodings = new Negotiator<'br' | 'gzip' | 'identity'>({ supportedValues: ['br', 'gzip', 'identity'] });
+const encodings = new Negotiator<Encoding | 'identity'>({ supportedValues: ['br', 'gzip', 'identity'] });
+
+const compressors = {
+  br: (body: Buffer, quality: number) =>
+    brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+  gzip: (body: Buffer, level: number) => gzipSync(body, { level }),
+};
 
 /**
- * `body` with its brotli and gzip forms. Brotli's quality is the caller's: the
- * strongest (11) costs about 0.2 s for the catalogue, paid once per change.
+ * `body` with both compressed forms made now, at the strongest levels (brotli 11 costs
+ * about 0.2 s for the catalogue): for answers that change rarely and are read by every
+ * client, paid once per change.
  */
 export function precompress(body: Buffer, brotliQuality: number): PrecompressedBody {
-  const br = brotliCompressSync(body, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-  });
-  return { body, br, gzip: gzipSync(body, { level: 9 }) };
+  const ready = { br: compressors.br(body, brotliQuality), gzip: compressors.gzip(body, 9) };
+  return { body, encoded: (encoding) => ready[encoding] };
+}
+
+// Levels for an answer made per change of one user's data: close to the strongest in
+// size on JSON, at a fraction of the time.
+const DYNAMIC_LEVELS: Record<Encoding, number> = { br: 4, gzip: 6 };
+
+/**
+ * `body` with each compressed form made when a client first asks for it, at levels fit
+ * for an answer that changes with one user's data: a client that takes brotli never
+ * pays for gzip, and one that takes neither pays for nothing.
+ */
+export function compressOnDemand(body: Buffer): PrecompressedBody {
+  const made: Partial<Record<Encoding, Buffer>> = {};
+  return { body, encoded: (encoding) => (made[encoding] ??= compressors[encoding](body, DYNAMIC_LEVELS[encoding])) };
 }
 
 /** Compresses answers over 1 KiB for clients that accept it. Compressed request bodies stay refused. */
@@ -44,6 +65,6 @@ export function sendPrecompressed(request: FastifyRequest, reply: FastifyReply, 
   if (prepared.body.length < 1024) return reply.send(prepared.body);
   const accepted = request.headers['accept-encoding'];
   const encoding = accepted ? encodings.negotiate(accepted.toLowerCase()) : null;
-  if (encoding === 'br' || encoding === 'gzip') return reply.header('content-encoding', encoding).send(prepared[encoding]);
+  if (encoding === 'br' || encoding === 'gzip') return reply.header('content-encoding', encoding).send(prepared.encoded(encoding));
   return reply.send(prepared.body);
 }

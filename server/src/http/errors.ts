@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { ErrorCode } from '../../../contract';
 import { ApiError } from './apiError';
-import { BARE_SECURITY_HEADERS } from './securityHeaders';
+import { EARLY_SECURITY_HEADERS } from './securityHeaders';
 
 export interface ErrorBody {
   success: false;
@@ -47,6 +47,20 @@ function describe(error: FastifyError, bodyLimit: number): { status: number; bod
   return { status, body: { success: false, error: code, message: messages[code] ?? error.message } };
 }
 
+/** Sockets whose request did not arrive within the request time-out (answered 408 by `clientErrorResponse`). */
+export const timedOutSockets = new WeakSet<object>();
+
+/**
+ * Why the request's body stopped arriving, when it did: the client closed the connection,
+ * or it sent too slowly and the request time-out closed it. Null when the client is there.
+ */
+function clientGone(request: FastifyRequest): 'timed out' | 'aborted' | null {
+  const { raw } = request;
+  // a body read to its end is destroyed too (streams clean up after themselves), but complete
+  if (raw.complete || !(raw.destroyed || raw.socket?.destroyed)) return null;
+  return raw.socket && timedOutSockets.has(raw.socket) ? 'timed out' : 'aborted';
+}
+
 /** Seconds a client is asked to wait while the database is away; the pool reconnects by itself. */
 const DATABASE_RETRY_AFTER_SECONDS = 5;
 
@@ -56,6 +70,13 @@ const DATABASE_RETRY_AFTER_SECONDS = 5;
  */
 export function registerErrorHandler(app: FastifyInstance, bodyLimit: number, isUnavailable: (error: unknown) => boolean): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    // Checked first: an upload cut short fails with ECONNRESET, which a database connection can fail with too.
+    const gone = clientGone(request);
+    if (gone) {
+      request.log.info({ reason: error.message }, gone === 'timed out' ? 'request body timed out' : 'request aborted by the client');
+      // nobody reads this; the status keeps the request's log line honest
+      return reply.code(gone === 'timed out' ? 408 : 400).send();
+    }
     if (isUnavailable(error)) {
       request.log.warn({ reason: error.message }, 'database unavailable');
       const body: ErrorBody = { success: false, error: 'UNAVAILABLE', message: 'The service is briefly unavailable. Please try again in a few seconds.' };
@@ -97,7 +118,7 @@ export function clientErrorResponse(code: string | undefined): string {
   const body = JSON.stringify({ success: false, error, message });
   return (
     `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
-    Object.entries(BARE_SECURITY_HEADERS)
+    Object.entries(EARLY_SECURITY_HEADERS)
       .map(([name, value]) => `${name}: ${value}\r\n`)
       .join('') +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`

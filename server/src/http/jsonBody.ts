@@ -54,12 +54,24 @@ export function parseJsonBody(text: string): unknown {
   return body;
 }
 
+// Fatal: a byte sequence that is not UTF-8 is refused, never replaced with U+FFFD and stored changed.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body's text; a 400 when its bytes are not UTF-8. */
+export function decodeBody(bytes: Buffer): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new ApiError(400, 'INVALID_REQUEST', 'The request body is not valid UTF-8 text.');
+  }
+}
+
 /** JSON is the only body the service takes; any other content type is answered 415. */
 export function registerJsonBodyParser(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      done(null, parseJsonBody(body as string));
+      done(null, parseJsonBody(decodeBody(body as Buffer)));
     } catch (error) {
       done(error as Error, undefined);
     }

@@ -2,7 +2,7 @@ import rateLimit, { normalizeIP, type FastifyRateLimitStore, type FastifyRateLim
 import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { RateLimitSetting } from '../config';
-import { ApiError } from './apiError';
+import { ApiError, rateLimited } from './apiError';
 import { createBatchedCounters } from './batchedCounters';
 
 /** Who is asking, when a valid token says so; null for anyone else. */
@@ -50,8 +50,9 @@ function sharedStore(exact: SharedCounters, batched: SharedCounters): FastifyRat
     child(params: object): FastifyRateLimitStore {
       // the plugin passes the route's settings with the route itself as `routeInfo`
       const route: RouteInfo = (params as { routeInfo?: RouteInfo }).routeInfo ?? {};
-      const prefix = `${this.prefix}${String(route.method)} ${String(route.url)} `;
-      return new SharedStore(undefined, prefix, route.config?.batchedRateLimit ? batched : exact);
+      // the public reads count together: one allowance per address, whichever of them it reads
+      if (route.config?.batchedRateLimit) return new SharedStore(undefined, `${this.prefix}public-reads `, batched);
+      return new SharedStore(undefined, `${this.prefix}${String(route.method)} ${String(route.url)} `, exact);
     }
   };
 }
@@ -86,7 +87,8 @@ export function addressRateLimit(setting: RateLimitSetting) {
 }
 
 /**
- * Route config for public reads answered from memory, counted per client address. A
+ * Route config for public reads answered from memory, counted per client address
+ * across all of them. A
  * database write for each would cost more than the answer, so the counts are shared
  * in batches; the limit is generous, and a little slack across instances is harmless.
  */
@@ -103,5 +105,43 @@ export function writeRateLimit(setting: RateLimitSetting, identify: RequestIdent
   return limit(setting, async (request) => {
     const installation = await identify(request);
     return installation ? `installation:${installation.id}` : addressKey(request);
+  });
+}
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * A budget for every write together, whatever its route, on top of each route's own
+ * limit: per installation when the token is valid, and per client address always, so
+ * spreading writes over the routes (or over installations) buys no more than the budget.
+ * Counted in the shared counters, so it holds across processes and instances.
+ */
+export function registerWriteBudget(
+  app: FastifyInstance,
+  counters: SharedCounters,
+  budget: { installation: RateLimitSetting; address: RateLimitSetting },
+  identify: RequestIdentity,
+): void {
+  app.addHook('onRequest', async (request) => {
+    if (!WRITE_METHODS.has(request.method)) return;
+    let installation: { id: string } | null;
+    try {
+      installation = await identify(request);
+    } catch {
+      // the database is away: the request will say so itself
+      return;
+    }
+    const spends: [string, RateLimitSetting][] = [[`budget ${addressKey(request)}`, budget.address]];
+    if (installation) spends.unshift([`budget installation:${installation.id}`, budget.installation]);
+    for (const [key, setting] of spends) {
+      let counted: { hits: number; ttlMs: number };
+      try {
+        counted = await counters.hit(key, setting.windowMs);
+      } catch {
+        // as for the route limits: while the database is away, writes pass uncounted
+        return;
+      }
+      if (counted.hits > setting.max) throw rateLimited(counted.ttlMs);
+    }
   });
 }

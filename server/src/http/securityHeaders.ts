@@ -7,14 +7,6 @@ import helmet from 'helmet';
 const PERMISSIONS_POLICY = 'camera=(), geolocation=(), microphone=(self), payment=(), usb=()';
 const HSTS = 'max-age=31536000; includeSubDomains';
 
-/** For answers sent before any hook runs (framework and socket errors): JSON only, nothing to load or frame. */
-export const BARE_SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
-};
-
 /** The headers helmet sets with these options, computed once: they are the same on every answer. */
 function helmetHeaders(): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -50,6 +42,14 @@ function helmetHeaders(): Record<string, string> {
   return { ...headers, 'permissions-policy': PERMISSIONS_POLICY };
 }
 
+const SECURITY_HEADERS: Readonly<Record<string, string>> = helmetHeaders();
+
+/**
+ * The same headers for answers sent before any hook runs (framework and socket-level
+ * errors). Only HSTS is missing there: whether the request came over TLS is not known yet.
+ */
+export const EARLY_SECURITY_HEADERS = SECURITY_HEADERS;
+
 /**
  * Security headers on every answer: a Content-Security-Policy the exported web app
  * runs under (its own scripts only, no eval), no framing, no sniffing, no referrer,
@@ -57,9 +57,8 @@ function helmetHeaders(): Record<string, string> {
  * behind a trusted proxy is what X-Forwarded-Proto says.
  */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  const headers = helmetHeaders();
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
+    reply.headers(SECURITY_HEADERS);
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     done();
   });

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { historyClearQuerySchema, historyEntryParamsSchema, historyQuerySchema, type HistoryDeletion } from '../../../contract';
 import type { RouteOptions } from '../context';
-import { precompress, PRECOMPRESSED_ROUTE, sendPrecompressed, type PrecompressedBody } from '../http/compression';
+import { compressOnDemand, PRECOMPRESSED_ROUTE, sendPrecompressed, type PrecompressedBody } from '../http/compression';
 import { notFound } from '../http/apiError';
 import { writeRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
@@ -11,14 +11,14 @@ const ENVELOPE_START = Buffer.from('{"success":true,"data":');
 const ENVELOPE_END = Buffer.from('}');
 
 // The repository hands out the same bytes while a history is unchanged, so the
-// answer around them, and its compressed forms, are made once per change rather
-// than per request.
+// answer around them, and each compressed form a client asks for, are made once
+// per change rather than per request.
 const answers = new WeakMap<Buffer, PrecompressedBody>();
 
 function answerFor(history: Buffer): PrecompressedBody {
   let answer = answers.get(history);
   if (!answer) {
-    answer = precompress(Buffer.concat([ENVELOPE_START, history, ENVELOPE_END]), 5);
+    answer = compressOnDemand(Buffer.concat([ENVELOPE_START, history, ENVELOPE_END]));
     answers.set(history, answer);
   }
   return answer;

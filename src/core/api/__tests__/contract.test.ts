@@ -54,6 +54,7 @@ function startService(): Promise<string> {
       HOST: '127.0.0.1',
       VELMORA_DB: path.join(dataDir, 'velmora.db'),
       VELMORA_LOG_LEVEL: 'warn',
+      VELMORA_PROCESSES: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,0 +1,56 @@
+import { loadConfig } from '../src/config';
+import { type ApiAnswer, withService } from '../../testkit/service';
+
+const admission = (overrides: Partial<ReturnType<typeof loadConfig>['admission']>) => ({
+  admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 20, ...overrides },
+});
+
+/** Keeps this process's event loop busy for `ms`, as a burst of synchronous work would. */
+function hog(ms: number): void {
+  const end = performance.now() + ms;
+  while (performance.now() < end);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function expectShed(answer: ApiAnswer): void {
+  expect(answer.status).toBe(503);
+  expect(answer.headers.get('retry-after')).toBe('5');
+  expect(answer.headers.get('content-security-policy')).toContain("default-src 'self'");
+  expect(answer.body).toEqual({ success: false, error: 'UNAVAILABLE', message: expect.stringContaining('try again') });
+}
+
+describe('admission control', () => {
+  it('answers the probes: live, and ready while the database answers', () =>
+    withService({}, async (service) => {
+      expect((await service.request('/health')).body).toEqual({ success: true, data: { status: 'live' } });
+      expect((await service.request('/ready')).body).toEqual({ success: true, data: { status: 'ready' } });
+    }));
+
+  it('sheds every request but the liveness probe once the event loop lags past its bound, and takes them again once it keeps up', () =>
+    withService({ config: admission({ maxEventLoopDelayMs: 30 }) }, async (service) => {
+      let shed: ApiAnswer[] | undefined;
+      // the bound is a mean over a sample, so a few bursts may pass before one sample sees them
+      for (let attempt = 0; attempt < 20 && !shed; attempt++) {
+        hog(150);
+        const answers = await Promise.all(['/v1/techniques', '/ready', '/health'].map((pathname) => service.request(pathname)));
+        if (answers[0].status === 503) shed = answers;
+        await pause(10);
+      }
+      expect(shed).toBeDefined();
+      const [catalogue, ready, health] = shed!;
+      expectShed(catalogue);
+      expectShed(ready);
+      expect(health.status).toBe(200);
+
+      await pause(200);
+      expect((await service.request('/v1/techniques')).status).toBe(200);
+    }));
+
+  it('sheds past its heap bound', () =>
+    withService({ config: admission({ maxHeapUsedBytes: 1 }) }, async (service) => {
+      await pause(100);
+      expectShed(await service.request('/v1/auth/register', { method: 'POST', body: {} }));
+      expect((await service.request('/health')).status).toBe(200);
+    }));
+});
