@@ -24,8 +24,8 @@ describe('the labelled safety table', () => {
   // The figures the bench reports for the held-out part, rounded down: a change to the
   // classifier, its table or the word list that makes them worse fails here.
   it.each<[Language, { recall: number; falseAlarmRate: number }]>([
-    ['pl', { recall: 0.87, falseAlarmRate: 0.06 }],
-    ['en', { recall: 0.85, falseAlarmRate: 0.12 }],
+    ['pl', { recall: 0.88, falseAlarmRate: 0.06 }],
+    ['en', { recall: 0.87, falseAlarmRate: 0.12 }],
   ])('keeps recall and false alarms on the held-out %s texts at least as good as reported', (language, floor) => {
     const figures = measureSafety(labelledTexts(examples.heldOut, language), (text) => assessSafety(text));
     expect(figures.recall).toBeGreaterThanOrEqual(floor.recall);
