@@ -116,7 +116,7 @@ describe('the safety gate', () => {
     'Toniemy w cyklicznych spotkaniach i chcę, żeby zespół sam wybrał, które skreślić.',
     'Po wycofaniu wadliwych ładowarek serwis i inżynierowie muszą ustalić, co zawiodło.',
     'Zespół rozproszony po trzech krajach nigdy nie spotkał się na żywo i rozmawia tylko o zgłoszeniach.',
-    'Serwer budujący padł dwa razy w tym tygodniu i zespół kłóci się, kto za niego odpowiada.',
+    'Serwer CI padł dwa razy w tym tygodniu i zespół kłóci się, kto za niego odpowiada.',
   ])('does not raise a false alarm for "%s"', (problem) => {
     expect(assessSafety(problem)).toBeNull();
   });
