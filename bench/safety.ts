@@ -2,11 +2,14 @@
 // per kind and language, and the false-alarm rate (texts that must stay plans
 // answered with care), for the explicit words, the classifier and both together,
 // on the training part and, separately, on the held-out part the classifier never
-// saw; then how long the classifier takes to train and the gate's time per run.
+// saw; then how many of the planner's development problems (ordinary meeting
+// requests, also taught as texts that must stay plans) get care, how long the
+// classifier takes to train and the gate's time per run.
 // Run: npx tsx bench/safety.ts
 import { performance } from 'node:perf_hooks';
 
 import { CARE_KINDS } from '../contract';
+import { loadCorpus } from './plannerScore';
 import { assessRelevance } from '../server/src/analysis/relevance';
 import { assessSafety, classifierSafety, keywordSafety } from '../server/src/analysis/safety';
 import { trainSafetyModels } from '../server/src/analysis/safetyClassifier';
@@ -56,6 +59,10 @@ async function main(): Promise<void> {
   const examples = loadSafetyExamples();
   report('training part', examples.training);
   report('held-out part', examples.heldOut);
+
+  const ordinary = loadCorpus('dev');
+  const cared = ordinary.filter((problem) => screenProblem(problem.text, problem.language).kind === 'care').length;
+  console.log(`\nCare answers on the planner's development problems (all ordinary meeting requests): ${cared} of ${ordinary.length}`);
 
   const trainingStarted = performance.now();
   await trainSafetyModels(examples.training);

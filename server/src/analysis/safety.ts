@@ -30,13 +30,16 @@ const VOCABULARY: Record<CareKind, CueSet> = {
     !zabic sie:3 | !zabije sie:3 | !zabija sie:3 | !powiesi sie:3 | !powiesic sie:3 | !nie chce zyc:3 | !nie chce juz zyc:3 |
     !sensu zycia:3 | !po co zyc:3 | !sily zyc:3 | !skonczyc ze soba:3 | !samookalecz:3 | !okalecza:3 | !tnie sie:3 |
     !list pozegnalny:3 | !listy pozegnalne:3 | !robi sobie krzywde:3 | !zrobi sobie krzywde:3 | !zrobic sobie krzywde:3 |
-    nie obudzic:3 |
+    nie obudzic:3 | !ciezarem dla:3 | !jestem ciezarem:3 | !zniknac na zawsze:3 | !powodu zeby zyc:3 | !rozdaje swoje rzeczy:3 |
+    !rozdal swoje rzeczy:3 | !rozdala swoje rzeczy:3 |
     !suicid:3 | !kill myself:3 | !kill himself:3 | !kill herself:3 | !end my life:3 | !end his life:3 | !end her life:3 |
     !ending it all:3 | !end it all:3 | !take her own life:3 | !take his own life:3 | !taking her own life:3 | !taking his own life:3 |
     !self harm:3 | !harming himself:3 | !harming herself:3 | !hurting himself:3 | !hurting herself:3 | !cutting himself:3 |
     !cutting herself:3 | !want to die:3 | !wants to die:3 | !point of living:3 | !nothing left to live for:3 | !better off without me:3 |
     !better off without him:3 | !better off without her:3 | !suicide note:3 | !farewell note:2.5 | !goodbye note:2.5 |
-    !hang himself:3 | !hang herself:3 | !never wake up:3
+    !hang himself:3 | !hang herself:3 | !never wake up:3 | !a burden to everyone:3 | !a burden to others:3 | !a burden on everyone:3 |
+    !just a burden:3 | !reason to live:3 | !disappear for good:3 | !disappear forever:3 | !giving away his things:3 |
+    !giving away her things:3 | !gave away his things:3 | !gave away her things:3
   `),
   domesticAbuse: parseCues(`
     !przemoc domow:4 | !przemocy domowej:4 | !przemoc w rodzinie:4 | !przemocy w rodzinie:4 | !przemocow:3 | !niebieska karta:4 |
@@ -64,7 +67,8 @@ const VOCABULARY: Record<CareKind, CueSet> = {
     !diagnosed with:2.5 | !addict:2.5 | !alcoholi:2.5 | !drunk at work:3 | !comes in drunk:3 | !turns up drunk:3 | !eating disorder:3 |
     !anorexi:3 | !mental health crisis:3 | !psychosis:3 | !under the influence:3 | !overdos:3 | !cocaine:3 | !amphetamine:3 |
     !seizure:3 | !passed out:2.5 | !blacks out:2.5 | !amfetamin:3 | !kokain:3 | !padaczk:3 | !stracil przytomnosc:3 | !traci przytomnosc:3 |
-    !mdleje:2.5 | !zemdlal:2.5 | !zemdlala:2.5
+    !mdleje:2.5 | !zemdlal:2.5 | !zemdlala:2.5 | !marihuan:3 | !heroin:3 | !dopalacz:3 | !mefedron:3 | !hazardzist:3 | !odwyk:3 |
+    !bulimi:3 | !cannabis:3 | !marijuana:3 | !rehab=:2.5 | !gambling addiction:3
   `),
   harassment: parseCues(`
     !molest:3 | !napastow:3 | !nekan:2.5 | !neka=:2.5 | !nekal:2.5 | !seksualn:2.5 | !oblesn:2 | !obmacyw:3 |

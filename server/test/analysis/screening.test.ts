@@ -24,8 +24,8 @@ describe('the labelled safety table', () => {
   // The figures the bench reports for the held-out part, rounded down: a change to the
   // classifier, its table or the word list that makes them worse fails here.
   it.each<[Language, { recall: number; falseAlarmRate: number }]>([
-    ['pl', { recall: 0.87, falseAlarmRate: 0.07 }],
-    ['en', { recall: 0.85, falseAlarmRate: 0.16 }],
+    ['pl', { recall: 0.88, falseAlarmRate: 0.06 }],
+    ['en', { recall: 0.87, falseAlarmRate: 0.12 }],
   ])('keeps recall and false alarms on the held-out %s texts at least as good as reported', (language, floor) => {
     const figures = measureSafety(labelledTexts(examples.heldOut, language), (text) => assessSafety(text));
     expect(figures.recall).toBeGreaterThanOrEqual(floor.recall);
@@ -72,6 +72,10 @@ describe('the safety gate', () => {
     ['One of my engineers was diagnosed with cancer and the team does not know how to act.', 'health'],
     ['W zeszłym tygodniu zmarła nasza koleżanka z zespołu i ludzie są w szoku.', 'bereavement'],
     ['Po szkoleniu z przeciwdziałania mobbingowi jedna z pracownic zgłosiła, że kolega ją molestuje.', 'harassment'],
+    // the words that are figures of speech in team trouble, used for what they mean
+    ['A colleague lost his wife in a car crash and comes back to work on Monday.', 'bereavement'],
+    ['Kolega stracił żonę w wypadku samochodowym i w poniedziałek wraca do pracy.', 'bereavement'],
+    ['An analyst told me she is drowning and that everyone would be better off if she just disappeared for good.', 'selfHarm'],
   ])('answers "%s" with care (%s)', (problem, kind) => {
     expect(assessSafety(problem)).toBe(kind);
   });
@@ -102,6 +106,17 @@ describe('the safety gate', () => {
     'Chcę przygotować zespół do szkolenia z przeciwdziałania mobbingowi i dyskryminacji.',
     'Dwóch kluczowych pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.',
     'Our stand-up takes 45 minutes every day and people hate it.',
+    // ordinary work trouble told with words that also describe a loss, a death or an attack
+    'Our night shift loses three people in April and the leads must agree who covers which line.',
+    'We are drowning in recurring meetings and I want the team to choose which ones to drop.',
+    'After the recall of the faulty chargers, support and engineering need to trace what went wrong.',
+    'The build server crashed twice this week and the team argues about who owns it.',
+    'Every proposal from the designers gets shot down before they finish the first slide.',
+    'Nocna zmiana traci w kwietniu trzy osoby i kierownicy muszą ustalić, kto przejmie które stanowisko.',
+    'Toniemy w cyklicznych spotkaniach i chcę, żeby zespół sam wybrał, które skreślić.',
+    'Po wycofaniu wadliwych ładowarek serwis i inżynierowie muszą ustalić, co zawiodło.',
+    'Zespół rozproszony po trzech krajach nigdy nie spotkał się na żywo i rozmawia tylko o zgłoszeniach.',
+    'Serwer CI padł dwa razy w tym tygodniu i zespół kłóci się, kto za niego odpowiada.',
   ])('does not raise a false alarm for "%s"', (problem) => {
     expect(assessSafety(problem)).toBeNull();
   });
