@@ -54,7 +54,8 @@ export async function runPrimary(config: ServiceConfig): Promise<void> {
     worker.once('exit', (code, signal) => {
       workers.delete(worker);
       if (stopping) {
-        failedToStop ||= code !== 0;
+        // one still starting when the signal came dies by it before it could serve anything
+        failedToStop ||= !(code === 0 || signal === 'SIGTERM');
         if (workers.size === 0) process.exit(failedToStop ? 1 : 0);
         return;
       }
