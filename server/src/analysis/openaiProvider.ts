@@ -4,6 +4,7 @@
 import { z } from 'zod';
 
 import { type CareKind, careKindSchema } from '../../../contract';
+import { PHASE_WORDS, PLAN_HEADERS } from '../../../contract/planText';
 import { planProblems } from './planRules';
 import { type AnalysisProvider, ProviderError, type ProviderOutcome } from './provider';
 import { assessSafety, careMessage } from './safety';
@@ -100,10 +101,10 @@ export function systemPrompt(input: AnalysisInput): string {
     `- Write every text in ${polish ? 'Polish, with correct diacritics' : 'British English'}, whatever the language of the problem.`,
     '- context: two or three sentences that summarise the situation using the user’s own details (team size, roles, what happened).',
     '- root_causes: three to six likely causes, one sentence each, specific to this problem.',
-    `- key_insights: four to six meeting phases in order, each written as "${polish ? 'Faza' : 'Phase'} <n> (<minutes> min) – <phase title> - <what happens>"; the minutes add up to 60–90.`,
+    `- key_insights: four to six meeting phases in order, each written as "${PHASE_WORDS[polish ? 'pl' : 'en']} <n> (<minutes> min) – <phase title> - <what happens>"; the minutes add up to 60–90.`,
     '- phase_techniques: for each phase, the exact name of one technique from the catalogue below.',
-    `- recommendations: one per phase, in the same order; action is "${polish ? 'Faza' : 'Phase'} <n>: <phase title> – <technique name>"; technique_name is that technique’s catalogue name.`,
-    `- why: "${polish ? 'INSTRUKCJA KROK PO KROKU:' : 'STEP-BY-STEP INSTRUCTIONS:'}", a line break, three to six numbered concrete steps, one per line (who does what, for how long, what to say, what to write down), a blank line, then "${polish ? 'DLACZEGO TO DZIAŁA:' : 'WHY THIS WORKS:'}", a line break and one or two sentences on why the step helps.`,
+    `- recommendations: one per phase, in the same order; action is "${PHASE_WORDS[polish ? 'pl' : 'en']} <n>: <phase title> – <technique name>"; technique_name is that technique’s catalogue name.`,
+    `- why: "${PLAN_HEADERS[polish ? 'pl' : 'en'].steps}", a line break, three to six numbered concrete steps, one per line (who does what, for how long, what to say, what to write down), a blank line, then "${PLAN_HEADERS[polish ? 'pl' : 'en'].rationale}", a line break and one or two sentences on why the step helps.`,
     '- Inside the steps, put one short sentence the host says in straight double quotes; use no other quotation marks or apostrophes.',
     '- Every phase uses a different technique from the catalogue. For a remote or hybrid team, write the online form of each step (a shared board or document, breakout rooms, the chat, cameras optional); for 20 people or more, work in table groups that report back.',
     ...(excluded.length > 0 ? [`- Do not use any of these techniques: ${excluded.join('; ')}.`] : []),

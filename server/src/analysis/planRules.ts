@@ -3,13 +3,16 @@
 // storyboard), a realistic length, and techniques from the catalogue that the
 // user did not exclude. The model's answer is checked against these before it
 // is accepted, as the planner's plans are in the tests.
+import { PHASE_WORDS, PLAN_HEADERS } from '../../../contract/planText';
 import { normaliseText } from './text';
 import type { CatalogueTechnique, Language, PromptResult } from './types';
 
-const HEADERS: Record<Language, { word: string; steps: string; rationale: string }> = {
-  pl: { word: 'Faza', steps: 'INSTRUKCJA KROK PO KROKU:\n', rationale: '\n\nDLACZEGO TO DZIAŁA:\n' },
-  en: { word: 'Phase', steps: 'STEP-BY-STEP INSTRUCTIONS:\n', rationale: '\n\nWHY THIS WORKS:\n' },
-};
+const headersOf = (language: Language) => ({
+  word: PHASE_WORDS[language],
+  steps: `${PLAN_HEADERS[language].steps}\n`,
+  rationale: `\n\n${PLAN_HEADERS[language].rationale}\n`,
+});
+const HEADERS: Record<Language, { word: string; steps: string; rationale: string }> = { pl: headersOf('pl'), en: headersOf('en') };
 
 export const MIN_PHASES = 4;
 export const MAX_PHASES = 6;

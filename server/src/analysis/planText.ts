@@ -1,11 +1,12 @@
 // The fixed lines of a plan that the app reads back: the phase line, the step
-// header and numbering, the rationale header. Kept here in one place so that
-// they follow the shared plan grammar wherever it is written down.
+// header and numbering, the rationale header, in the words of the plan grammar
+// that the app reads them back with.
+import { PHASE_WORDS, PLAN_HEADERS } from '../../../contract/planText';
 import type { Language } from './types';
 
 const WORDS: Record<Language, { phase: string; steps: string; rationale: string }> = {
-  pl: { phase: 'Faza', steps: 'INSTRUKCJA KROK PO KROKU:', rationale: 'DLACZEGO TO DZIAŁA:' },
-  en: { phase: 'Phase', steps: 'STEP-BY-STEP INSTRUCTIONS:', rationale: 'WHY THIS WORKS:' },
+  pl: { phase: PHASE_WORDS.pl, ...PLAN_HEADERS.pl },
+  en: { phase: PHASE_WORDS.en, ...PLAN_HEADERS.en },
 };
 
 /** "Faza 2 (20 min) – Kryteria - what the phase is about" */

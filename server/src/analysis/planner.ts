@@ -242,9 +242,14 @@ function teamSize(caseFile: CaseFile): number | null {
 }
 
 export function planMeeting(input: AnalysisInput): PlanOutcome {
-  const { problem, language, excludeTechniques, profile } = input;
-  const screening = screenProblem(problem, language);
+  const screening = screenProblem(input.problem, input.language);
   if (screening.kind !== 'clear') return { kind: screening.kind, message: screening.message };
+  return planScreenedMeeting(input);
+}
+
+/** The plan for a problem the screening has already let through (the run service screens every run once). */
+export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, { kind: 'plan' }> {
+  const { problem, language, excludeTechniques, profile } = input;
 
   const caseFile = readCase(problem);
   const purpose = choosePurpose(caseFile, problem);

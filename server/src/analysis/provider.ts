@@ -1,6 +1,6 @@
 // What every analysis provider offers the run service, and the default one.
-import { PLANNER_PROVIDER, planMeeting } from './planner';
-import { type Screening, screenProblem } from './screening';
+import { PLANNER_PROVIDER, planScreenedMeeting } from './planner';
+import type { Screening } from './screening';
 import type { AnalysisInput, PromptResult } from './types';
 
 export type ProviderOutcome =
@@ -34,13 +34,8 @@ export class ProviderError extends Error {
 export const plannerProvider: AnalysisProvider = {
   name: PLANNER_PROVIDER,
   costly: false,
+  // The run service screens every problem before a provider sees it, so the planner plans straight away.
   async analyse(input) {
-    const outcome = planMeeting(input);
-    if (outcome.kind === 'plan') return { kind: 'plan', result: outcome.result };
-    // The run service screens every problem before a provider sees it, so the planner's own
-    // screening only repeats that verdict; its answer is rebuilt from the screening.
-    const screening = screenProblem(input.problem, input.language);
-    if (outcome.kind === 'refused' || (screening.kind !== 'care' && screening.kind !== 'detail')) return { kind: 'refused' };
-    return { kind: 'screened', screening };
+    return { kind: 'plan', result: planScreenedMeeting(input).result };
   },
 };
