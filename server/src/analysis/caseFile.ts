@@ -175,7 +175,7 @@ export function askedLength(sentences: readonly string[]): AskedLength | null {
 const ON_SITE = pattern(String.raw`\b(office|offices|on site|in a room|in the room|in our meeting room|biur\p{L}*|na miejscu|w sali|sali konferencyjnej|w pokoju)\b`, 'iu');
 const AWAY = pattern(String.raw`\b(never comes? in|nie przychodz\p{L}*|dołącz\p{L}* (przez|na|zdalnie)|przez teams\p{L}*|przez zoom\p{L}*|join\p{L}* (on|via|by|remotely|from)|remote\p{L}*|from home|at home|on a laptop|on video|video|dial\p{L}* in|dialled|zdaln\p{L}*|z domu|w domu|na laptopie|na wideo|wideo|łącz\p{L}* się|online)\b`, 'iu');
 const SPLIT = pattern(String.raw`\b(two|three|four|a few|kilka|kilku|dwie|trzy|cztery|druga połowa|half|some|part|others|the rest|other half|część|czesc|połowa|polowa|reszta|jedni|inni|\d+)\b`, 'iu');
-const HYBRID_TEAM = pattern(String.raw`\b(work hybrid|working hybrid|we are hybrid|hybrid team|hybrid,|team is hybrid|zesp[oó][lł]\p{L}* hybrydow\p{L}*|hybrydowo)\b`, 'iu');
+const HYBRID_TEAM = pattern(String.raw`\b(work hybrid|works hybrid|working hybrid|we are hybrid|are hybrid|is hybrid|hybrid team|hybrid,|team is hybrid|zesp[oó][lł]\p{L}* hybrydow\p{L}*|hybrydowo)\b`, 'iu');
 const REMOTE = pattern(String.raw`\b(never met in person|\d+ countries|nigdy nie spotka\p{L}*|\d+ krajach|remote\p{L}*|distributed|spread across|spread out|time zones?|zoom\p{L}*|video calls?|on teams|teamsach|teamsie|ms teams|google meet|zdaln\p{L}*|rozproszon\p{L}*|z domu|na wideo|wideo|strefach czasowych|dialled in|camera off|cameras? on)\b`, 'iu');
 const FULLY_REMOTE = pattern(String.raw`\b(fully remote|all remote|w pe[lł]ni zdaln\p{L}*|ca[lł]kowicie zdaln\p{L}*|wszyscy pracujemy zdalnie|all remotely)\b`, 'iu');
 
@@ -328,12 +328,12 @@ function topicsIn(sentences: readonly string[], goal: string, doc: EnglishDoc | 
 }
 
 function unique(facts: CaseFact[]): CaseFact[] {
-  const seen = new Set<string>();
-  return facts.filter((fact) => {
-    const key = normaliseText(fact.text);
-    if (key === '' || seen.has(key)) return false;
-    seen.add(key);
-    return true;
+  const keys = facts.map((fact) => normaliseText(fact.text));
+  return facts.filter((_, index) => {
+    const key = keys[index];
+    if (key === '' || keys.indexOf(key) !== index) return false;
+    // "developers" says nothing that "8 developers" does not
+    return !keys.some((other, at) => at !== index && other.length > key.length && ` ${other} `.includes(` ${key} `));
   });
 }
 

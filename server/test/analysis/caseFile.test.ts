@@ -9,6 +9,7 @@ describe('reading the case from the manager’s words', () => {
     ['a team on video calls', 'Zespół pracuje zdalnie, spotykamy się na Teamsach.', 'remote'],
     ['half in the office, half at home', 'Half of my team is in the Krakow office, the other half remote.', 'hybrid'],
     ['who is where, in Polish', 'Część ludzi jest w biurze, część w domu.', 'hybrid'],
+    ['a team that works hybrid', 'My team of 8 developers works hybrid and nobody speaks up at retros.', 'hybrid'],
     ['hybrid work as the topic is not a hybrid meeting', 'We must decide whether to move offices or go fully remote. The team meets on Teams.', 'remote'],
     ['people on laptops next to people in the room', 'Meetings happen with 3 people in a room and 5 on a laptop who cannot hear.', 'hybrid'],
     ['office days and home days', 'We work hybrid: three days in the office, two at home.', 'hybrid'],
@@ -69,6 +70,12 @@ describe('reading the case from the manager’s words', () => {
     expect(budget.size).toBe(12);
     expect(readCase('We spend 45 minutes on 3 projects every morning.').size).toBeNull();
     expect(factTexts('Zarząd obciął budżet o 30% i z 8 projektów zostaje pięć.')).toEqual(expect.arrayContaining(['30%', '8 projektów']));
+  });
+
+  it('leaves out a fact that a longer one already says', () => {
+    const facts = factTexts('My team of 8 developers is split: the developers never talk to QA.');
+    expect(facts).toContain('8 developers');
+    expect(facts).not.toContain('developers');
   });
 
   it('names the tools, places, groups, shifts and people the text gives', () => {
