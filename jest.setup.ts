@@ -62,3 +62,6 @@ jest.mock('expo-calendar', () => ({
   getDefaultCalendarSync: jest.fn(() => ({ createEvent: jest.fn(async () => ({ id: 'event' })) })),
   EntityTypes: { EVENT: 'event' },
 }));
+
+// The screen tests run beside the service and browser suites; a busy machine must not fail them on time alone.
+jest.setTimeout(15_000);

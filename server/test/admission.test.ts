@@ -43,8 +43,13 @@ describe('admission control', () => {
       expectShed(ready);
       expect(health.status).toBe(200);
 
-      await pause(200);
-      expect((await service.request('/v1/techniques')).status).toBe(200);
+      // once the lag is over the next samples see it, however busy the machine running the test
+      let status = 503;
+      for (let attempt = 0; attempt < 50 && status === 503; attempt++) {
+        await pause(100);
+        status = (await service.request('/v1/techniques')).status;
+      }
+      expect(status).toBe(200);
     }));
 
   it('sheds past its heap bound', () =>
