@@ -176,4 +176,31 @@ describe('history and saved analyses in the browser', () => {
     await expectSavedOrder(page, 'button', [STANDUPS]);
     await context.close();
   });
+
+  it('reopens a plan from the history with its root causes, on a second device and after a restart', async () => {
+    const owner = await registerInstallation();
+    const made = await runAnalysis(owner, STANDUPS, 'en');
+    const cause = made.rootCauses?.[0] ?? '';
+    expect(cause).not.toBe('');
+    // a second device: the same installation, nothing of the run stored here yet
+    const context = await newPhoneContext(browser, {
+      locale: 'en-GB',
+      storageState: seededStorage({ installation: owner, language: 'en', history: [], saved: [] }),
+    });
+    const opened = async (page: Page) => {
+      await page.goto('/history');
+      await button(page, STANDUPS).click();
+      await page.waitForURL((url) => url.pathname === '/analysis');
+      await page.getByText(cause).first().waitFor();
+    };
+    const first = await context.newPage();
+    await opened(first);
+    // a reload of the plan page restores the plan from the stored history
+    await first.reload();
+    await first.getByText(cause).first().waitFor();
+    await first.close();
+    // a restart: a fresh page reads the stored history, then the service's again
+    await opened(await context.newPage());
+    await context.close();
+  });
 });

@@ -91,9 +91,9 @@ export function analysisRecordFromRun(
   return record;
 }
 
-/** The entry a freshly made record leaves in the history; phase data and root causes stay out. */
+/** The entry a freshly made record leaves in the history, whole, so it reopens as it was made. */
 export function historyEntryFromRecord(record: AnalysisRecord): NewHistoryEntry {
-  return {
+  const entry: NewHistoryEntry = {
     id: record.id,
     logId: record.logId,
     problem: record.problem,
@@ -105,6 +105,18 @@ export function historyEntryFromRecord(record: AnalysisRecord): NewHistoryEntry 
     keyInsights: record.keyInsights,
     recommendations: record.recommendations,
   };
+  return { ...entry, ...planFieldsOf(record) };
+}
+
+/** The root causes and phase lists of a record or entry, each only where it has them. */
+export function planFieldsOf(
+  source: Pick<AnalysisRecord, 'rootCauses' | 'phaseTechniques' | 'phaseTechniqueIds'>,
+): Pick<AnalysisRecord, 'rootCauses' | 'phaseTechniques' | 'phaseTechniqueIds'> {
+  const fields: Pick<AnalysisRecord, 'rootCauses' | 'phaseTechniques' | 'phaseTechniqueIds'> = {};
+  if (source.rootCauses) fields.rootCauses = source.rootCauses;
+  if (source.phaseTechniques) fields.phaseTechniques = source.phaseTechniques;
+  if (source.phaseTechniqueIds) fields.phaseTechniqueIds = source.phaseTechniqueIds;
+  return fields;
 }
 
 /** Thrown for a history row the app cannot place: its problem or creation time is not a text. */

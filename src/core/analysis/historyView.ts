@@ -1,4 +1,5 @@
 import { foldText } from '@contract/textFold';
+import { planFieldsOf } from '@/core/analysis/analysisFormat';
 import type { AnalysisRecord, HistoryEntry } from '@/core/analysis/analysisTypes';
 
 // What the history screen derives from the store: the saved view, the search,
@@ -52,9 +53,9 @@ export function displayTitle(item: { title?: string; problem: string }): string 
 
 /**
  * The analysis an opened entry becomes. A saved entry opens its whole stored
- * record; a history entry carries only what the list keeps of it, so phase
- * techniques and root causes stay behind. Undefined for a saved entry whose
- * record is gone.
+ * record; a history entry opens with what it keeps of the run, root causes and
+ * phases included (an entry stored by an older build may lack them). Undefined
+ * for a saved entry whose record is gone.
  */
 export function analysisForEntry(
   entry: HistoryEntry,
@@ -76,6 +77,7 @@ export function analysisForEntry(
     title: displayTitle(entry),
     keyInsights: entry.keyInsights ?? [],
     recommendations: entry.recommendations ?? [],
+    ...planFieldsOf(entry),
   };
   if (entry.logId !== undefined) record.logId = entry.logId;
   return record;

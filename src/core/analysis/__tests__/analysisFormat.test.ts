@@ -116,7 +116,7 @@ describe('the title of a typed problem', () => {
 });
 
 describe('the history entry a new record leaves', () => {
-  it('carries the listed fields only, never root causes or phase data', () => {
+  it('carries the whole plan, root causes and phases included, so it reopens as made', () => {
     const record = analysisRecordFromRun(
       { result: fullResult, provider: 'claude', logId: 'run-2' },
       { problem: 'p', title: 't' },
@@ -124,8 +124,23 @@ describe('the history entry a new record leaves', () => {
     );
     const entry = historyEntryFromRecord(record);
     expect(Object.keys(entry).sort()).toEqual(
-      ['context', 'createdAt', 'id', 'keyInsights', 'logId', 'problem', 'provider', 'recommendations', 'status', 'title'].sort(),
+      [
+        'context',
+        'createdAt',
+        'id',
+        'keyInsights',
+        'logId',
+        'phaseTechniqueIds',
+        'phaseTechniques',
+        'problem',
+        'provider',
+        'recommendations',
+        'rootCauses',
+        'status',
+        'title',
+      ].sort(),
     );
+    expect(entry).toMatchObject({ rootCauses: record.rootCauses, phaseTechniques: record.phaseTechniques });
     expect(entry).toMatchObject({ id: record.id, createdAt: record.createdAt, status: 'completed', logId: 'run-2' });
   });
 });

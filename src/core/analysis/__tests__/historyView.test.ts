@@ -107,7 +107,7 @@ describe('savedHistoryEntries', () => {
 });
 
 describe('analysisForEntry', () => {
-  it('opens a history entry with only the listed fields, leaving phase data and root causes behind', () => {
+  it('opens a history entry whole: its root causes and phases come along', () => {
     const listed = entry('2026-12-10T10:00:00.000Z', {
       logId: 'run-7',
       context: 'ctx',
@@ -126,8 +126,18 @@ describe('analysisForEntry', () => {
       createdAt: '2026-12-10T10:00:00.000Z',
       title: 'title 2026-12-10T10:00:00.000Z',
       keyInsights: ['Open'],
+      phaseTechniques: ['Round robin'],
+      phaseTechniqueIds: ['round-robin'],
+      rootCauses: ['No agenda'],
       recommendations: [],
     });
+  });
+
+  it('opens an entry stored by an older build, which kept no root causes or phases, without them', () => {
+    const older = analysisForEntry(entry('old', { logId: 'run-1' }), {});
+    expect(older).toMatchObject({ id: 'old', logId: 'run-1', keyInsights: [], recommendations: [] });
+    expect(older).not.toHaveProperty('rootCauses');
+    expect(older).not.toHaveProperty('phaseTechniques');
   });
 
   it('opens a saved entry with the whole stored record, and nothing once that record is gone', () => {

@@ -144,7 +144,7 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('3 recent analyses')).toBeTruthy();
   });
 
-  it('opens a history entry with only the fields the list keeps, on top of the history', () => {
+  it('opens a history entry whole, root causes and phases included, on top of the history', () => {
     const entry = historyEntry('2026-12-20T09:00:00.000Z', { title: 'Run x' });
     useSessionStore.setState({ history: [entry] });
     open();
@@ -159,6 +159,8 @@ describe('HistoryScreen', () => {
       createdAt: entry.createdAt,
       title: 'Run x',
       keyInsights: entry.keyInsights,
+      phaseTechniques: ['Round robin'],
+      rootCauses: ['No agenda'],
       recommendations: entry.recommendations,
     });
     act(() => router.back());

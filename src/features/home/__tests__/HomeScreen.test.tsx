@@ -63,8 +63,8 @@ function entry(id: string, title: string): HistoryEntryInput {
     title,
     keyInsights: ['insight'],
     recommendations: [],
-    rootCauses: ['kept out'],
-    phaseTechniques: ['kept out'],
+    rootCauses: ['No agenda'],
+    phaseTechniques: ['Check-in'],
   };
 }
 
@@ -465,6 +465,8 @@ describe('last-analysis card', () => {
       title: 'Newest plan',
       context: 'ctx',
       keyInsights: ['insight'],
+      rootCauses: ['No agenda'],
+      phaseTechniques: ['Check-in'],
       recommendations: [],
       provider: 'velmora-planner',
       createdAt: store().history[0].createdAt,
