@@ -27,29 +27,63 @@ export const PLAN_HEADERS = {
 
 const PHASE_WORD = '(?:faza|phase)';
 
-// "Faza 2 (15 min) – " or "Phase 2 (15 min) – ": the duration in parentheses is required.
-const PHASE_LINE_PREFIX = new RegExp(`^${PHASE_WORD}${WS}*\\d+${WS}*\\([^)]*\\)${WS}*[–\\-:]${WS}*`, 'iu');
-
-const PHASE_LINE_DURATION = new RegExp(`^${PHASE_WORD}${WS}*\\d+${WS}*\\(([^)]*)\\)${WS}*[–\\-:]`, 'iu');
+// "Faza 2 (15 min) – ", "Phase 3: " or "Faza 2 (15 min) ": the number, then a duration in
+// parentheses, a separator or both, so that "Phase 2 of the project…" is no phase line.
+const PHASE_LINE_PREFIX = new RegExp(
+  `^${WS}*${PHASE_WORD}${WS}*(\\d+)${WS}*(?:\\(([^)]*)\\)${WS}*[–—\\-:.]?|[–—\\-:.])${WS}*`,
+  'iu',
+);
 const MINUTES = new RegExp(`^${WS}*(\\d{1,3})${WS}*min`, 'iu');
+// "Otwarcie - cel spotkania": the phase's title, then what it is for
+const TITLE_SEPARATOR = new RegExp(`${WS}+[-–]${WS}+`, 'u');
+
+/** A key insight read as a phase line; a text that is no phase line is all title. */
+export interface PhaseLine {
+  /** the number after the phase word, or null without a phase prefix */
+  number: number | null;
+  /** the minutes in the parentheses, or null when they give none */
+  minutes: number | null;
+  title: string;
+  /** what the phase is for, after the title; empty when the line has none */
+  goal: string;
+}
+
+export function readPhaseLine(insight: string): PhaseLine {
+  const prefix = PHASE_LINE_PREFIX.exec(insight);
+  const rest = trimText(prefix ? insight.slice(prefix[0].length) : insight);
+  const minutes = prefix?.[2] === undefined ? undefined : MINUTES.exec(prefix[2])?.[1];
+  const separator = TITLE_SEPARATOR.exec(rest);
+  return {
+    number: prefix ? Number(prefix[1]) : null,
+    minutes: minutes === undefined ? null : Number(minutes),
+    title: separator ? trimText(rest.slice(0, separator.index)) : rest,
+    goal: separator ? trimText(rest.slice(separator.index + separator[0].length)) : '',
+  };
+}
 
 /** The minutes a phase line gives in its prefix ("Faza 2 (15 min) –"), or null when it gives none. */
 export function phaseMinutes(insight: string): number | null {
-  const duration = PHASE_LINE_DURATION.exec(insight)?.[1];
-  const minutes = duration === undefined ? undefined : MINUTES.exec(duration)?.[1];
-  return minutes === undefined ? null : Number(minutes);
+  return readPhaseLine(insight).minutes;
 }
 
 /** A key insight (a phase line) without its "Faza N (…) –" prefix, trimmed. */
 export function stripInsightPrefix(insight: string): string {
-  return trimText(insight.replace(PHASE_LINE_PREFIX, ''));
+  const prefix = PHASE_LINE_PREFIX.exec(insight);
+  return trimText(prefix ? insight.slice(prefix[0].length) : insight);
 }
 
 const STEP_PREFIX = new RegExp(`^${PHASE_WORD}${WS}*\\d+${WS}*[:.\\-–]${WS}*`, 'iu');
+const STEP_NUMBER = new RegExp(`^${WS}*${PHASE_WORD}${WS}*(\\d+)${WS}*[:.\\-–]`, 'iu');
 
 /** A recommendation's action without its "Faza N:" or "Phase N." header, trimmed; may be empty. */
 export function stripStepPrefix(action: string): string {
   return trimText(action.replace(STEP_PREFIX, ''));
+}
+
+/** The phase a recommendation's header names ("Faza 2: …"), or null when it has no header. */
+export function stepPhaseNumber(action: string): number | null {
+  const number = STEP_NUMBER.exec(action)?.[1];
+  return number === undefined ? null : Number(number);
 }
 
 const HEADER_TAIL = `:?${WS}*`;

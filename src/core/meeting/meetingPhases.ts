@@ -1,7 +1,8 @@
 // The phases of a plan as facilitate mode shows them, one at a time: read from the
 // plan's phase lines ("Faza 2 (20 min) – Perspektywy - każda strona mówi…") and
 // from the step each phase belongs to (its numbered instructions and the line the
-// manager says, in double quotes).
+// manager says, in double quotes), by the plan grammar every reader shares.
+import { instructionsOf, readPhaseLine, stepPhaseNumber } from '@/core/analysis/planText';
 
 /** The parts of a plan the meeting is run from; an analysis record fits this shape. */
 export interface PlanForMeeting {
@@ -27,34 +28,16 @@ export interface MeetingPhase {
 /** A phase line that names no length is given this many minutes. */
 export const DEFAULT_PHASE_MINUTES = 10;
 
-const PHASE_LINE = /^\s*(?:faza|phase)\s*(\d+)\s*(?:\(([^)]*)\))?\s*[–—\-:.]?\s*/iu;
-const STEP_PHASE = /^\s*(?:faza|phase)\s*(\d+)\b/iu;
-const MINUTES = /(\d+)\s*min/iu;
-const INSTRUCTION_HEADER = /^\s*(?:step[- ]by[- ]step\s*instructions?|instructions?|instrukcja(?:\s*krok po kroku)?)\s*:?\s*/iu;
-const RATIONALE_LINE = /^\s*(?:why|dlaczego)\b/iu;
 const NUMBERED = /^\s*\d+[.)]\s+/u;
 // straight quotes as the service writes them, and the typographic ones a person might type
 const QUOTED = /"([^"\n]+)"|„([^”"\n]+)[”"]|“([^”\n]+)”/gu;
 
-function splitPhaseLine(insight: string): { number: number | null; minutes: number | null; title: string; goal: string } {
-  const match = PHASE_LINE.exec(insight);
-  const rest = match ? insight.slice(match[0].length) : insight.trim();
-  const minutes = match?.[2] ? MINUTES.exec(match[2]) : null;
-  // "Otwarcie - cel spotkania i zasady": the title, then what the phase is for
-  const separator = /\s+[-–]\s+/u.exec(rest);
-  return {
-    number: match ? Number(match[1]) : null,
-    minutes: minutes ? Number(minutes[1]) : null,
-    title: (separator ? rest.slice(0, separator.index) : rest).trim(),
-    goal: separator ? rest.slice(separator.index + separator[0].length).trim() : '',
-  };
-}
-
 /** The numbered instructions of a step's `why`, without its header and its closing rationale. */
 export function instructionSteps(why: string): string[] {
-  const lines = why.replace(INSTRUCTION_HEADER, '').split(/\r\n|\r|\n/u);
-  const rationale = lines.findIndex((line, index) => index > 0 && RATIONALE_LINE.test(line));
-  const body = (rationale === -1 ? lines : lines.slice(0, rationale)).map((line) => line.trim()).filter(Boolean);
+  const body = instructionsOf(why)
+    .split(/\r\n|\r|\n/u)
+    .map((line) => line.trim())
+    .filter(Boolean);
   const steps: string[] = [];
   for (const line of body) {
     if (NUMBERED.test(line) || steps.length === 0) steps.push(line.replace(NUMBERED, ''));
@@ -81,10 +64,10 @@ export function quotedLine(steps: readonly string[]): string | null {
  */
 export function meetingPhases(plan: PlanForMeeting, materialsOf: (techniqueId: string) => readonly string[] = () => []): MeetingPhase[] {
   return plan.keyInsights.map((insight, index) => {
-    const phaseLine = splitPhaseLine(insight);
+    const phaseLine = readPhaseLine(insight);
     const number = phaseLine.number ?? index + 1;
     const step =
-      plan.recommendations.find((recommendation) => Number(STEP_PHASE.exec(recommendation.action)?.[1]) === number) ??
+      plan.recommendations.find((recommendation) => stepPhaseNumber(recommendation.action) === number) ??
       plan.recommendations[index];
     const steps = step ? instructionSteps(step.why) : [];
     const techniqueId = plan.phaseTechniqueIds?.[index] ?? step?.technique_id ?? null;

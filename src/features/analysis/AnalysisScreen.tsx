@@ -24,10 +24,9 @@ import { useT } from '@/core/i18n';
 import { analysisRecordFromRun, historyEntryFromRecord } from '@/core/analysis/analysisFormat';
 import type { AnalysisRecord, Recommendation, TechniqueId } from '@/core/analysis/analysisTypes';
 import {
-  phaseMinutes,
   rationaleLabel,
+  readPhaseLine,
   splitWhy,
-  stripInsightPrefix,
   stripInstructionHeader,
   stripStepPrefix,
 } from '@/core/analysis/planText';
@@ -222,16 +221,15 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
         {analysis.keyInsights.length > 0 ? (
           <PlanSection icon="layers" title={t('analysis.insightsTitle')}>
             {analysis.keyInsights.map((insight, index) => {
-              const [headline, ...rest] = stripInsightPrefix(insight).split(' - ');
+              const { title: headline, goal, minutes } = readPhaseLine(insight);
               const technique = resolvePhase(index);
-              const minutes = phaseMinutes(insight);
               return (
                 <PhaseItem
                   key={index}
                   number={index + 1}
                   minutes={minutes === null ? undefined : t('analysis.phaseMinutes', { minutes })}
                   headline={headline}
-                  body={rest.length > 0 ? rest.join(' - ') : undefined}
+                  body={goal || undefined}
                   technique={
                     technique ? { name: technique.name, icon: getCategoryIcon(technique.technique?.category) } : undefined
                   }

@@ -1,10 +1,13 @@
 import {
   extractQuote,
   instructionsOf,
+  phaseMinutes,
   rationaleLabel,
+  readPhaseLine,
   splitWhy,
   stripInsightPrefix,
   stripInstructionHeader,
+  stepPhaseNumber,
   stripStepPrefix,
   trimText,
 } from '@/core/analysis/planText';
@@ -19,13 +22,49 @@ describe('stripInsightPrefix', () => {
     ['Faza 2 (15 min) – Runda pytań', 'Runda pytań'],
     ['faza 2(15 min)-Runda', 'Runda'],
     ['FAZA12 () : Runda ', 'Runda'],
-    ['Faza 1: Otwarcie', 'Faza 1: Otwarcie'],
-    ['Faza 2 (15 min) Runda', 'Faza 2 (15 min) Runda'],
+    // a separator or a duration marks the prefix; a model may leave either out
+    ['Faza 1: Otwarcie', 'Otwarcie'],
+    ['Faza 2 (15 min) Runda', 'Runda'],
+    ['Phase 2 of the rollout slipped', 'Phase 2 of the rollout slipped'],
     ['Phase 1 (10 min) – Opening', 'Opening'],
     ['PHASE 3 (20 min): Vote', 'Vote'],
     ['  Otwarcie\u0085', 'Otwarcie'],
   ])('%j gives %j', (insight, expected) => {
     expect(stripInsightPrefix(insight)).toBe(expected);
+  });
+});
+
+describe('readPhaseLine: number, minutes, title and goal, as the plan and the meeting show them', () => {
+  it.each([
+    ['Faza 1 (10 min) – Otwarcie - cel spotkania i zasady', 1, 10, 'Otwarcie', 'cel spotkania i zasady'],
+    ['Faza 2 (20 min) – Perspektywy - każda strona mówi - i słucha', 2, 20, 'Perspektywy', 'każda strona mówi - i słucha'],
+    ['Phase 4 (25 min) – Decision – vote', 4, 25, 'Decision', 'vote'],
+    ['faza 2(15min)-Runda', 2, 15, 'Runda', ''],
+    ['PHASE 2 ( 5 minutes ) : Round', 2, 5, 'Round', ''],
+    ['  Phase 3: Decision', 3, null, 'Decision', ''],
+    ['Faza 3 — Decyzja', 3, null, 'Decyzja', ''],
+    ['Faza 2 (około kwadransa) – Runda', 2, null, 'Runda', ''],
+    ['Faza 2 () – Runda', 2, null, 'Runda', ''],
+    ['Faza 2 (15 min) Runda', 2, 15, 'Runda', ''],
+    ['Otwarcie (10 min) – cel', null, null, 'Otwarcie (10 min)', 'cel'],
+    ['Otwarcie - cel', null, null, 'Otwarcie', 'cel'],
+    ['Phase 2 of the rollout slipped', null, null, 'Phase 2 of the rollout slipped', ''],
+    ['Start', null, null, 'Start', ''],
+  ])('%j', (insight, number, minutes, title, goal) => {
+    expect(readPhaseLine(insight)).toEqual({ number, minutes, title, goal });
+    expect(phaseMinutes(insight)).toBe(minutes);
+  });
+});
+
+describe('stepPhaseNumber', () => {
+  it.each([
+    ['Faza 2: Perspektywy – NVC', 2],
+    ['Phase 3. Decide', 3],
+    [' phase 12 - Close', 12],
+    ['Faza 2 Perspektywy', null],
+    ['Otwarcie', null],
+  ])('%j gives %j', (action, number) => {
+    expect(stepPhaseNumber(action)).toBe(number);
   });
 });
 
@@ -158,6 +197,8 @@ describe('a plan written by the grammar', () => {
     const { steps, rationale } = PLAN_HEADERS[language];
     const why = `${steps}\n1. Ask.\n2. Listen.\n\n${rationale}\nEveryone speaks.`;
     expect(stripInsightPrefix(`${word} 2 (15 min) – Ideas - collect them`)).toBe('Ideas - collect them');
+    expect(readPhaseLine(`${word} 2 (15 min) – Ideas - collect them`)).toEqual({ number: 2, minutes: 15, title: 'Ideas', goal: 'collect them' });
+    expect(stepPhaseNumber(`${word} 2: Ideas – Round robin`)).toBe(2);
     expect(stripStepPrefix(`${word} 2: Ideas – Round robin`)).toBe('Ideas – Round robin');
     const split = splitWhy(stripInstructionHeader(why));
     expect(split).toMatchObject({ body: '1. Ask.\n2. Listen.', rationale: 'Everyone speaks.' });

@@ -13,7 +13,7 @@ describe('phaseMinutes', () => {
     ['PHASE 2 ( 5 minutes ) : Round', 5],
     ['Faza 2 () – Runda', null],
     ['Faza 2 (około kwadransa) – Runda', null],
-    ['Faza 2 (15 min) Runda', null],
+    ['Faza 2 (15 min) Runda', 15],
     ['Otwarcie (10 min) – cel', null],
     ['Opening', null],
   ])('%j gives %j', (insight, minutes) => {
