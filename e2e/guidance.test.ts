@@ -29,6 +29,9 @@ const JOURNEYS = [
     thin: 'bad atmosphere',
     hint: 'A few details would help',
     question: 'What should the meeting change?',
+    blocked: 'Analysis is paused for now',
+    blockedMessage: 'After many requests unrelated to teams or meetings, analysis is paused for a while. Please try again in 2 hours.',
+    lifts: /^Analysis will be available again (at|on .+ at) \d\d:\d\d\.$/,
   },
   {
     locale: 'pl-PL',
@@ -41,6 +44,9 @@ const JOURNEYS = [
     thin: 'zła komunikacja',
     hint: 'Dopisz kilka szczegółów',
     question: 'Co ma się zmienić dzięki spotkaniu?',
+    blocked: 'Przerwa w analizie',
+    blockedMessage: 'Po wielu zapytaniach niezwiązanych z zespołem ani spotkaniami analiza jest chwilowo wstrzymana. Spróbuj ponownie za 2 godz.',
+    lifts: /^Analiza będzie znów dostępna (.+ )?o \d\d:\d\d\.$/,
   },
 ];
 
@@ -81,6 +87,19 @@ describe('guidance in place of a plan, in the browser', () => {
       await expect(page.getByText(journey.question).count()).resolves.toBe(1);
       await expect(page.getByRole('heading', { name: journey.heading }).count()).resolves.toBe(0);
       await page.screenshot({ path: `${SCREENSHOTS}/guidance-detail-${journey.locale}.png`, fullPage: true });
+
+      // a block, answered here as the service words it (reaching one for real would block this address for
+      // every other journey), reads as calmly as a refusal and says when analysis is back
+      const retryAt = new Date(Date.now() + 2 * 60 * 60_000).toISOString();
+      await page.route('**/v1/prompts/run', (route) =>
+        route.fulfill({ json: { success: false, error: 'ABUSE_BLOCKED', message: journey.blockedMessage, data: { retryAt } } }),
+      );
+      await page.getByRole('button', { name: journey.run }).click();
+      await page.getByRole('heading', { name: journey.blocked }).waitFor();
+      await expect(page.getByText(journey.blockedMessage).isVisible()).resolves.toBe(true);
+      await expect(page.getByText(journey.lifts).isVisible()).resolves.toBe(true);
+      await expect(field.inputValue()).resolves.toBe(journey.thin);
+      await page.screenshot({ path: `${SCREENSHOTS}/guidance-blocked-${journey.locale}.png`, fullPage: true });
     } finally {
       await context.close();
     }

@@ -13,6 +13,13 @@ export function careKindOf(data: unknown): CareKind | null {
   return CARE_KINDS.find((known) => known === kind) ?? null;
 }
 
+/** When an `ABUSE_BLOCKED` answer's block lifts, or null when it names no valid time. */
+export function retryAtOf(data: unknown): Date | null {
+  const retryAt = isRecord(data) ? data.retryAt : undefined;
+  const time = typeof retryAt === 'string' ? new Date(retryAt) : null;
+  return time && !Number.isNaN(time.getTime()) ? time : null;
+}
+
 /** The questions of a `NEEDS_DETAIL` answer, or an empty list. */
 export function questionsOf(data: unknown): string[] {
   const questions = isRecord(data) ? data.questions : undefined;

@@ -10,7 +10,7 @@ import { LastAnalysisCard } from '@/features/home/LastAnalysisCard';
 import { ProblemInputBar } from '@/features/home/ProblemInputBar';
 import { ProblemInputPanel } from '@/features/home/ProblemInputPanel';
 import { ScreenFrame } from '@/shell/ScreenFrame';
-import { useT } from '@/core/i18n';
+import { type Language, useT } from '@/core/i18n';
 import { historyEntryFromRecord } from '@/core/analysis/analysisFormat';
 import { getApiUrl } from '@/core/api/client';
 import { useRunAnalysis } from '@/core/api/queries';
@@ -25,6 +25,7 @@ import { problemLength } from '@/core/analysis/problemLength';
 
 // 216 px: three times the largest size it is drawn at (logo.png is the launch screen's)
 import logo from '../../../assets/images/logo-216.webp';
+import { whenBlockLifts } from './blockLifts';
 import { errorFromFailure, type ErrorText } from './errorText';
 import { type Guidance, outcomeOfAnswer } from './runOutcome';
 import { useDictation } from './useDictation';
@@ -52,8 +53,11 @@ function useScreenTimers() {
   }, []);
 }
 
-/** How a piece of guidance is drawn: care in a calm card, with the phone lines for self-harm; questions as a hint. */
-function guidanceCardProps(guidance: Guidance, t: ReturnType<typeof useT>['t']): ComponentProps<typeof GuidanceCard> {
+/**
+ * How a piece of guidance is drawn: care in a calm card, with the phone lines for self-harm; questions
+ * as a hint; a refusal and a block as a plain note, the block with the time it lifts.
+ */
+function guidanceCardProps(guidance: Guidance, t: ReturnType<typeof useT>['t'], language: Language): ComponentProps<typeof GuidanceCard> {
   switch (guidance.kind) {
     case 'care':
       return {
@@ -72,6 +76,12 @@ function guidanceCardProps(guidance: Guidance, t: ReturnType<typeof useT>['t']):
       return { tone: 'hint', title: t('home.guidance.detailTitle'), paragraphs: guidance.paragraphs, questions: guidance.questions };
     case 'refused':
       return { tone: 'neutral', title: t('home.guidance.refusedTitle'), paragraphs: guidance.paragraphs };
+    case 'blocked':
+      return {
+        tone: 'neutral',
+        title: t('home.guidance.blockedTitle'),
+        paragraphs: guidance.retryAt ? [...guidance.paragraphs, whenBlockLifts(guidance.retryAt, language, t)] : guidance.paragraphs,
+      };
   }
 }
 
@@ -226,7 +236,7 @@ export function HomeScreen() {
   if (sendToWelcome) return null;
 
   const errorMessage = error ? ('key' in error ? t(error.key) : error.text) : undefined;
-  const guidanceCard = guidance ? <GuidanceCard {...guidanceCardProps(guidance, t)} /> : null;
+  const guidanceCard = guidance ? <GuidanceCard {...guidanceCardProps(guidance, t, language)} /> : null;
   const micLabel = recording ? t('home.voice.stop') : t('home.voice.start');
   const newest = history[0];
   const hasProblem = problemText.trim().length > 0;

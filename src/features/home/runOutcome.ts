@@ -1,6 +1,6 @@
 import type { Translate } from '@/core/i18n';
 import { analysisRecordFromRun, titleForProblem } from '@/core/analysis/analysisFormat';
-import { type CareKind, careKindOf, questionsOf } from '@/core/analysis/runGuidance';
+import { type CareKind, careKindOf, questionsOf, retryAtOf } from '@/core/analysis/runGuidance';
 import type { AnalysisRecord, PromptRunData } from '@/core/analysis/analysisTypes';
 import type { ServiceResponse } from '@/core/api/client';
 
@@ -11,7 +11,9 @@ export type Guidance =
   /** `care` is null when an older service names no kind */
   | { kind: 'care'; care: CareKind | null; paragraphs: string[] }
   | { kind: 'detail'; paragraphs: string[]; questions: string[] }
-  | { kind: 'refused'; paragraphs: string[] };
+  | { kind: 'refused'; paragraphs: string[] }
+  /** analysis paused after repeated refusals; `retryAt` is null when the answer names no time */
+  | { kind: 'blocked'; paragraphs: string[]; retryAt: Date | null };
 
 export type RunOutcome = { ok: true; record: AnalysisRecord } | { ok: false; error: ErrorText } | { ok: false; guidance: Guidance };
 
@@ -40,6 +42,8 @@ function guidanceOf(answer: ServiceResponse<unknown>, message: string): Guidance
     }
     case 'REFUSED':
       return { kind: 'refused', paragraphs: paragraphsOf(message) };
+    case 'ABUSE_BLOCKED':
+      return { kind: 'blocked', paragraphs: paragraphsOf(message), retryAt: retryAtOf(answer.data) };
     default:
       return null;
   }
@@ -47,9 +51,9 @@ function guidanceOf(answer: ServiceResponse<unknown>, message: string): Guidance
 
 /**
  * What the home screen makes of the service's answer to a run: the record to
- * store, guidance to draw in place of a plan, or the text to show under the
- * field. A block or limit carries its own message; the fallbacks stand in when
- * it has none.
+ * store, guidance to draw in place of a plan (a block included: it follows
+ * refusals and reads as calmly), or the text to show under the field. A block or
+ * limit carries its own message; the fallbacks stand in when it has none.
  */
 export function outcomeOfAnswer(
   answer: ServiceResponse<PromptRunData>,
@@ -70,7 +74,7 @@ export function outcomeOfAnswer(
     case 'REFUSED':
       return { ok: false, guidance: { kind: 'refused', paragraphs: [t('home.refusedFallback')] } };
     case 'ABUSE_BLOCKED':
-      return { ok: false, error: { key: 'home.abuseBlocked' } };
+      return { ok: false, guidance: { kind: 'blocked', paragraphs: [t('home.abuseBlocked')], retryAt: retryAtOf(answer.data) } };
     default:
       return { ok: false, error: { key: 'home.unexpectedError' } };
   }

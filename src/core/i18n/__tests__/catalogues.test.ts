@@ -22,8 +22,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 330 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(330);
+  it('holds 333 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(333);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -36,7 +36,7 @@ describe('catalogue structure', () => {
   it('has section sizes that add up to the index', () => {
     const sizes = Object.fromEntries(Object.keys(pl).map((s) => [s, plEntries.filter(([k]) => k.startsWith(`${s}.`)).length]));
     expect(sizes).toEqual({
-      home: 47,
+      home: 50,
       history: 37,
       nav: 4,
       library: 9,
@@ -68,7 +68,7 @@ describe('catalogue structure', () => {
   });
 
   it('uses only the known placeholder names', () => {
-    const known = ['address', 'count', 'current', 'elapsed', 'length', 'line', 'max', 'min', 'minutes', 'name', 'number', 'planned', 'rating', 'relativeTime', 'time', 'title', 'total', 'value', 'what'];
+    const known = ['address', 'count', 'current', 'day', 'elapsed', 'length', 'line', 'max', 'min', 'minutes', 'name', 'number', 'planned', 'rating', 'relativeTime', 'time', 'title', 'total', 'value', 'what'];
     const used = new Set(plEntries.flatMap(([, text]) => placeholders(text)));
     expect([...used].filter((name) => !known.includes(name))).toEqual([]);
   });

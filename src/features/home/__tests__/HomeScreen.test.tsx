@@ -217,8 +217,6 @@ describe('running an analysis', () => {
   it.each([
     ['a refusal with its message', { json: { success: false, error: 'REFUSED', message: 'Tell me about your team.' } }, 'Tell me about your team.'],
     ['a refusal in a failed status', { status: 400, json: { success: false, error: 'REFUSED', message: 'dropped' } }, "I can't analyse this message — please describe a team or meeting problem."],
-    ['a block without a message', { json: { success: false, error: 'ABUSE_BLOCKED' } }, 'Access temporarily blocked after multiple rejected requests. Try again in 2 hours.'],
-    ['a block with its message', { json: { success: false, error: 'ABUSE_BLOCKED', message: 'Blocked until 14:00.', data: { retryAt: '2026-12-23T14:00:00.000Z' } } }, 'Blocked until 14:00.'],
     ['the daily limit', { json: { success: false, error: 'DAILY_LIMIT_REACHED', message: 'Daily limit of 5 runs reached.' } }, 'Daily limit of 5 runs reached.'],
     ['another code', { json: { success: false, error: 'SOMETHING' } }, 'Something went wrong. Please try again in a moment.'],
     ['a provider failure', { status: 502, json: { success: false, error: 'PROVIDER_ERROR' } }, 'Something went wrong. Please try again in a moment.'],
@@ -276,6 +274,24 @@ describe('running an analysis', () => {
       expect(screen.getByText('Please add:')).toBeTruthy();
       for (const question of questions) expect(screen.getAllByText(question)).toHaveLength(1);
       expect(field().props.value).toBe('bad atmosphere');
+    });
+
+    it.each([
+      ['with its message and time', { message: 'Analysis is paused for a while. Please try again in 2 h.', withTime: true }, 'Analysis is paused for a while. Please try again in 2 h.'],
+      ['without a message or time, from an older service', { message: undefined, withTime: false }, 'Access temporarily blocked after multiple rejected requests. Try again in 2 hours.'],
+    ])('draws a block %s as a plain note, never as an error', async (_case, { message, withTime }, shown) => {
+      const retryAt = new Date(Date.now() + 2 * 60 * 60_000);
+      service.run.mockReturnValue({
+        json: { success: false, error: 'ABUSE_BLOCKED', ...(message ? { message } : {}), ...(withTime ? { data: { retryAt: retryAt.toISOString() } } : {}) },
+      });
+      await renderHome();
+      await typeAndRun('Write me a poem');
+
+      expect(screen.getByRole('heading', { name: 'Analysis is paused for now' })).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryAllByText(/^Analysis will be available again (at|on .+ at) \d\d:\d\d\.$/)).toHaveLength(withTime ? 1 : 0);
+      expect(field().props.value).toBe('Write me a poem');
+      expect(store().history).toEqual([]);
     });
 
     it('clears the guidance when the next run goes out', async () => {
