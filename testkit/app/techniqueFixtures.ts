@@ -1,3 +1,4 @@
+import type { CallResult } from '@/core/api/client';
 import type { Technique } from '@/core/techniques/technique';
 
 /** A technique with every card of the technique page. */
@@ -47,5 +48,37 @@ export const checkIn: Technique = {
   participants_max: 12,
 };
 
-export const ok = <T>(data: T) => ({ success: true, data });
-export const failed = (error: string) => ({ success: false, error });
+/**
+ * A technique as the service sends it: every field the contract requires, those the
+ * test does not name filled with plain texts and no bounds.
+ */
+export function servedTechnique(technique: Technique): Technique {
+  const name = technique.name ?? technique.id;
+  return {
+    description: `${name}.`,
+    description_en: `${technique.name_en ?? name}.`,
+    category: 'other',
+    keywords: [],
+    duration_min: null,
+    duration_max: null,
+    participants_min: null,
+    participants_max: null,
+    when_to_use: `Kiedy: ${name}.`,
+    when_to_use_en: `When: ${technique.name_en ?? name}.`,
+    steps: [],
+    steps_en: [],
+    materials: [],
+    materials_en: [],
+    pitfalls: [],
+    pitfalls_en: [],
+    variants: [],
+    variants_en: [],
+    ...technique,
+  };
+}
+
+/** The client's result for a successful read. */
+export const ok = <T>(data: T): CallResult<T> => ({ ok: true, status: 200, data });
+/** The client's result for a read the service refused with `code`, or that found no service. */
+export const failed = (code: string): CallResult<never> =>
+  code === 'NETWORK_ERROR' ? { ok: false, failure: { kind: 'transport' } } : { ok: false, failure: { kind: 'service', status: 404, code } };

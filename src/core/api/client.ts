@@ -1,21 +1,60 @@
 import type {
+  Agreement,
+  CheckIn,
+  CheckInAnswers,
   DataDeletion,
   FeedbackEvent,
+  HistoryDeletion,
+  Lenient,
   MyTechnique,
   PromptRequest,
-  ServiceResponse,
+  Registration,
   TechniqueFeedback,
   UserProfile,
 } from '@contract';
 import { API_URL, IS_DEV } from '@/core/config';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { createLogger } from '@/platform/logger';
-import type { PromptRunData, TechniqueId } from '@/core/analysis/analysisTypes';
+import type { HistoryRow, PromptRunData, TechniqueId } from '@/core/analysis/analysisTypes';
 import type { Technique } from '@/core/techniques/technique';
 
-export type { PromptRequest, ServiceResponse, TechniqueFeedback };
+// The one client of the service. Every call answers the same way: the data of a
+// successful answer, or why there is none. It never throws.
+
+export type { PromptRequest, TechniqueFeedback };
 
 const log = createLogger('API');
+
+/** Why a call brought no data. */
+export type CallFailure =
+  /**
+   * The service answered with an error: its code (or "HTTP_" and the status when it
+   * named none). Only a 2xx answer's message and data are kept: the app shows a
+   * service message only from an answer the service meant for the user.
+   */
+  | { kind: 'service'; status: number; code: string; message?: string; data?: unknown }
+  /** no answer the app can read: no connection, or a body that is not the service's JSON */
+  | { kind: 'transport'; status?: number }
+  /** no answer within the call's time limit */
+  | { kind: 'timedOut' }
+  /** called off through its signal */
+  | { kind: 'cancelled' };
+
+export type CallResult<T> = { ok: true; status: number; data: T } | { ok: false; failure: CallFailure };
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface CallOptions {
+  body?: unknown;
+  /** false sends no token (registration) */
+  authorised?: boolean;
+  /** stands in for the configured base URL */
+  baseUrl?: string;
+  /** calls the request off, answering `cancelled` */
+  signal?: AbortSignal;
+  /** gives the request up after this long, answering `timedOut` */
+  timeoutMs?: number;
+}
 
 /** A base URL without trailing "/", so that no path ever starts "//v1", which the service does not route. */
 function withoutTrailingSlashes(url: string): string {
@@ -35,221 +74,147 @@ export function getAuthHeaders(): Record<string, string> {
 
 log.info('API Configuration', { baseUrl: getApiUrl(), env: API_URL, isDev: IS_DEV });
 
-/** What the user typed (a problem, a profile) goes to the log in development builds only. */
-function typedByUser(value: unknown): unknown {
-  return IS_DEV ? value : '(not logged outside development)';
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+/** The answer's status and JSON body; throws when there is no answer or its body is not JSON. */
+async function fetchJson(method: Method, url: string, options: CallOptions, signal: AbortSignal) {
+  const headers: Record<string, string> = options.authorised === false ? {} : { ...getAuthHeaders() };
+  const init: RequestInit = { method, headers, signal };
+  if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(options.body);
+  }
+  const response = await fetch(url, init);
+  try {
+    return { status: response.status, body: (await response.json()) as unknown };
+  } catch {
+    return { status: response.status, body: undefined };
+  }
+}
 
-function send(method: Method, url: string, body?: unknown, authorised = true, signal?: AbortSignal): Promise<Response> {
-  const headers: Record<string, string> = authorised ? { ...getAuthHeaders() } : {};
-  const init: RequestInit = signal ? { method, headers, signal } : { method, headers };
-  if (body === undefined) return fetch(url, init);
-  headers['Content-Type'] = 'application/json';
-  return fetch(url, { ...init, body: JSON.stringify(body) });
+/** The envelope read into a result; a body that is not a JSON object is no answer from the service. */
+function resultOf<T>(status: number, body: unknown): CallResult<T> {
+  if (!isObject(body)) return { ok: false, failure: { kind: 'transport', status } };
+  const successStatus = status >= 200 && status < 300;
+  if (successStatus && body.success === true) return { ok: true, status, data: body.data as T };
+  const code = typeof body.error === 'string' && body.error.length > 0 ? body.error : `HTTP_${status}`;
+  const failure: CallFailure = { kind: 'service', status, code };
+  if (successStatus && typeof body.message === 'string' && body.message.length > 0) failure.message = body.message;
+  if (successStatus && body.data !== undefined) failure.data = body.data;
+  return { ok: false, failure };
 }
 
 /**
- * The body as a JSON object. Anything else (HTML from a proxy, a bare `null`, a
- * number) fails like a body that is not JSON, so callers may always read fields.
+ * One request to `path` (which starts with "/v1") on the client's path: base URL,
+ * token, JSON body. A cancel or the time limit answers at once, whether or not the
+ * transport notices the abort.
  */
-async function readEnvelope<T>(response: Response): Promise<ServiceResponse<T>> {
-  const body: unknown = await response.json();
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new SyntaxError('The service answered with JSON that is not an object');
+export async function callService<T>(method: Method, path: string, options: CallOptions = {}): Promise<CallResult<T>> {
+  const base = options.baseUrl === undefined ? getApiUrl() : withoutTrailingSlashes(options.baseUrl);
+  const controller = new AbortController();
+  let stop: (failure: CallFailure) => void = () => undefined;
+  const stopped = new Promise<CallResult<T>>((resolve) => {
+    stop = (failure) => {
+      resolve({ ok: false, failure });
+      controller.abort();
+    };
+  });
+  const cancel = () => stop({ kind: 'cancelled' });
+  if (options.signal?.aborted) cancel();
+  options.signal?.addEventListener('abort', cancel);
+  const timer = options.timeoutMs === undefined ? undefined : setTimeout(() => stop({ kind: 'timedOut' }), options.timeoutMs);
+
+  const answered = fetchJson(method, `${base}${path}`, options, controller.signal).then(
+    ({ status, body }) => resultOf<T>(status, body),
+    (): CallResult<T> => ({ ok: false, failure: { kind: 'transport' } }),
+  );
+  try {
+    const result = await Promise.race([stopped, answered]);
+    logResult(method, path, options.body, result);
+    return result;
+  } finally {
+    clearTimeout(timer);
+    options.signal?.removeEventListener('abort', cancel);
   }
-  return body as ServiceResponse<T>;
-}
-
-function errorCode(body: { error?: unknown }, status: number): string {
-  return typeof body.error === 'string' && body.error.length > 0 ? body.error : `HTTP_${status}`;
-}
-
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status < 300;
-}
-
-/** An answer for callers that read it themselves: the status, and the body read as JSON on demand. */
-export interface RawAnswer {
-  status: number;
-  ok: boolean;
-  /** throws for a body that is not JSON */
-  readJson(): Promise<unknown>;
 }
 
 /**
- * One request on the client's path (base URL, headers, JSON body) to `path`, which
- * starts with "/v1". Transport failures are thrown; `authorised: false` sends no token,
- * and `baseUrl` stands in for the configured one.
+ * A line for each failed call, and in development for every call: what was asked and how
+ * it ended. What the user typed (a problem, a profile) is written in development only.
  */
-export async function exchange(
-  method: Method,
-  path: string,
-  options: { body?: unknown; authorised?: boolean; baseUrl?: string } = {},
-): Promise<RawAnswer> {
-  const url = `${options.baseUrl === undefined ? getApiUrl() : withoutTrailingSlashes(options.baseUrl)}${path}`;
-  const response = await send(method, url, options.body, options.authorised ?? true);
-  return { status: response.status, ok: response.ok, readJson: () => response.json() };
+function logResult(method: Method, path: string, body: unknown, result: CallResult<unknown>): void {
+  const sent = IS_DEV && body !== undefined ? { body } : {};
+  const where = `${method} ${path.split('?')[0]}`;
+  if (result.ok) {
+    if (IS_DEV) log.info(where, { status: result.status, ...sent });
+    return;
+  }
+  const { failure } = result;
+  if (failure.kind === 'cancelled') log.info(`${where} cancelled`);
+  else log.warn(`${where} failed`, { ...failure, message: undefined, data: undefined, ...sent });
 }
 
-const networkError = (): ServiceResponse<never> => ({ success: false, error: 'NETWORK_ERROR' });
+const segment = encodeURIComponent;
 
-/** A run the user called off before its answer came. */
-export class RunCancelledError extends Error {
-  constructor() {
-    super('The analysis was cancelled');
-    this.name = 'RunCancelledError';
-  }
+/** Registers a new installation; `baseUrl` is the service's address at start-up. */
+export function registerInstallation(baseUrl: string): Promise<CallResult<Lenient<Registration> | null | undefined>> {
+  return callService('POST', '/v1/auth/register', { body: {}, authorised: false, baseUrl });
 }
 
-/** A run that got no answer within the app's time limit. */
-export class RunTimedOutError extends Error {
-  constructor() {
-    super('The service did not answer in time');
-    this.name = 'RunTimedOutError';
-  }
+/** Runs an analysis; a refusal, guidance or a block comes back as a service failure with its message. */
+export function runPrompt(request: PromptRequest, options: Pick<CallOptions, 'signal' | 'timeoutMs'> = {}) {
+  return callService<PromptRunData>('POST', '/v1/prompts/run', { ...options, body: request });
 }
 
-/** Whether a failed run was stopped on purpose (cancelled or timed out), so trying again is the user's call. */
-export function isStoppedRun(failure: unknown): boolean {
-  return failure instanceof RunCancelledError || failure instanceof RunTimedOutError;
+/** The installation's history on the service, newest first. */
+export function fetchHistory(externalId: string) {
+  return callService<HistoryRow[]>('GET', `/v1/history?externalId=${segment(externalId)}`);
 }
 
-/**
- * Runs an analysis. Unlike every other call, a failure to reach the service is
- * thrown, so the caller can retry it; any answer comes back as a response. Aborted
- * through `signal` with a `RunCancelledError` or `RunTimedOutError` as the reason, it
- * throws that reason.
- */
-export async function runPrompt(request: PromptRequest, signal?: AbortSignal): Promise<ServiceResponse<PromptRunData>> {
-  const url = `${getApiUrl()}/v1/prompts/run`;
-  log.group('API Request: runPrompt');
-  log.info('Request Details', { url, method: 'POST', payload: typedByUser(request) });
-
-  let response: Response;
-  try {
-    response = await send('POST', url, request, true, signal);
-  } catch (error) {
-    // fetch rejects an aborted request with an error of its own; the reason says why
-    const failure: unknown = signal?.aborted && isStoppedRun(signal.reason) ? signal.reason : error;
-    log.error('Network Error', failure, { url, payload: typedByUser(request) });
-    log.groupEnd();
-    throw failure;
-  }
-  log.info('Response Status', { status: response.status, statusText: response.statusText, ok: response.ok });
-
-  let body: ServiceResponse<PromptRunData>;
-  try {
-    body = await readEnvelope<PromptRunData>(response);
-  } catch (error) {
-    if (signal?.aborted) {
-      log.groupEnd();
-      throw isStoppedRun(signal.reason) ? signal.reason : error;
-    }
-    body = { success: false, error: `HTTP_${response.status}` };
-  }
-
-  if (isSuccessStatus(response.status)) {
-    log.info('API Request Success', { provider: body.data?.provider });
-    log.groupEnd();
-    // returned whatever `success` says, so that a refusal's `message` reaches the caller
-    return body;
-  }
-  log.error('API Request Failed', undefined, { status: response.status, error: body.error });
-  log.groupEnd();
-  return { success: false, error: errorCode(body, response.status) };
+/** Takes one run out of the installation's history on the service. */
+export function deleteHistoryRun(externalId: string, runId: string) {
+  return callService<HistoryDeletion>('DELETE', `/v1/history/${segment(runId)}?externalId=${segment(externalId)}`);
 }
 
-/** Sends the whole profile; the envelope on a 2xx answer, otherwise a failure with the service's code or the status. */
-export async function updateUserProfile(externalId: string, profile: UserProfile): Promise<ServiceResponse<UserProfile>> {
-  const url = `${getApiUrl()}/v1/users/${encodeURIComponent(externalId)}/profile`;
-  log.group('API Request: updateUserProfile');
-  log.info('Request Details', { url, externalId, profile: typedByUser(profile) });
+/** Clears the installation's history on the service up to `before` (an ISO time). */
+export function clearHistoryOnService(externalId: string, before: string) {
+  return callService<HistoryDeletion>('DELETE', `/v1/history?externalId=${segment(externalId)}&before=${segment(before)}`);
+}
 
-  let response: Response;
-  let envelope: ServiceResponse<UserProfile>;
-  try {
-    response = await send('PUT', url, profile);
-    envelope = await readEnvelope<UserProfile>(response);
-  } catch (error) {
-    log.error('Network Error', error, { url });
-    log.groupEnd();
-    return networkError();
-  }
-
-  if (isSuccessStatus(response.status)) {
-    log.info('Update Profile Success');
-    log.groupEnd();
-    return envelope;
-  }
-  log.error('Update Profile Failed', undefined, { status: response.status, error: envelope.error });
-  log.groupEnd();
-  return { success: false, error: errorCode(envelope, response.status) };
+/** Sends the whole profile. */
+export function updateUserProfile(externalId: string, profile: UserProfile) {
+  return callService<UserProfile>('PUT', `/v1/users/${segment(externalId)}/profile`, { body: profile });
 }
 
 /** Erases the installation's history, profile, feedback and token on the service. */
-export async function deleteUserData(externalId: string): Promise<ServiceResponse<DataDeletion>> {
-  const url = `${getApiUrl()}/v1/users/${encodeURIComponent(externalId)}`;
-  try {
-    const response = await send('DELETE', url);
-    const envelope = await readEnvelope<DataDeletion>(response);
-    if (isSuccessStatus(response.status)) return envelope;
-    log.error('Delete Data Failed', undefined, { status: response.status, error: envelope.error });
-    return { success: false, error: errorCode(envelope, response.status) };
-  } catch (error) {
-    log.error('Network Error', error, { url });
-    return networkError();
-  }
+export function deleteUserData(externalId: string) {
+  return callService<DataDeletion>('DELETE', `/v1/users/${segment(externalId)}`);
 }
 
-/** The catalogue calls: the service's envelope as it came, whatever the status. */
-async function catalogueRequest<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ServiceResponse<T>> {
-  try {
-    const response = await send(method, `${getApiUrl()}${path}`, body);
-    return await readEnvelope<T>(response);
-  } catch {
-    return networkError();
-  }
+export function fetchTechniques() {
+  return callService<Technique[]>('GET', '/v1/techniques');
 }
 
-export function fetchTechniques(): Promise<ServiceResponse<Technique[]>> {
-  return catalogueRequest<Technique[]>('GET', '/v1/techniques');
+export function fetchTechniqueById(id: TechniqueId) {
+  return callService<Technique>('GET', `/v1/techniques/${segment(String(id))}`);
 }
 
-export function fetchTechniqueById(id: TechniqueId): Promise<ServiceResponse<Technique>> {
-  return catalogueRequest<Technique>('GET', `/v1/techniques/${encodeURIComponent(String(id))}`);
+export function submitTechniqueFeedback(feedback: TechniqueFeedback) {
+  return callService<FeedbackEvent>('POST', '/v1/techniques/feedback', { body: feedback });
 }
 
-export function submitTechniqueFeedback(feedback: TechniqueFeedback): Promise<ServiceResponse<FeedbackEvent>> {
-  return catalogueRequest<FeedbackEvent>('POST', '/v1/techniques/feedback', feedback);
+export function fetchMyTechniques() {
+  return callService<MyTechnique[]>('GET', '/v1/techniques/mine');
 }
 
-export function fetchMyTechniques(): Promise<ServiceResponse<MyTechnique[]>> {
-  return catalogueRequest<MyTechnique[]>('GET', '/v1/techniques/mine');
+/** Replaces the run's agreements on the service with the list given. */
+export function saveAgreements(runId: string, agreements: readonly Agreement[]) {
+  return callService<Agreement[]>('PUT', `/v1/runs/${segment(runId)}/agreements`, { body: { agreements } });
 }
 
-/**
- * Takes one run out of the installation's history on the service. True once the
- * service no longer has it: deleted now, or already gone (404) after an earlier try
- * whose answer was lost. False when it could not be asked or refused.
- */
-export async function deleteHistoryRun(externalId: string, runId: string): Promise<boolean> {
-  const path = `/v1/history/${encodeURIComponent(runId)}?externalId=${encodeURIComponent(externalId)}`;
-  try {
-    const answer = await exchange('DELETE', path);
-    return answer.ok || answer.status === 404;
-  } catch {
-    return false;
-  }
-}
-
-/** Clears the installation's history on the service up to `before` (an ISO time); true once done. */
-export async function clearHistoryOnService(externalId: string, before: string): Promise<boolean> {
-  const path = `/v1/history?externalId=${encodeURIComponent(externalId)}&before=${encodeURIComponent(before)}`;
-  try {
-    return (await exchange('DELETE', path)).ok;
-  } catch {
-    return false;
-  }
+/** Stores the check-in of the run's meeting. */
+export function saveCheckIn(runId: string, answers: CheckInAnswers) {
+  return callService<CheckIn>('PUT', `/v1/runs/${segment(runId)}/check-in`, { body: answers });
 }

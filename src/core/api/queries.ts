@@ -3,24 +3,21 @@
 // Reads are made once per opening of a screen and never shared between screens,
 // so each opening gets its own cache key and the entry is dropped when the screen
 // closes; an answer that arrives after that has no observer left and changes
-// nothing. The two analysis runs are one-shot operations that the request cache
-// tries once more when they throw (a transport failure); every other call is
-// never retried.
+// nothing. Every call resolves with the client's result, never throws; the two
+// analysis runs alone go out once more after a transport failure.
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import type { PromptRequest, ServiceResponse, TechniqueFeedback, TechniqueId, UserProfile } from '@contract';
+import type { PromptRequest, TechniqueFeedback, TechniqueId, UserProfile } from '@contract';
 import type { PromptRunData } from '@/core/analysis/analysisTypes';
 import { isReadableTechnique, type Technique } from '@/core/techniques/technique';
 
 import {
+  type CallResult,
   fetchMyTechniques,
   fetchTechniqueById,
   fetchTechniques,
-  isStoppedRun,
   runPrompt,
-  RunCancelledError,
-  RunTimedOutError,
   submitTechniqueFeedback,
   updateUserProfile,
 } from './client';
@@ -37,8 +34,8 @@ const onePerOpening = { gcTime: 0, staleTime: Infinity, retry: false } as const;
 
 /** The readable techniques of a successful answer, or undefined for any other answer. */
 async function loadTechniqueList(): Promise<Technique[] | undefined> {
-  const response = await fetchTechniques();
-  return response.success && Array.isArray(response.data) ? response.data.filter(isReadableTechnique) : undefined;
+  const answer = await fetchTechniques();
+  return answer.ok && Array.isArray(answer.data) ? answer.data.filter(isReadableTechnique) : undefined;
 }
 
 async function requireTechniqueList(): Promise<Technique[]> {
@@ -66,8 +63,8 @@ export interface TechniqueLookup {
 
 async function lookUpTechnique({ id, name, matchName }: TechniqueLookup): Promise<Technique | null> {
   if (id) {
-    const response = await fetchTechniqueById(id);
-    if (response.success && isReadableTechnique(response.data)) return response.data;
+    const answer = await fetchTechniqueById(id);
+    if (answer.ok && isReadableTechnique(answer.data)) return answer.data;
   }
   if (name) {
     const list = await loadTechniqueList();
@@ -95,10 +92,10 @@ export function useTechnique(lookup: TechniqueLookup) {
 export type TechniqueFeedbackState = { rating?: number; used?: boolean };
 
 async function loadMyFeedback(): Promise<ReadonlyMap<TechniqueId, TechniqueFeedbackState>> {
-  const response = await fetchMyTechniques();
+  const answer = await fetchMyTechniques();
   const mine = new Map<TechniqueId, TechniqueFeedbackState>();
-  if (!response.success || !Array.isArray(response.data)) return mine;
-  for (const row of response.data) {
+  if (!answer.ok || !Array.isArray(answer.data)) return mine;
+  for (const row of answer.data) {
     const state: TechniqueFeedbackState = {};
     if (typeof row.rating === 'number') state.rating = row.rating;
     if (typeof row.used === 'boolean') state.used = row.used;
@@ -125,52 +122,64 @@ const NO_FEEDBACK: ReadonlyMap<TechniqueId, TechniqueFeedbackState> = new Map();
  */
 export const RUN_TIME_LIMIT_MS = 125_000;
 
-/** One attempt at a run, given up after the time limit; `running` holds its abort handle meanwhile. */
-async function runWithinLimit(request: PromptRequest, running: Set<AbortController>) {
-  const controller = new AbortController();
-  running.add(controller);
-  const timer = setTimeout(() => controller.abort(new RunTimedOutError()), RUN_TIME_LIMIT_MS);
-  try {
-    return await runPrompt(request, controller.signal);
-  } finally {
-    clearTimeout(timer);
-    running.delete(controller);
-  }
+/** The wait before a run that could not reach the service goes out again. */
+const RUN_RETRY_DELAY_MS = 1000;
+
+/** Resolves after `ms`, or early with false once `signal` is aborted. */
+function pause(ms: number, signal: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve(false);
+    const timer = setTimeout(() => resolve(true), ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
 }
 
-/** Tried once more after a transport failure, never after a time-out or a cancel. */
-const retryTransportFailure = (failures: number, failure: unknown) => failures < 1 && !isStoppedRun(failure);
+/** A run, tried once more after a transport failure (never after a time-out, a cancel or an answer). */
+async function runWithRetry(request: PromptRequest, signal: AbortSignal): Promise<CallResult<PromptRunData>> {
+  const attempt = () => runPrompt(request, { signal, timeoutMs: RUN_TIME_LIMIT_MS });
+  const first = await attempt();
+  if (first.ok || first.failure.kind !== 'transport') return first;
+  return (await pause(RUN_RETRY_DELAY_MS, signal)) ? attempt() : { ok: false, failure: { kind: 'cancelled' } };
+}
+
+/** A run mutation with `cancel`, which aborts it (and its retry) and drops its per-call callbacks. */
+function useStoppableRun<Request extends PromptRequest>(key: string) {
+  const [running] = useState(() => new Set<AbortController>());
+  const mutation = useMutation<CallResult<PromptRunData>, Error, Request>({
+    mutationKey: [key],
+    mutationFn: async (request: Request) => {
+      const controller = new AbortController();
+      running.add(controller);
+      try {
+        return await runWithRetry(request, controller.signal);
+      } finally {
+        running.delete(controller);
+      }
+    },
+    retry: false,
+  });
+  const { reset } = mutation;
+  const cancel = useCallback(() => {
+    for (const controller of running) controller.abort();
+    reset();
+  }, [running, reset]);
+  return { ...mutation, cancel };
+}
 
 /**
  * The home screen's run. Use `mutate` with per-call callbacks: they are not
  * called once the screen has closed, nor after `cancel`, which stops the run.
  */
 export function useRunAnalysis() {
-  const [running] = useState(() => new Set<AbortController>());
-  const mutation = useMutation<ServiceResponse<PromptRunData>, Error, PromptRequest>({
-    mutationKey: ['run'],
-    mutationFn: (request: PromptRequest) => runWithinLimit(request, running),
-    retry: retryTransportFailure,
-  });
-  const { reset } = mutation;
-  const cancel = useCallback(() => {
-    for (const controller of running) controller.abort(new RunCancelledError());
-    // also drops a retry still waiting to start, and the callbacks of this run
-    reset();
-  }, [running, reset]);
-  return { ...mutation, cancel };
+  return useStoppableRun<PromptRequest>('run');
 }
 
-/** The analysis screen's request for a plan that avoids `excludeTechniques`. */
-// the alternative plan has no cancel: its handles are only the time limit's
-const alternativeRuns = new Set<AbortController>();
-
+/** The analysis screen's request for a plan that avoids `excludeTechniques`; the screen offers no cancel, only the time limit stops it. */
 export function useAlternativePlan() {
-  return useMutation<ServiceResponse<PromptRunData>, Error, PromptRequest & { excludeTechniques: string[] }>({
-    mutationKey: ['alternative'],
-    mutationFn: (request: PromptRequest & { excludeTechniques: string[] }) => runWithinLimit(request, alternativeRuns),
-    retry: retryTransportFailure,
-  });
+  return useStoppableRun<PromptRequest & { excludeTechniques: string[] }>('alternative');
 }
 
 /** One rating or "used" toggle; the answer is not read and a failure stays silent. */
@@ -178,7 +187,7 @@ export function useSubmitFeedback() {
   return useMutation({ mutationKey: ['feedback'], mutationFn: (feedback: TechniqueFeedback) => submitTechniqueFeedback(feedback), retry: 0 });
 }
 
-/** Sends the whole profile; resolves with the service's answer, never throws. */
+/** Sends the whole profile; resolves with the client's result. */
 export function useUpdateProfile() {
   return useMutation({
     mutationKey: ['profile'],

@@ -8,6 +8,7 @@ export const en: Catalogue = {
     refusedFallback: "I can't analyse this message — please describe a team or meeting problem.",
     abuseBlocked: 'Access temporarily blocked after multiple rejected requests. Try again in 2 hours.',
     runTimedOut: 'The service took too long to answer. Please try again.',
+    unreachable: 'Could not reach the service. Check your internet connection and try again.',
     cancelRun: 'Cancel',
     guidance: {
       careTitle: 'Look after the person first',

@@ -7,6 +7,7 @@ export const pl = {
     refusedFallback: 'Nie mogę przeanalizować tej wiadomości — opisz problem zespołowy lub spotkaniowy.',
     abuseBlocked: 'Dostęp został czasowo zablokowany z powodu kilku odrzuconych próśb. Spróbuj ponownie za 2 godziny.',
     runTimedOut: 'Usługa nie odpowiedziała na czas. Spróbuj ponownie.',
+    unreachable: 'Nie udało się połączyć z usługą. Sprawdź połączenie z internetem i spróbuj ponownie.',
     cancelRun: 'Anuluj',
     guidance: {
       careTitle: 'Najpierw zadbaj o człowieka',

@@ -1,7 +1,7 @@
 // Sends what the service has not confirmed yet: a meeting's agreements and its
 // check-in. Run after every change and at each start, so answers given offline
 // arrive once the network is back.
-import { saveAgreements, saveCheckIn } from '@/core/api/followUpClient';
+import { type CallResult, saveAgreements, saveCheckIn } from '@/core/api/client';
 import { loadSession } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
 
@@ -9,7 +9,13 @@ import { useMeetingStore } from './meetingStore';
 
 // Worth sending again later; any other refusal would be refused again. A missing token
 // is passing too: a screen opened straight from a reload may send before identity is back.
-const PASSING = new Set(['NETWORK_ERROR', 'UNAVAILABLE', 'RATE_LIMITED', 'INTERNAL_ERROR', 'REQUEST_TIMEOUT', 'UNAUTHORIZED']);
+const PASSING = new Set(['UNAVAILABLE', 'RATE_LIMITED', 'INTERNAL_ERROR', 'REQUEST_TIMEOUT', 'UNAUTHORIZED']);
+
+/** Whether the service has what was sent, or would refuse it again: either way it is no longer pending. */
+function isSettled(answer: CallResult<unknown>): boolean {
+  if (answer.ok) return true;
+  return answer.failure.kind === 'service' && !PASSING.has(answer.failure.code);
+}
 
 const inFlight = new Set<string>();
 
@@ -26,8 +32,8 @@ export async function syncMeeting(key: string): Promise<void> {
     if (meeting.agreementsPending) {
       const sent = meeting.agreements;
       const answer = await saveAgreements(meeting.runId, sent);
-      confirmed ||= answer.success;
-      if (answer.success || !PASSING.has(answer.error ?? '')) store().confirmSynced(key, 'agreements', sent);
+      confirmed ||= answer.ok;
+      if (isSettled(answer)) store().confirmSynced(key, 'agreements', sent);
     }
     const checkIn = store().meetings[key]?.checkIn;
     if (store().meetings[key]?.checkInPending && checkIn) {
@@ -36,8 +42,8 @@ export async function syncMeeting(key: string): Promise<void> {
         worked_technique_ids: checkIn.workedTechniqueIds,
         do_differently: checkIn.doDifferently,
       });
-      confirmed ||= answer.success;
-      if (answer.success || !PASSING.has(answer.error ?? '')) store().confirmSynced(key, 'checkIn', checkIn);
+      confirmed ||= answer.ok;
+      if (isSettled(answer)) store().confirmSynced(key, 'checkIn', checkIn);
     }
   } finally {
     inFlight.delete(key);

@@ -1,5 +1,5 @@
 import type { HistoryEntry, HistoryEntryInput } from '@/core/analysis/analysisTypes';
-import { clearHistoryOnService, deleteHistoryRun } from '@/core/api/client';
+import { type CallResult, clearHistoryOnService, deleteHistoryRun } from '@/core/api/client';
 
 import { useSessionStore, type PendingDeletions } from './sessionStore';
 
@@ -52,6 +52,14 @@ export async function clearHistoryEverywhere(now: Date = new Date()): Promise<vo
   await sendPendingDeletions();
 }
 
+/**
+ * Whether the service no longer has the run: deleted now, or already gone (404) after
+ * an earlier try whose answer was lost. Any other failure leaves it queued.
+ */
+function isGoneFromService(answer: CallResult<unknown>): boolean {
+  return answer.ok || (answer.failure.kind === 'service' && answer.failure.status === 404);
+}
+
 // One sending at a time, so a deletion made while another is on its way waits for it.
 let sending: Promise<void> = Promise.resolve();
 
@@ -66,13 +74,13 @@ export function sendPendingDeletions(externalId = useSessionStore.getState().ext
 
 async function sendEach(externalId: string): Promise<void> {
   const { clearedBefore, runIds } = pending();
-  if (clearedBefore !== undefined && (await clearHistoryOnService(externalId, clearedBefore))) {
+  if (clearedBefore !== undefined && (await clearHistoryOnService(externalId, clearedBefore)).ok) {
     const now = pending();
     // a later clearing stays queued
     if (now.clearedBefore === clearedBefore) useSessionStore.getState().setPendingDeletions({ runIds: now.runIds });
   }
   for (const runId of runIds) {
-    if (!(await deleteHistoryRun(externalId, runId))) continue;
+    if (!isGoneFromService(await deleteHistoryRun(externalId, runId))) continue;
     const now = pending();
     useSessionStore.getState().setPendingDeletions({ ...now, runIds: now.runIds.filter((id) => id !== runId) });
   }

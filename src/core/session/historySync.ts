@@ -1,8 +1,7 @@
 import type { HistoryEntryInput, HistoryRow } from '@/core/analysis/analysisTypes';
 import { historyEntryFromRow } from '@/core/analysis/analysisFormat';
-import { exchange } from '@/core/api/client';
+import { fetchHistory } from '@/core/api/client';
 
-import { describeFailure } from './describeFailure';
 import { isPendingDeletion } from './historyDeletion';
 import { useSessionStore } from './sessionStore';
 
@@ -10,21 +9,11 @@ import { useSessionStore } from './sessionStore';
 export type HistoryFetchResult = { ok: true; rows: HistoryRow[] } | { ok: false };
 
 export async function fetchHistoryResult(externalId: string): Promise<HistoryFetchResult> {
-  try {
-    const response = await exchange('GET', `/v1/history?externalId=${encodeURIComponent(externalId)}`);
-    // the service answers 404 for an installation that has no history yet
-    if (response.status === 404) return { ok: true, rows: [] };
-    if (!response.ok) {
-      console.warn('History fetch failed:', response.status);
-      return { ok: false };
-    }
-    const body = (await response.readJson()) as { success?: unknown; data?: unknown } | null;
-    if (body?.success === true && Array.isArray(body.data)) return { ok: true, rows: body.data as HistoryRow[] };
-    return { ok: false };
-  } catch (failure) {
-    console.warn('Unable to fetch history:', describeFailure(failure));
-    return { ok: false };
-  }
+  const answer = await fetchHistory(externalId);
+  if (answer.ok) return Array.isArray(answer.data) ? { ok: true, rows: answer.data } : { ok: false };
+  // the service answers 404 for an installation that has no history yet
+  const { failure } = answer;
+  return failure.kind === 'service' && failure.status === 404 ? { ok: true, rows: [] } : { ok: false };
 }
 
 /** The key under which two entries count as the same analysis: problem start and minute of creation. */

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Lenient, Registration } from '@contract';
-import { exchange } from '@/core/api/client';
+import { registerInstallation } from '@/core/api/client';
 import { getSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 import { describeFailure } from './describeFailure';
@@ -33,10 +32,6 @@ export async function loadSession(): Promise<void> {
   }
 }
 
-interface RegistrationBody {
-  data?: Lenient<Registration> | null;
-}
-
 /**
  * The installation's identifier, registering with the service first when there is
  * none. Null when no identifier could be obtained; never throws.
@@ -57,15 +52,16 @@ export async function ensureExternalId(baseUrl: string): Promise<string | null> 
 let pendingRegistration: Promise<string | null> | null = null;
 
 async function register(baseUrl: string): Promise<string | null> {
+  const answer = await registerInstallation(baseUrl);
+  // the client has logged why the registration failed
+  if (!answer.ok) return null;
+  const externalId = answer.data?.externalId;
+  if (!isFilledText(externalId)) {
+    console.warn('The registration brought no identifier');
+    return null;
+  }
+  const token = answer.data?.token;
   try {
-    const response = await exchange('POST', '/v1/auth/register', { body: {}, authorised: false, baseUrl });
-    const body = (await response.readJson()) as RegistrationBody | null;
-    const externalId = body?.data?.externalId;
-    if (!response.ok || !isFilledText(externalId)) {
-      console.warn('Failed to register user:', response.status);
-      return null;
-    }
-    const token = body?.data?.token;
     // The token is stored before the identifier: an identifier kept without its token
     // would never register again and every later call would go out unauthorised.
     if (isFilledText(token)) await setSecureItem(USER_TOKEN_KEY, token);
@@ -75,7 +71,7 @@ async function register(baseUrl: string): Promise<string | null> {
     if (isFilledText(token)) setUserToken(token);
     return externalId;
   } catch (failure) {
-    console.warn('Unable to reach API for registration:', describeFailure(failure));
+    console.warn('Unable to keep the registration:', describeFailure(failure));
     return null;
   }
 }

@@ -30,7 +30,8 @@ import {
   stripInstructionHeader,
   stripStepPrefix,
 } from '@/core/analysis/planText';
-import type { PromptRequest } from '@/core/api/client';
+import type { CallFailure, PromptRequest } from '@/core/api/client';
+import { failureText } from '@/core/api/failureText';
 import {
   useAlternativePlan,
   useMyTechniqueFeedback,
@@ -151,10 +152,15 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
       excludeTechniques: exclusionList(analysis),
     };
     if (externalId) request.externalId = externalId;
-    const failed = () => showAlert(t('analysis.alternative.error'));
+    // the title says what failed, the message why (the service's own words where it gave them)
+    const failed = (failure?: CallFailure) => {
+      const why = failure ? failureText(failure) : { key: 'home.unexpectedError' as const };
+      if (why) showAlert(t('analysis.alternative.error'), 'key' in why ? t(why.key) : why.text);
+    };
     alternative.mutate(request, {
-      onSuccess: (response) => {
-        const data = response.success ? response.data : undefined;
+      onSuccess: (answer) => {
+        if (!answer.ok) return failed(answer.failure);
+        const data = answer.data;
         if (!data?.result) return failed();
         const record = analysisRecordFromRun(data, { problem: analysis.problem, title: analysis.title });
         versions.addAlternative(record);
@@ -163,7 +169,7 @@ function AnalysisPlan({ analysis }: { analysis: AnalysisRecord }) {
         router.setParams({ id: record.id });
         setPressed(new Map());
       },
-      onError: failed,
+      onError: () => failed(),
     });
   };
 

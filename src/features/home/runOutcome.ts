@@ -2,7 +2,8 @@ import type { Translate } from '@/core/i18n';
 import { analysisRecordFromRun, titleForProblem } from '@/core/analysis/analysisFormat';
 import { type CareKind, careKindOf, questionsOf, retryAtOf } from '@/core/analysis/runGuidance';
 import type { AnalysisRecord, PromptRunData } from '@/core/analysis/analysisTypes';
-import type { ServiceResponse } from '@/core/api/client';
+import type { CallFailure, CallResult } from '@/core/api/client';
+import { failureText } from '@/core/api/failureText';
 
 import type { ErrorText } from './errorText';
 
@@ -15,7 +16,8 @@ export type Guidance =
   /** analysis paused after repeated refusals; `retryAt` is null when the answer names no time */
   | { kind: 'blocked'; paragraphs: string[]; retryAt: Date | null };
 
-export type RunOutcome = { ok: true; record: AnalysisRecord } | { ok: false; error: ErrorText } | { ok: false; guidance: Guidance };
+/** `error` is null for a run the user called off: nothing to show. */
+export type RunOutcome = { ok: true; record: AnalysisRecord } | { ok: false; error: ErrorText | null } | { ok: false; guidance: Guidance };
 
 function hasResult(data: PromptRunData | undefined): data is PromptRunData {
   return typeof data?.result === 'object' && data.result !== null;
@@ -27,12 +29,12 @@ const paragraphsOf = (message: string) =>
     .map((paragraph) => paragraph.trim())
     .filter((paragraph) => paragraph !== '');
 
-function guidanceOf(answer: ServiceResponse<unknown>, message: string): Guidance | null {
-  switch (answer.error) {
+function guidanceOf(failure: Extract<CallFailure, { kind: 'service' }>, message: string): Guidance | null {
+  switch (failure.code) {
     case 'NEEDS_CARE':
-      return { kind: 'care', care: careKindOf(answer.data), paragraphs: paragraphsOf(message) };
+      return { kind: 'care', care: careKindOf(failure.data), paragraphs: paragraphsOf(message) };
     case 'NEEDS_DETAIL': {
-      const questions = questionsOf(answer.data);
+      const questions = questionsOf(failure.data);
       // the message lists the questions too, for apps that cannot draw them; here they are drawn once
       const rest = message
         .split('\n')
@@ -43,39 +45,39 @@ function guidanceOf(answer: ServiceResponse<unknown>, message: string): Guidance
     case 'REFUSED':
       return { kind: 'refused', paragraphs: paragraphsOf(message) };
     case 'ABUSE_BLOCKED':
-      return { kind: 'blocked', paragraphs: paragraphsOf(message), retryAt: retryAtOf(answer.data) };
+      return { kind: 'blocked', paragraphs: paragraphsOf(message), retryAt: retryAtOf(failure.data) };
     default:
       return null;
   }
 }
 
 /**
- * What the home screen makes of the service's answer to a run: the record to
- * store, guidance to draw in place of a plan (a block included: it follows
- * refusals and reads as calmly), or the text to show under the field. A block or
- * limit carries its own message; the fallbacks stand in when it has none.
+ * What the home screen makes of a run's result: the record to store, guidance to
+ * draw in place of a plan (a block included: it follows refusals and reads as
+ * calmly), or the text to show under the field. A refusal or a block without a
+ * message of its own gets the app's.
  */
-export function outcomeOfAnswer(
-  answer: ServiceResponse<PromptRunData>,
-  problem: string,
-  t: Translate,
-  now: Date = new Date(),
-): RunOutcome {
-  if (answer.success) {
+export function outcomeOfAnswer(answer: CallResult<PromptRunData>, problem: string, t: Translate, now: Date = new Date()): RunOutcome {
+  if (answer.ok) {
     // an answer that claims success but brings no plan has nothing to show
     if (!hasResult(answer.data)) return { ok: false, error: { key: 'home.unexpectedError' } };
     return { ok: true, record: analysisRecordFromRun(answer.data, { problem, title: titleForProblem(problem, t) }, now) };
   }
-  if (typeof answer.message === 'string' && answer.message.length > 0) {
-    const guidance = guidanceOf(answer, answer.message);
-    return guidance ? { ok: false, guidance } : { ok: false, error: { text: answer.message } };
+  const { failure } = answer;
+  if (failure.kind === 'service') {
+    const guidance = failure.message ? guidanceOf(failure, failure.message) : fallbackGuidance(failure, t);
+    if (guidance) return { ok: false, guidance };
   }
-  switch (answer.error) {
+  return { ok: false, error: failureText(failure) };
+}
+
+function fallbackGuidance(failure: Extract<CallFailure, { kind: 'service' }>, t: Translate): Guidance | null {
+  switch (failure.code) {
     case 'REFUSED':
-      return { ok: false, guidance: { kind: 'refused', paragraphs: [t('home.refusedFallback')] } };
+      return { kind: 'refused', paragraphs: [t('home.refusedFallback')] };
     case 'ABUSE_BLOCKED':
-      return { ok: false, guidance: { kind: 'blocked', paragraphs: [t('home.abuseBlocked')], retryAt: retryAtOf(answer.data) } };
+      return { kind: 'blocked', paragraphs: [t('home.abuseBlocked')], retryAt: retryAtOf(failure.data) };
     default:
-      return { ok: false, error: { key: 'home.unexpectedError' } };
+      return null;
   }
 }

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deleteUserData, getApiUrl } from '@/core/api/client';
+import { type CallFailure, deleteUserData, getApiUrl } from '@/core/api/client';
 import { ensureExternalId, loadSession } from '@/core/session/identity';
 import { EXTERNAL_ID_KEY, USER_TOKEN_KEY } from '@/core/session/storageKeys';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { defaultPersistedState } from '@/core/session/snapshot';
 import { removeSecureItem } from '@/platform/secureStorage';
 
-/** Whether the data is gone; on failure, the service's error code and nothing was removed. */
-export type DeletionOutcome = { ok: true } | { ok: false; error: string };
+/** Whether the data is gone; on failure, why, and nothing was removed. */
+export type DeletionOutcome = { ok: true } | { ok: false; failure: CallFailure };
 
 /**
  * Erases the installation's data on the service, then everything it left on this device
@@ -21,7 +21,7 @@ export async function deleteMyData(): Promise<DeletionOutcome> {
   const { externalId } = useSessionStore.getState();
   if (externalId) {
     const answer = await deleteUserData(externalId);
-    if (!answer.success) return { ok: false, error: answer.error ?? 'UNKNOWN' };
+    if (!answer.ok) return { ok: false, failure: answer.failure };
   }
 
   await Promise.all([

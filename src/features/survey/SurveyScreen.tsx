@@ -68,9 +68,8 @@ function SurveyForm() {
     useSessionStore.getState().updateUserProfile(profile);
     try {
       const { externalId } = useSessionStore.getState();
+      // the answers are kept on the device whatever the service answers
       if (externalId) await updateProfile.mutateAsync({ externalId, profile });
-    } catch {
-      // the answers are kept on the device either way
     } finally {
       savingRef.current = false;
       setSaving(false);

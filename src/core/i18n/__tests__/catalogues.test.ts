@@ -22,8 +22,8 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 333 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(333);
+  it('holds 334 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(334);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
@@ -36,7 +36,7 @@ describe('catalogue structure', () => {
   it('has section sizes that add up to the index', () => {
     const sizes = Object.fromEntries(Object.keys(pl).map((s) => [s, plEntries.filter(([k]) => k.startsWith(`${s}.`)).length]));
     expect(sizes).toEqual({
-      home: 50,
+      home: 51,
       history: 37,
       nav: 4,
       library: 9,

@@ -11,7 +11,7 @@ import {
 } from '@/core/meeting/meetingStore';
 import { useSessionStore } from '@/core/session/sessionStore';
 
-import { stubServiceFetch, type Answer } from '../../../../testkit/app/serviceFetch';
+import { storedAnswer, stubServiceFetch, type Answer } from '../../../../testkit/app/serviceFetch';
 
 const PLAN = {
   keyInsights: ['Faza 1 (10 min) – Otwarcie'],
@@ -117,7 +117,7 @@ describe('a plan as a meeting', () => {
 });
 
 describe('sending a meeting to the service', () => {
-  let answer: Answer = { json: { success: true, data: [] } };
+  let answer: Answer | undefined;
   let fetchStub: ReturnType<typeof stubServiceFetch>;
 
   beforeEach(async () => {
@@ -125,8 +125,8 @@ describe('sending a meeting to the service', () => {
     useSessionStore.setState({ userToken: 'token' });
     useMeetingStore.setState({ meetings: {} });
     useMeetingStore.getState().ensureMeeting(meetingIdentity({ ...recordOf('run-1') }));
-    answer = { json: { success: true, data: [] } };
-    fetchStub = stubServiceFetch(() => answer);
+    answer = undefined;
+    fetchStub = stubServiceFetch((request) => answer ?? storedAnswer(request));
   });
   afterEach(() => fetchStub.restore());
 
@@ -162,7 +162,7 @@ describe('sending a meeting to the service', () => {
   it('sends a change made while the previous one was on its way', async () => {
     let release: () => void = () => undefined;
     answer = new Promise((resolve) => {
-      release = () => resolve({ json: { success: true, data: [] } });
+      release = () => resolve({ json: { success: true, data: [agreement] } });
     });
     useMeetingStore.getState().setAgreements('run-1', [agreement]);
     const first = syncMeeting('run-1');

@@ -1,17 +1,15 @@
-/** @jest-environment node */
-import { setApiUrl } from '@/core/api/__tests__/support/configMock';
-import { closedPortUrl, startHttpStub, useNodeFetch, type HttpStub } from '@/core/api/__tests__/support/httpStub';
 import type { HistoryRow, NewHistoryEntry } from '@/core/analysis/analysisTypes';
 import { deduplicationKey, fetchHistoryResult, mapProviderKey, replaceHistoryFromService } from '@/core/session/historySync';
 import { useSessionStore } from '@/core/session/sessionStore';
 
-jest.mock('@/core/config', () => require('@/core/api/__tests__/support/configMock').configMock());
+import { stubServiceFetch, type Answer } from '../../../../testkit/app/serviceFetch';
 
 const initialState = useSessionStore.getInitialState();
 const store = () => useSessionStore.getState();
 
 function row(problem: string, createdAt: string, id = createdAt): HistoryRow {
-  return { id: `run-${id}`, problem, provider: 'gpt-4', created_at: createdAt, result: { context: 'c' } };
+  const result = { context: 'c', key_insights: [], phase_techniques: [], phase_technique_ids: [], root_causes: [], recommendations: [] };
+  return { id: `run-${id}`, problem, provider: 'gpt-4', created_at: createdAt, result };
 }
 
 const localEntry: NewHistoryEntry = {
@@ -23,60 +21,48 @@ const localEntry: NewHistoryEntry = {
   recommendations: [],
 };
 
-let stub: HttpStub;
+let reply: Answer;
+let stub: ReturnType<typeof stubServiceFetch>;
 let warn: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  stub = await startHttpStub();
-});
-
-afterAll(() => stub.close());
 
 beforeEach(() => {
   useSessionStore.setState(initialState, true);
   store().pushHistory(localEntry);
-  setApiUrl(stub.baseUrl);
-  stub.requests.length = 0;
+  reply = 'network-error';
+  stub = stubServiceFetch(() => reply);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => warn.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('fetchHistoryResult', () => {
   it('asks for the encoded identifier with the bearer token only when there is one', async () => {
-    stub.answer({ json: { success: true, data: [] } });
+    reply = { json: { success: true, data: [] } };
     await fetchHistoryResult('a b/&c');
     store().setUserToken('tok-9');
     await fetchHistoryResult('ext');
-    expect(stub.requests[0].url).toBe('/v1/history?externalId=a%20b%2F%26c');
-    expect(stub.requests[0].headers.authorization).toBeUndefined();
-    expect(stub.requests[0].headers['content-type']).toBeUndefined();
-    expect(stub.requests[1].headers.authorization).toBe('Bearer tok-9');
+    expect(stub.sent.map(({ path, authorization, contentType }) => ({ path, authorization, contentType }))).toEqual([
+      { path: '/v1/history?externalId=a%20b%2F%26c', authorization: undefined, contentType: undefined },
+      { path: '/v1/history?externalId=ext', authorization: 'Bearer tok-9', contentType: undefined },
+    ]);
   });
 
   it('returns the rows the service sent', async () => {
     const rows = [row('p', '2026-01-01T10:00:00.000Z')];
-    stub.answer({ json: { success: true, data: rows } });
+    reply = { json: { success: true, data: rows } };
     await expect(fetchHistoryResult('ext')).resolves.toEqual({ ok: true, rows });
   });
 
-  it.each([
-    ['404, an installation without history', { status: 404, json: { success: false, error: 'NOT_FOUND' } }, { ok: true, rows: [] }, undefined],
-    ['2xx without success', { status: 200, json: { success: false } }, { ok: false }, undefined],
-    ['500', { status: 500, json: { success: false } }, { ok: false }, ['History fetch failed:', 500]],
-    ['2xx with HTML', { status: 200, raw: '<html/>' }, { ok: false }, ['Unable to fetch history:', expect.any(String)]],
-  ])('answers %s as an empty or a failed fetch', async (_name, reply, result, warning) => {
-    stub.answer(reply);
+  it.each<[string, Answer, { ok: boolean; rows?: unknown[] }]>([
+    ['404, an installation without history', { status: 404, json: { success: false, error: 'NOT_FOUND' } }, { ok: true, rows: [] }],
+    ['2xx without success', { status: 200, json: { success: false } }, { ok: false }],
+    ['500', { status: 500, json: { success: false, error: 'INTERNAL_ERROR' } }, { ok: false }],
+    ['2xx with HTML', { status: 200, text: '<html/>' }, { ok: false }],
+    ['no connection', 'network-error', { ok: false }],
+  ])('answers %s as an empty or a failed fetch, a failure after a warning', async (_name, answer, result) => {
+    reply = answer;
     await expect(fetchHistoryResult('ext')).resolves.toEqual(result);
-    if (warning) expect(warn).toHaveBeenCalledWith(...warning);
-    else expect(warn).not.toHaveBeenCalled();
-  });
-
-  it('answers a failed fetch without a connection, after a warning', async () => {
-    setApiUrl(await closedPortUrl());
-    await expect(fetchHistoryResult('ext')).resolves.toEqual({ ok: false });
-    expect(warn).toHaveBeenCalledWith('Unable to fetch history:', 'fetch failed');
+    if (!result.ok) expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -95,12 +81,12 @@ describe('replacing the local history', () => {
       provider: 'velmora-planner',
       createdAt: '2026-01-01T09:00:00.000Z',
     });
-    stub.answer({
+    reply = {
       json: {
         success: true,
         data: [row('a', '2026-01-01T10:00:00.000Z', 'a'), row('b', '2026-01-01T09:00:00.000Z', 'b'), row('c', '2026-01-01T08:00:00.000Z', 'c')],
       },
-    });
+    };
     await replaceHistoryFromService('ext');
     expect(store().history.map((entry) => [entry.id, entry.logId])).toEqual([
       ['device-time-1', 'run-a'],
@@ -111,7 +97,7 @@ describe('replacing the local history', () => {
 
   it('takes the first entry of each problem and minute, in the service order', async () => {
     const problem = `${'x'.repeat(50)}`;
-    stub.answer({
+    reply = {
       json: {
         success: true,
         data: [
@@ -121,7 +107,7 @@ describe('replacing the local history', () => {
           row('other', '2026-01-01T10:00:05.000Z', 'other'),
         ],
       },
-    });
+    };
     await expect(replaceHistoryFromService('ext')).resolves.toBe(true);
     expect(store().history.map((entry) => [entry.createdAt, entry.logId])).toEqual([
       ['2026-01-01T10:00:05.000Z', 'run-2026-01-01T10:00:05.000Z'],
@@ -133,42 +119,37 @@ describe('replacing the local history', () => {
 
   it('keeps the first 10 of 15 distinct rows', async () => {
     const rows = Array.from({ length: 15 }, (_, i) => row(`problem ${i}`, `2026-01-01T10:${String(i).padStart(2, '0')}:00.000Z`));
-    stub.answer({ json: { success: true, data: rows } });
+    reply = { json: { success: true, data: rows } };
     await replaceHistoryFromService('ext');
     expect(store().history.map((entry) => entry.problem)).toEqual(rows.slice(0, 10).map((r) => r.problem));
   });
 
   it('empties the history when the service holds none', async () => {
-    stub.answer({ status: 404, json: { success: false, error: 'NOT_FOUND' } });
+    reply = { status: 404, json: { success: false, error: 'NOT_FOUND' } };
     await expect(replaceHistoryFromService('ext')).resolves.toBe(true);
     expect(store().history).toEqual([]);
   });
 
   it.each([
-    ['a 500', { status: 500, json: { success: false } }],
-    ['HTML', { status: 200, raw: '<html/>' }],
+    ['a 500', { status: 500, json: { success: false, error: 'INTERNAL_ERROR' } }],
+    ['HTML', { status: 200, text: '<html/>' }],
     ['an answer without success', { status: 200, json: { success: false, data: [] } }],
-    ['a data field that is not a list', { status: 200, json: { success: true, data: { rows: [] } } }],
-  ])('keeps the local history after %s', async (_name, reply) => {
-    stub.answer(reply);
-    await expect(replaceHistoryFromService('ext')).resolves.toBe(false);
-    expect(store().history.map((entry) => entry.id)).toEqual(['local-1']);
-  });
-
-  it('keeps the local history without a connection', async () => {
-    setApiUrl(await closedPortUrl());
+    ['a data field that is not a list', { status: 200, malformed: { success: true, data: { rows: [] } } }],
+    ['no connection', 'network-error'],
+  ] as [string, Answer][])('keeps the local history after %s', async (_name, answer) => {
+    reply = answer;
     await expect(replaceHistoryFromService('ext')).resolves.toBe(false);
     expect(store().history.map((entry) => entry.id)).toEqual(['local-1']);
   });
 
   it('fails on a row without a text problem and keeps the local history', async () => {
-    stub.answer({ json: { success: true, data: [row('fine', '2026-01-01T10:00:00.000Z'), { id: 'r', created_at: 'x' }] } });
+    reply = { malformed: { success: true, data: [row('fine', '2026-01-01T10:00:00.000Z'), { id: 'r', created_at: 'x' }] } };
     await expect(replaceHistoryFromService('ext')).rejects.toThrow('problem');
     expect(store().history.map((entry) => entry.id)).toEqual(['local-1']);
   });
 
   it('leaves the history alone when the answer is no longer wanted', async () => {
-    stub.answer({ json: { success: true, data: [row('p', '2026-01-01T10:00:00.000Z')] } });
+    reply = { json: { success: true, data: [row('p', '2026-01-01T10:00:00.000Z')] } };
     await expect(replaceHistoryFromService('ext', () => false)).resolves.toBe(false);
     expect(store().history.map((entry) => entry.id)).toEqual(['local-1']);
   });

@@ -1,10 +1,10 @@
-/** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { closedPortUrl, startHttpStub, useNodeFetch, type HttpStub } from '@/core/api/__tests__/support/httpStub';
 import { ensureExternalId, loadSession, markOnboardingComplete } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
+
+import { stubServiceFetch, type Answer } from '../../../../testkit/app/serviceFetch';
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -23,92 +23,83 @@ const storedItems = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Rec
 const initialState = useSessionStore.getInitialState();
 const store = () => useSessionStore.getState();
 
-let stub: HttpStub;
+const SERVICE = 'http://127.0.0.1:8787';
+
+let reply: Answer;
+let stub: ReturnType<typeof stubServiceFetch>;
 let warn: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  stub = await startHttpStub();
-});
-
-afterAll(() => stub.close());
 
 beforeEach(() => {
   useSessionStore.setState(initialState, true);
   for (const key of Object.keys(storedItems)) delete storedItems[key];
   secureItems.clear();
-  stub.requests.length = 0;
   jest.clearAllMocks();
+  reply = 'network-error';
+  stub = stubServiceFetch(() => reply);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => warn.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('first start', () => {
   it('registers once, keeps the identifier and the token, and sets both in the store', async () => {
-    stub.answer({ json: { success: true, data: { externalId: 'ext-1', token: 'tok-1' } } });
+    reply = { json: { success: true, data: { externalId: 'ext-1', token: 'tok-1' } } };
     await loadSession();
     expect(store().externalId).toBeUndefined();
 
-    await expect(ensureExternalId(stub.baseUrl)).resolves.toBe('ext-1');
-    expect(stub.requests).toHaveLength(1);
-    const [sent] = stub.requests;
-    expect(sent).toMatchObject({ method: 'POST', url: '/v1/auth/register', body: '{}' });
-    expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers.authorization).toBeUndefined();
+    await expect(ensureExternalId(SERVICE)).resolves.toBe('ext-1');
+    expect(stub.sent).toHaveLength(1);
+    const [sent] = stub.sent;
+    expect(sent).toEqual({ method: 'POST', path: '/v1/auth/register', body: {}, contentType: 'application/json' });
     expect(storedItems['velmora.externalId']).toBe('ext-1');
     expect(secureItems.get('velmora.userToken')).toBe('tok-1');
     expect(store()).toMatchObject({ externalId: 'ext-1', userToken: 'tok-1' });
 
-    await expect(ensureExternalId(stub.baseUrl)).resolves.toBe('ext-1');
-    expect(stub.requests).toHaveLength(1);
+    await expect(ensureExternalId(SERVICE)).resolves.toBe('ext-1');
+    expect(stub.sent).toHaveLength(1);
   });
 
   it('shares one registration between overlapping calls', async () => {
-    stub.answer({ json: { success: true, data: { externalId: 'ext-1', token: 'tok-1' } } });
-    const results = await Promise.all([ensureExternalId(stub.baseUrl), ensureExternalId(stub.baseUrl)]);
+    reply = { json: { success: true, data: { externalId: 'ext-1', token: 'tok-1' } } };
+    const results = await Promise.all([ensureExternalId(SERVICE), ensureExternalId(SERVICE)]);
     expect(results).toEqual(['ext-1', 'ext-1']);
-    expect(stub.requests).toHaveLength(1);
+    expect(stub.sent).toHaveLength(1);
   });
 
   it('keeps only the identifier when the service issues no token', async () => {
-    stub.answer({ json: { success: true, data: { externalId: 'ext-2' } } });
-    await expect(ensureExternalId(stub.baseUrl)).resolves.toBe('ext-2');
+    // not what the service sends, but an older one might
+    reply = { malformed: { success: true, data: { externalId: 'ext-2' } } };
+    await expect(ensureExternalId(SERVICE)).resolves.toBe('ext-2');
     expect(secureItems.size).toBe(0);
     expect(store().userToken).toBeUndefined();
   });
 });
 
 describe('a failed registration', () => {
-  it.each([
-    ['status 500 with JSON', { status: 500, json: { success: false, error: 'INTERNAL' } }, ['Failed to register user:', 500]],
-    ['status 200 without an identifier', { status: 200, json: { success: true, data: { externalId: '' } } }, ['Failed to register user:', 200]],
-    ['status 200 with a bare null', { status: 200, json: null }, ['Failed to register user:', 200]],
-  ])('answered with %s gives null after a warning with the status', async (_name, reply, warning) => {
-    stub.answer(reply);
-    await expect(ensureExternalId(stub.baseUrl)).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith(...warning);
+  it.each<[string, Answer]>([
+    ['status 500 with JSON', { status: 500, json: { success: false, error: 'INTERNAL_ERROR' } }],
+    ['status 200 without an identifier', { malformed: { success: true, data: { externalId: '' } } }],
+    ['status 200 with a bare null', { malformed: null }],
+    ['a body that is not JSON', { status: 500, text: '<html>oops</html>' }],
+  ])('answered with %s gives null after a warning', async (_name, answer) => {
+    reply = answer;
+    await expect(ensureExternalId(SERVICE)).resolves.toBeNull();
+    expect(warn).toHaveBeenCalled();
     expect(store().externalId).toBeUndefined();
   });
 
-  it('answered with a body that is not JSON gives null after the "unable to reach" warning', async () => {
-    stub.answer({ status: 500, raw: '<html>oops</html>' });
-    await expect(ensureExternalId(stub.baseUrl)).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('Unable to reach API for registration:', expect.any(String));
-  });
-
   it('without a connection gives null and tries again on the next call', async () => {
-    await expect(ensureExternalId(await closedPortUrl())).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('Unable to reach API for registration:', 'fetch failed');
-    stub.answer({ json: { success: true, data: { externalId: 'ext-3', token: 't' } } });
-    await expect(ensureExternalId(stub.baseUrl)).resolves.toBe('ext-3');
+    await expect(ensureExternalId(SERVICE)).resolves.toBeNull();
+    expect(warn.mock.calls.join(' ')).toContain('POST /v1/auth/register failed');
+    reply = { json: { success: true, data: { externalId: 'ext-3', token: 't' } } };
+    await expect(ensureExternalId(SERVICE)).resolves.toBe('ext-3');
   });
 
   it('never keeps an identifier whose token could not be stored', async () => {
-    stub.answer({ json: { success: true, data: { externalId: 'ext-4', token: 'tok-4' } } });
+    reply = { json: { success: true, data: { externalId: 'ext-4', token: 'tok-4' } } };
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
-    await expect(ensureExternalId(stub.baseUrl)).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('Unable to reach API for registration:', 'keychain locked');
+    await expect(ensureExternalId(SERVICE)).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith('Unable to keep the registration:', 'keychain locked');
     expect(storedItems['velmora.externalId']).toBeUndefined();
     expect(store().externalId).toBeUndefined();
   });
@@ -129,8 +120,8 @@ describe('loadSession', () => {
     await loadSession();
     expect(store().externalId).toBe('ext-in-store');
     expect(AsyncStorage.getItem).not.toHaveBeenCalledWith('velmora.externalId');
-    await expect(ensureExternalId(stub.baseUrl)).resolves.toBe('ext-in-store');
-    expect(stub.requests).toHaveLength(0);
+    await expect(ensureExternalId(SERVICE)).resolves.toBe('ext-in-store');
+    expect(stub.sent).toHaveLength(0);
   });
 
   it.each(['TRUE', 'yes', '1', ''])('leaves onboarding unseen for the stored value %j', async (value) => {

@@ -12,6 +12,7 @@ import { useSessionStore } from '@/core/session/sessionStore';
 
 import { analysis, recommendation } from './support/analysisFixture';
 import { stubServiceFetch, type Answer, type SentRequest } from '../../../../testkit/app/serviceFetch';
+import { servedTechnique } from '../../../../testkit/app/techniqueFixtures';
 
 function TechniqueProbe() {
   const params = useLocalSearchParams();
@@ -72,13 +73,20 @@ const planAnswer = (changes: Record<string, unknown> = {}) => ({
 
 type Routes = { techniques?: () => Answer; run?: (request: SentRequest) => Answer; feedback?: () => Answer; mine?: () => Answer };
 
-function serve({ techniques = () => ({ json: { success: true, data: catalogue } }), run, feedback, mine }: Routes = {}) {
+/** What the service stores for a rating or a "Tried it" press. */
+function feedbackEvent(request: SentRequest): Answer {
+  const body = request.body as { technique_id: string; analysis_log_id?: string | null; rating?: number; used?: boolean };
+  const event = { id: 1, technique_id: body.technique_id, analysis_log_id: body.analysis_log_id ?? null, rating: body.rating ?? null, used: body.used ?? null, created_at: '2026-12-20T10:00:00.000Z' };
+  return { status: 201, json: { success: true, data: event } };
+}
+
+function serve({ techniques = () => ({ json: { success: true, data: catalogue.map(servedTechnique) } }), run, feedback, mine }: Routes = {}) {
   return stubServiceFetch((request) => {
     if (request.method === 'GET' && request.path === '/v1/techniques') return techniques();
     if (request.method === 'GET' && request.path === '/v1/techniques/mine' && mine) return mine();
     if (request.method === 'POST' && request.path === '/v1/prompts/run' && run) return run(request);
     if (request.method === 'POST' && request.path === '/v1/techniques/feedback') {
-      return feedback ? feedback() : { status: 201, json: { success: true } };
+      return feedback ? feedback() : feedbackEvent(request);
     }
     return undefined;
   });
@@ -383,17 +391,17 @@ describe('alternative plan', () => {
   });
 
   it.each([
-    ['a refusal', { json: { success: false, error: 'REFUSED', message: 'No.' } }],
-    ['a success without a result', { json: { success: true, data: { provider: 'x' } } }],
-    ['a service error', { status: 502, json: { success: false, error: 'PROVIDER_ERROR' } }],
-  ])('alerts on %s and keeps the plan and its ratings', async (_case, reply) => {
+    ['a refusal, in its own words', { json: { success: false, error: 'REFUSED', message: 'No.' } }, 'No.'],
+    ['a success without a result', { malformed: { success: true, data: { provider: 'x' } } }, 'Something went wrong. Please try again in a moment.'],
+    ['a service error', { status: 502, json: { success: false, error: 'PROVIDER_ERROR' } }, 'Something went wrong. Please try again in a moment.'],
+  ])('alerts on %s and keeps the plan and its ratings', async (_case, reply, why) => {
     const plan = analysis();
     openPlan(plan, { run: () => reply });
     await settle();
     fireEvent.press(screen.getAllByRole('checkbox', { name: 'Tried it' })[0]);
     fireEvent.press(button('Show alternative version'));
     await settle();
-    expect(alert).toHaveBeenCalledWith('Failed to generate alternative', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith('Failed to generate alternative', why, undefined);
     expect(useSessionStore.getState().currentAnalysis).toBe(plan);
     expect(useSessionStore.getState().history).toHaveLength(0);
     expect(screen.getAllByRole('checkbox', { name: 'Tried it' })[0]).toBeChecked();
@@ -407,7 +415,11 @@ describe('alternative plan', () => {
     await act(() => jest.runAllTimersAsync());
     expect(service.sentTo('POST', '/v1/prompts/run')).toHaveLength(2);
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('Failed to generate alternative', undefined, undefined);
+    expect(alert).toHaveBeenCalledWith(
+      'Failed to generate alternative',
+      'Could not reach the service. Check your internet connection and try again.',
+      undefined,
+    );
     expect(button('Show alternative version')).toBeEnabled();
   });
 });
@@ -418,8 +430,8 @@ describe('feedback given earlier', () => {
   it("shows the service's ratings and marks when a plan is reopened, and the user's presses over them", async () => {
     openPlan(analysis(), {
       mine: mine([
-        { technique_id: 'check-in-round', rating: 3, used: true, updated_at: '2026-12-20T10:00:00.000Z', technique: catalogue[0] },
-        { technique_id: 'round-robin-ideas', rating: null, used: null, updated_at: '2026-12-20T10:00:00.000Z', technique: catalogue[1] },
+        { technique_id: 'check-in-round', rating: 3, used: true, updated_at: '2026-12-20T10:00:00.000Z', technique: servedTechnique(catalogue[0]) },
+        { technique_id: 'round-robin-ideas', rating: null, used: null, updated_at: '2026-12-20T10:00:00.000Z', technique: servedTechnique(catalogue[1]) },
       ]),
     });
     await settle();

@@ -9,7 +9,7 @@ import { useSessionStore } from '@/core/session/sessionStore';
 import { CheckInScreen } from '@/features/facilitate/CheckInScreen';
 import { FacilitateScreen } from '@/features/facilitate/FacilitateScreen';
 
-import { stubServiceFetch } from '../../../../testkit/app/serviceFetch';
+import { storedAnswer, stubServiceFetch } from '../../../../testkit/app/serviceFetch';
 
 const step = (action: string, why: string, id: string) => ({ action, why, impact: 'low', effort: 'low', technique_name: id, technique_id: id });
 
@@ -53,7 +53,7 @@ beforeEach(async () => {
   useMeetingStore.setState({ meetings: {} });
   useMeetingStore.getState().ensureMeeting(meetingIdentity(RECORD));
   fetchStub = stubServiceFetch((request) =>
-    request.method === 'PUT' ? { json: { success: true, data: request.body } } : { json: { success: true, data: [] } },
+    request.method === 'PUT' ? storedAnswer(request) : { json: { success: true, data: [] } },
   );
 });
 

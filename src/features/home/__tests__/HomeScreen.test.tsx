@@ -13,7 +13,8 @@ import { resetStartup, startSession } from '@/core/session/startup';
 import { HomeScreen } from '@/features/home/HomeScreen';
 
 import { emitSpeech, fakeSpeech, resetFakeSpeech, speechListenerCount } from './support/fakeSpeech';
-import { deferredReply, installFakeService, planReply, type FakeService } from './support/fakeService';
+import { deferredReply } from '../../../../testkit/app/serviceFetch';
+import { installHomeService, planReply, type HomeService } from './support/homeService';
 
 jest.mock('expo-speech-recognition', () => require('./support/fakeSpeech').fakeSpeechPackage());
 jest.mock('expo-secure-store', () => ({
@@ -50,7 +51,7 @@ const field = () => screen.getByLabelText('Describe the issue');
 /** lets timers, answers and the request cache's notifications run */
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-let service: FakeService;
+let service: HomeService;
 
 function entry(id: string, title: string): HistoryEntryInput {
   return {
@@ -97,7 +98,7 @@ beforeEach(async () => {
   store().setExternalId('ext-1');
   store().setUserToken('tok-1');
   store().completeOnboarding();
-  service = installFakeService();
+  service = installHomeService();
   resetFakeSpeech();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -146,7 +147,7 @@ describe('start-up step', () => {
   });
 
   it('shows a start-up failure and stays usable', async () => {
-    service.history.mockReturnValue({ json: { success: true, data: [{ id: 'r1', problem: 7, created_at: 'x' }] } });
+    service.history.mockReturnValue({ malformed: { success: true, data: [{ id: 'r1', problem: 7, created_at: 'x' }] } });
     await renderHome();
     expect(screen.getByText('The service sent a history entry without a valid problem.')).toBeTruthy();
 
@@ -220,7 +221,7 @@ describe('running an analysis', () => {
     ['the daily limit', { json: { success: false, error: 'DAILY_LIMIT_REACHED', message: 'Daily limit of 5 runs reached.' } }, 'Daily limit of 5 runs reached.'],
     ['another code', { json: { success: false, error: 'SOMETHING' } }, 'Something went wrong. Please try again in a moment.'],
     ['a provider failure', { status: 502, json: { success: false, error: 'PROVIDER_ERROR' } }, 'Something went wrong. Please try again in a moment.'],
-    ['success without a result', { json: { success: true, data: { provider: 'velmora-planner' } } }, 'Something went wrong. Please try again in a moment.'],
+    ['success without a result', { malformed: { success: true, data: { provider: 'velmora-planner' } } }, 'Something went wrong. Please try again in a moment.'],
   ])('shows %s under the field, keeps the problem and sends once', async (_case, reply, expected) => {
     service.run.mockReturnValue(reply);
     await renderHome();
@@ -306,18 +307,18 @@ describe('running an analysis', () => {
   });
 
   it('tries a run that cannot reach the service once more, then shows the failure and keeps the problem', async () => {
-    service.run.mockRejectedValue(new TypeError('Network request failed'));
+    service.run.mockReturnValue('network-error');
     await renderHome();
     await typeAndRun('My team argues');
     await advance(1000);
 
     expect(service.run).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getByText('Could not reach the service. Check your internet connection and try again.')).toBeTruthy();
     expect(field().props.value).toBe('My team argues');
   });
 
   it('stores the plan when the retry gets through', async () => {
-    service.run.mockRejectedValueOnce(new TypeError('Network request failed')).mockReturnValue(planReply());
+    service.run.mockReturnValueOnce('network-error').mockReturnValue(planReply());
     await renderHome();
     await typeAndRun('My team argues');
     await advance(1000);
@@ -465,7 +466,7 @@ describe('last-analysis card', () => {
   });
 
   it('shows the newest entry and opens it as the current analysis', async () => {
-    service.history.mockReturnValue({ json: { success: false } });
+    service.history.mockReturnValue({ status: 500, json: { success: false, error: 'INTERNAL_ERROR' } });
     store().setHistory([entry('new', 'Newest plan'), entry('old', 'Older plan')]);
     await renderHome();
 

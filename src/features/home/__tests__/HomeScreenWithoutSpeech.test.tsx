@@ -7,7 +7,7 @@ import { HomeScreen } from '@/features/home/HomeScreen';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { useStartupStore } from '@/core/session/startup';
 
-import { installFakeService } from './support/fakeService';
+import { installHomeService } from './support/homeService';
 
 // a build without the speech recogniser's native module
 jest.mock('@/platform/speechService', () => ({ speechService: null }));
@@ -23,7 +23,7 @@ beforeEach(async () => {
   useSessionStore.getState().completeOnboarding();
   // the session's start-up is the root layout's, not drawn here
   useStartupStore.setState({ phase: 'ready' });
-  installFakeService();
+  installHomeService();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 

@@ -5,7 +5,7 @@ import { useSessionStore } from '@/core/session/sessionStore';
 import type { UserProfile } from '@/core/session/userProfile';
 
 import { renderScreens, resetSession } from '../../../../testkit/app/renderScreens';
-import { stubServiceFetch, type Answer, type SentRequest } from '../../../../testkit/app/serviceFetch';
+import { storedAnswer, stubServiceFetch, type Answer, type SentRequest } from '../../../../testkit/app/serviceFetch';
 
 const stored: UserProfile = {
   ageRange: '45-60',
@@ -25,12 +25,12 @@ const industry = () => screen.getByPlaceholderText('e.g. IT, Finance, Manufactur
 
 let sent: SentRequest[];
 /** Every request answered by `reply`, which may also reject (no connection) or never settle. */
-const answerWith = (reply: () => Answer) => stubServiceFetch(reply).sent;
+const answerWith = (reply: (request: SentRequest) => Answer) => stubServiceFetch(reply).sent;
 let logs: jest.SpyInstance[];
 
 beforeEach(async () => {
   await resetSession({ externalId: 'ext-1', userToken: 'tok-1' });
-  sent = answerWith(async () => ({ status: 200, json: { success: true, data: {} } }));
+  sent = answerWith(storedAnswer);
   // the service client logs every request
   logs = (['info', 'log', 'error', 'group', 'groupEnd'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation(() => undefined),
@@ -153,7 +153,7 @@ describe('finishing', () => {
     await waitFor(() => expect(screen).toHavePathname('/profile'));
     expect(useSessionStore.getState().userProfile).toEqual(expected);
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toEqual({ path: '/v1/users/ext-1/profile', method: 'PUT', authorization: 'Bearer tok-1', body: expected });
+    expect(sent[0]).toEqual({ path: '/v1/users/ext-1/profile', method: 'PUT', authorization: 'Bearer tok-1', contentType: 'application/json', body: expected });
     expect(screen.getByText('Your survey answers')).toBeTruthy();
   });
 
@@ -179,7 +179,7 @@ describe('finishing', () => {
   it('shows a spinner, ignores a second tap and the back and skip buttons until the service answers', async () => {
     let answer!: () => void;
     sent = answerWith(
-      () => new Promise((resolve) => (answer = () => resolve({ status: 200, json: { success: true, data: {} } }))),
+      () => new Promise((resolve) => (answer = () => resolve(storedAnswer(sent.at(-1)!)))),
     );
     openFromProfile();
     fillSteps({ age: '30-45 years', role: 'Lead', industry: 'IT' });
@@ -202,7 +202,7 @@ describe('finishing', () => {
   it('stays on the screen below when the system closed the survey while saving', async () => {
     let answer!: () => void;
     sent = answerWith(
-      () => new Promise((resolve) => (answer = () => resolve({ status: 200, json: { success: true, data: {} } }))),
+      () => new Promise((resolve) => (answer = () => resolve(storedAnswer(sent.at(-1)!)))),
     );
     renderScreens('/');
     act(() => router.push('/profile'));
