@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from '../testkit/browser';
+import { APP_ROUTES } from '../testkit/routes';
 
 jest.setTimeout(60_000);
 
@@ -14,7 +15,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const ROUTES = ['/', '/library', '/history', '/saved', '/profile', '/survey', '/welcome', '/analysis', '/technique?id=five-whys'];
+const ROUTES = APP_ROUTES.map((route) => route.url);
 
 describe('the content security policy in the browser', () => {
   it('lets every screen of the web app run with no violation and no console error', async () => {

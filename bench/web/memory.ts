@@ -5,12 +5,13 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { homeControls } from '../../e2e/support/controls';
 import { launchBrowser } from '../../testkit/browser';
+import { APP_ROUTES } from '../../testkit/routes';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { newBenchContext, withServedWebApp } from './pages';
 
 const ROUNDS = 5;
-// Every screen the router serves; technique pages need an id from the catalogue.
-const ROUTES = ['/', '/library', '/history', '/profile', '/saved', '/analysis', '/technique?id=dot-voting', '/survey', '/intro', '/welcome'];
+// Every screen the router serves.
+const ROUTES = APP_ROUTES.map((route) => route.url);
 const SETTLE_MS = 300;
 
 /** Client-side navigation, as the app's own links do it: no reload, so the heap carries over. */

@@ -13,6 +13,7 @@ import { logger } from '@/platform/logger';
 import '@/shell/RootLayout';
 
 import { stubServiceFetch } from '../../../testkit/app/serviceFetch';
+import { APP_ROUTES } from '../../../testkit/routes';
 
 // Screens are stood in for by their names and the token they find when first drawn,
 // so these tests exercise only the start-up, the route table and the error boundaries.
@@ -101,21 +102,15 @@ describe('start-up', () => {
   });
 });
 
+// A lazily loaded screen needs the bundler's dynamic import, which jest does not run;
+// the browser journeys open those routes.
+const eagerRoutes = APP_ROUTES.filter((route) => !route.lazy);
+const everyRoute = eagerRoutes.map((route) => [route.url, route.screen] as const);
+
 describe('routes', () => {
-  it.each([
-    ['/', 'HomeScreen'],
-    ['/analysis', 'AnalysisScreen'],
-    ['/history', 'HistoryScreen'],
-    ['/saved', 'SavedScreen'],
-    ['/library', 'LibraryScreen'],
-    ['/technique?id=t1', 'TechniqueScreen'],
-    ['/profile', 'ProfileScreen'],
-    ['/survey', 'SurveyScreen'],
-    ['/intro', 'IntroScreen'],
-    ['/welcome', 'IntroScreen'],
-  ])('%s shows %s', (url, name) => {
+  it.each(everyRoute)('%s shows %s', async (url, name) => {
     renderRouter(appDir, { initialUrl: url });
-    expect(screen.getByText(name)).toBeTruthy();
+    expect(await screen.findByText(name)).toBeTruthy();
   });
 
   it('answers an unknown path with a way back home', () => {
@@ -135,18 +130,11 @@ describe('error boundaries', () => {
     jest.mocked(console.error).mockRestore();
   });
 
-  it.each([
-    ['/', 'HomeScreen'],
-    ['/analysis', 'AnalysisScreen'],
-    ['/history', 'HistoryScreen'],
-    ['/library', 'LibraryScreen'],
-    // no boundary of its own: the main stack's boundary catches it
-    ['/saved', 'SavedScreen'],
-    ['/welcome', 'IntroScreen'],
-  ])('%s shows the error screen when %s fails, and draws it again on retry', (url, name) => {
+  // a route without a boundary of its own is caught by the main stack's
+  it.each(everyRoute)('%s shows the error screen when %s fails, and draws it again on retry', async (url, name) => {
     mockFailing.add(name);
     renderRouter(appDir, { initialUrl: url });
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText(`${name} broke`)).toBeTruthy();
 
     mockFailing.delete(name);
@@ -155,13 +143,13 @@ describe('error boundaries', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
-  it.each(['AnalysisScreen', 'HistoryScreen', 'LibraryScreen'])(
+  it.each(eagerRoutes.filter((route) => route.ownBoundary && route.path !== '/').map((route) => [route.screen, route.url] as const))(
     'catches a failing %s inside its own screen, so the screens below it keep going',
-    (name) => {
+    async (name, url) => {
       renderRouter(appDir, { initialUrl: '/' });
       mockFailing.add(name);
-      act(() => router.push(`/${name.replace('Screen', '').toLowerCase()}`));
-      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      act(() => router.push(url));
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
 
       act(() => router.back());
       expect(screen).toHavePathname('/');
@@ -187,16 +175,7 @@ describe('a cold start with a stored session', () => {
     jest.restoreAllMocks();
   });
 
-  it.each([
-    ['/', 'HomeScreen'],
-    ['/history', 'HistoryScreen'],
-    ['/saved', 'SavedScreen'],
-    ['/library', 'LibraryScreen'],
-    ['/analysis', 'AnalysisScreen'],
-    ['/technique?id=t1', 'TechniqueScreen'],
-    ['/profile', 'ProfileScreen'],
-    ['/survey', 'SurveyScreen'],
-  ])('on %s draws %s only once the token is back, and the first call is authorised', async (url, name) => {
+  it.each(everyRoute)('on %s draws %s only once the token is back, and the first call is authorised', async (url, name) => {
     const fetch = stubServiceFetch(() => ({ json: { success: true, data: [] } }));
     renderRouter(appDir, { initialUrl: url });
     expect(screen.queryByText(new RegExp(name))).toBeNull();
