@@ -67,7 +67,7 @@ export function getApiUrl(): string {
 }
 
 /** "Authorization" with the session's bearer token, or no header without one. */
-export function getAuthHeaders(): Record<string, string> {
+function getAuthHeaders(): Record<string, string> {
   const token = useSessionStore.getState().userToken;
   return token ? { Authorization: `Bearer ${token}` } : {};
 }

@@ -32,12 +32,6 @@ export function cancelHistoryDeletion(entry: HistoryEntry): void {
   useSessionStore.getState().setPendingDeletions({ ...now, runIds: now.runIds.filter((id) => id !== entry.logId) });
 }
 
-/** Removes an entry here and, for one the service holds, there too (now, or at a later start). */
-export async function deleteHistoryEntry(entry: HistoryEntry): Promise<void> {
-  queueHistoryDeletion(entry);
-  if (entry.logId !== undefined) await sendPendingDeletions();
-}
-
 /**
  * Clears the history here and on the service. The clearing covers every run made up to
  * now, and up to the newest entry shown, should this device's clock run behind the service's.

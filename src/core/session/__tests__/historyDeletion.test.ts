@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { HistoryRow } from '@/core/analysis/analysisTypes';
-import { clearHistoryEverywhere, deleteHistoryEntry } from '@/core/session/historyDeletion';
+import { clearHistoryEverywhere, queueHistoryDeletion, sendPendingDeletions } from '@/core/session/historyDeletion';
+import type { HistoryEntry } from '@/core/analysis/analysisTypes';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { resetStartup, startSession } from '@/core/session/startup';
 
@@ -75,6 +76,12 @@ async function storedSnapshot(): Promise<string> {
 }
 
 const titles = () => store().history.map((entry) => entry.problem);
+
+/** A delete as the history screen makes it once its undo has passed. */
+async function deleteHistoryEntry(entry: HistoryEntry): Promise<void> {
+  queueHistoryDeletion(entry);
+  await sendPendingDeletions();
+}
 
 afterEach(() => jest.restoreAllMocks());
 
