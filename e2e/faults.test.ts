@@ -13,6 +13,8 @@ jest.setTimeout(120_000);
 // The error boundary's retry control, which no service fault may bring up.
 const ERROR_SCREEN = 'Try again / Sprobuj ponownie';
 const UNEXPECTED = 'Something went wrong. Please try again in a moment.';
+// no answer the app can read: nothing came, a sign-in page, or a body cut short
+const UNREACHABLE = 'Could not reach the service. Check your internet connection and try again.';
 const PROBLEM =
   'Two people in my team have been in open conflict for weeks and the others are taking sides. How do I run a meeting that calms things down?';
 const LOCAL_PROBLEM = 'Our retrospectives have turned into a list of complaints nobody acts on';
@@ -125,12 +127,12 @@ describe('the home screen when the history fetch fails', () => {
 
 describe('a run when the service misbehaves', () => {
   it.each<[string, Fault, string]>([
-    ['a dropped connection', { kind: 'drop' }, 'Failed to fetch'],
+    ['a dropped connection', { kind: 'drop' }, UNREACHABLE],
     ['a 500', { kind: 'status', status: 500 }, UNEXPECTED],
     ['a 502', { kind: 'status', status: 502 }, UNEXPECTED],
     ['a 429', { kind: 'status', status: 429 }, UNEXPECTED],
-    ['an HTML page', { kind: 'html' }, UNEXPECTED],
-    ['truncated JSON', { kind: 'truncated' }, UNEXPECTED],
+    ['an HTML page', { kind: 'html' }, UNREACHABLE],
+    ['truncated JSON', { kind: 'truncated' }, UNREACHABLE],
     ['JSON that is no envelope', { kind: 'json', body: WRONG_SHAPES.nonEnvelope }, UNEXPECTED],
   ])('shows the failure under the field after %s and keeps the problem', async (_name, fault, shown) => {
     proxy.setFault('/v1/prompts/run', fault);

@@ -124,7 +124,7 @@ describe('home screen in the browser', () => {
 
       await field(page).fill(PROBLEM);
       await runButton(page).click();
-      await page.getByText('Failed to fetch').waitFor({ timeout: 15_000 });
+      await page.getByText('Could not reach the service. Check your internet connection and try again.').waitFor({ timeout: 15_000 });
       expect(runs).toEqual(['POST', 'POST']);
       await expect(field(page).inputValue()).resolves.toBe(PROBLEM);
       await context.close();
