@@ -1,5 +1,6 @@
-import type { CallResult } from '@/core/api/client';
 import type { Technique } from '@/core/techniques/technique';
+
+import { stubServiceFetch, type Answer, type Reply } from './serviceFetch';
 
 /** A technique with every card of the technique page. */
 export const sailboat: Technique = {
@@ -77,8 +78,37 @@ export function servedTechnique(technique: Technique): Technique {
   };
 }
 
-/** The client's result for a successful read. */
-export const ok = <T>(data: T): CallResult<T> => ({ ok: true, status: 200, data });
-/** The client's result for a read the service refused with `code`, or that found no service. */
-export const failed = (code: string): CallResult<never> =>
-  code === 'NETWORK_ERROR' ? { ok: false, failure: { kind: 'transport' } } : { ok: false, failure: { kind: 'service', status: 404, code } };
+/**
+ * The catalogue reads answered from `list` on the app tests' service double: the list,
+ * and each technique by its id (404 for one it does not hold). These tests leave texts
+ * out of their techniques on purpose, to show how the screens read an incomplete one,
+ * so the answers are sent as they are rather than held to the contract. `hold` keeps
+ * the answer for one id back until the test releases it.
+ */
+export function serveCatalogue(list: readonly Technique[]) {
+  const held = new Map<string, Promise<Reply>>();
+  const stub = stubServiceFetch((request): Answer | undefined => {
+    if (request.method !== 'GET') return undefined;
+    if (request.path === '/v1/techniques') return { malformed: { success: true, data: list } };
+    const id = /^\/v1\/techniques\/([^/?]+)$/.exec(request.path)?.[1];
+    if (id === undefined) return undefined;
+    const technique = list.find((candidate) => candidate.id === decodeURIComponent(id));
+    const answer: Reply = technique
+      ? { malformed: { success: true, data: technique } }
+      : { status: 404, json: { success: false, error: 'NOT_FOUND' } };
+    return held.get(decodeURIComponent(id))?.then(() => answer) ?? answer;
+  });
+  return {
+    ...stub,
+    /** the catalogue reads sent: "list" or the id asked for */
+    reads: () => stub.sent.map((request) => (request.path === '/v1/techniques' ? 'list' : decodeURIComponent(request.path.split('/').at(-1) ?? ''))),
+    hold(id: string): () => void {
+      let release!: () => void;
+      held.set(id, new Promise<Reply>((resolve) => (release = () => resolve({ json: null }))));
+      return () => {
+        release();
+        held.delete(id);
+      };
+    },
+  };
+}

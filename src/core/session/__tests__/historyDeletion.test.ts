@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { HistoryRow } from '@/core/analysis/analysisTypes';
+import type { HistoryEntry, HistoryRow } from '@/core/analysis/analysisTypes';
 import { clearHistoryEverywhere, queueHistoryDeletion, sendPendingDeletions } from '@/core/session/historyDeletion';
-import type { HistoryEntry } from '@/core/analysis/analysisTypes';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { resetStartup, startSession } from '@/core/session/startup';
 

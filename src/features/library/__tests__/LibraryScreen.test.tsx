@@ -3,18 +3,12 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { changeLanguage } from '@/core/i18n';
-import { fetchTechniques } from '@/core/api/client';
 
+import { stubServiceFetch } from '../../../../testkit/app/serviceFetch';
 import { libraryRoutes } from '../../../../testkit/app/screenRoutes';
-import { checkIn, dotVoting, failed, ok, sailboat } from '../../../../testkit/app/techniqueFixtures';
+import { checkIn, dotVoting, sailboat, serveCatalogue } from '../../../../testkit/app/techniqueFixtures';
 
-jest.mock('@/core/api/client', () => ({
-  ...jest.requireActual('@/core/api/client'),
-  fetchTechniques: jest.fn(),
-  fetchTechniqueById: jest.fn(),
-}));
-
-const fetchList = fetchTechniques as jest.Mock;
+let service: { reads: () => string[]; restore: () => void };
 
 const cardNames = () =>
   screen
@@ -33,10 +27,13 @@ async function openLibrary() {
 
 describe('LibraryScreen', () => {
   beforeEach(() => {
-    fetchList.mockReset();
-    fetchList.mockResolvedValue(ok([sailboat, dotVoting, checkIn]));
+    service = serveCatalogue([sailboat, dotVoting, checkIn]);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => act(() => changeLanguage('en')));
+  afterEach(() => {
+    act(() => changeLanguage('en'));
+    jest.restoreAllMocks();
+  });
 
   it('lists the catalogue in the service order, each card with its facts and teaser', async () => {
     await openLibrary();
@@ -114,14 +111,15 @@ describe('LibraryScreen', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     act(() => router.replace('/library'));
     await screen.findByRole('button', { name: 'Sailboat retrospective' });
-    expect(fetchList).toHaveBeenCalledTimes(2);
+    expect(service.reads()).toEqual(['list', 'list']);
   });
 
   it.each([
-    ['a failed load', () => fetchList.mockResolvedValue(failed('NETWORK_ERROR'))],
-    ['an empty catalogue', () => fetchList.mockResolvedValue(ok([]))],
-  ])('after %s invites a first analysis, without a search field', async (_case, answer) => {
-    answer();
+    ['a failed load', () => stubServiceFetch(() => 'network-error')],
+    ['an empty catalogue', () => serveCatalogue([])],
+  ])('after %s invites a first analysis, without a search field', async (_case, serve) => {
+    service.restore();
+    serve();
     const view = renderRouter(libraryRoutes, { initialUrl: '/library' });
     expect(screen.getByText('Loading techniques...')).toBeTruthy();
     const cta = await screen.findByRole('button', { name: 'Run first analysis' });

@@ -4,28 +4,18 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { BOOK_URL } from '@/core/config';
 import { changeLanguage } from '@/core/i18n';
-import { fetchTechniqueById, fetchTechniques } from '@/core/api/client';
 import type { Technique } from '@/core/techniques/technique';
 
 import { libraryRoutes } from '../../../../testkit/app/screenRoutes';
-import { checkIn, dotVoting, failed, ok, sailboat } from '../../../../testkit/app/techniqueFixtures';
+import { checkIn, dotVoting, sailboat, serveCatalogue } from '../../../../testkit/app/techniqueFixtures';
 
-jest.mock('@/core/api/client', () => ({
-  ...jest.requireActual('@/core/api/client'),
-  fetchTechniques: jest.fn(),
-  fetchTechniqueById: jest.fn(),
-}));
-
-const fetchList = fetchTechniques as jest.Mock;
-const fetchOne = fetchTechniqueById as jest.Mock;
 const catalogue = [sailboat, dotVoting, checkIn];
 
+let service: ReturnType<typeof serveCatalogue>;
+
 function answerCatalogue(list: Technique[]) {
-  fetchList.mockResolvedValue(ok(list));
-  fetchOne.mockImplementation(async (id: string) => {
-    const found = list.find((technique) => technique.id === id);
-    return found ? ok(found) : failed('NOT_FOUND');
-  });
+  service?.restore();
+  service = serveCatalogue(list);
 }
 
 /** Every heading in order: the header title, the page heading, then the card titles. */
@@ -38,17 +28,17 @@ async function openPage(url: string, heading: string) {
 
 describe('TechniqueScreen', () => {
   beforeEach(() => {
-    fetchList.mockReset();
-    fetchOne.mockReset();
     answerCatalogue(catalogue);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => act(() => changeLanguage('en')));
+  afterEach(() => {
+    act(() => changeLanguage('en'));
+    jest.restoreAllMocks();
+  });
 
   it('loads a known id with one call and shows every card in order, the description left out for a technique with steps', async () => {
     await openPage('/technique?id=sailboat-retrospective', 'When to use');
-    expect(fetchOne).toHaveBeenCalledTimes(1);
-    expect(fetchOne).toHaveBeenCalledWith('sailboat-retrospective');
-    expect(fetchList).not.toHaveBeenCalled();
+    expect(service.reads()).toEqual(['sailboat-retrospective']);
     expect(headings()).toEqual([
       'Sailboat retrospective',
       'Sailboat retrospective',
@@ -119,8 +109,7 @@ describe('TechniqueScreen', () => {
 
   it('falls back to the name when the id is unknown, matching it against the catalogue', async () => {
     await openPage(`/technique?id=gone&name=${encodeURIComponent('Głosowanie kropkami w zespole')}`, 'Dot voting');
-    expect(fetchOne).toHaveBeenCalledWith('gone');
-    expect(fetchList).toHaveBeenCalledTimes(1);
+    expect(service.reads()).toEqual(['gone', 'list']);
     expect(screen.getByText('10 min')).toBeTruthy();
     expect(screen.getByText('4+ people')).toBeTruthy();
   });
@@ -140,8 +129,7 @@ describe('TechniqueScreen', () => {
   it('without an id or a name calls nothing and shows the not-found card under the product name', async () => {
     await openPage('/technique', 'Find the details of this technique in the book');
     expect(headings()[0]).toBe('Velmora');
-    expect(fetchOne).not.toHaveBeenCalled();
-    expect(fetchList).not.toHaveBeenCalled();
+    expect(service.reads()).toEqual([]);
   });
 
   it.each([
@@ -155,12 +143,11 @@ describe('TechniqueScreen', () => {
 
   it('keeps the shown technique while a changed route loads, then shows the new one', async () => {
     await openPage('/technique?id=sailboat-retrospective', 'When to use');
-    let answer: (value: unknown) => void = () => undefined;
-    fetchOne.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const release = service.hold('dot-voting');
     act(() => router.setParams({ id: 'dot-voting' }));
     expect(headings()[1]).toBe('Sailboat retrospective');
     expect(screen.queryByLabelText('Loading technique...')).toBeNull();
-    await act(async () => answer(ok(dotVoting)));
+    await act(async () => release());
     await waitFor(() => expect(headings()[1]).toBe('Dot voting'));
   });
 });
