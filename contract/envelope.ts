@@ -29,16 +29,6 @@ export const errorCodeSchema = z.enum(ERROR_CODES);
 
 export type ErrorCode = z.infer<typeof errorCodeSchema>;
 
-/** The envelope of every answer of the service. */
-export interface ServiceResponse<T = unknown> {
-  success: boolean;
-  data?: T;
-  /** a code of the service, or one the client sets itself ("NETWORK_ERROR", "HTTP_" and the status) */
-  error?: string;
-  /** a text for the user explaining the error */
-  message?: string;
-}
-
 /** The envelope around `data`, for reading an answer whose `data` is checked separately. */
 export const envelopeSchema = z.object({
   success: z.boolean(),
