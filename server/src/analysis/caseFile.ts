@@ -11,13 +11,14 @@ import { z } from 'zod';
 import { loadDataFile } from '../catalogue/dataFile';
 import { extractTeamSize, NUMBER_WORDS } from './details';
 import type { Setting } from './meetingForms';
+import { isPlaceName, lemmaOf, polishNominative } from './polishForms';
 import { cleanFragment, normaliseText, tokenize } from './text';
 import type { Language } from './types';
 
 export const CASE_LEXICON_FILE = path.join(__dirname, 'content', 'caseLexicon.json');
 
 const words = z.array(z.string().regex(/\S/)).min(1);
-const lexiconSchema = z.object({ tools: words, places: words, events: words, groups: words, notNames: words }).strict();
+const lexiconSchema = z.object({ tools: words, places: words, events: words, groups: words, roles: words, notNames: words }).strict();
 
 export function loadCaseLexicon(file: string = CASE_LEXICON_FILE): z.infer<typeof lexiconSchema> {
   return loadDataFile(file, lexiconSchema, { name: 'case lexicon' });
@@ -25,7 +26,7 @@ export function loadCaseLexicon(file: string = CASE_LEXICON_FILE): z.infer<typeo
 
 const LEXICON = loadCaseLexicon();
 
-export type FactKind = 'number' | 'event' | 'group' | 'tool' | 'place' | 'name' | 'topic';
+export type FactKind = 'number' | 'event' | 'group' | 'role' | 'tool' | 'place' | 'name' | 'topic';
 
 export interface CaseFact {
   kind: FactKind;
@@ -159,6 +160,13 @@ function lengthIn(sentence: string): AskedLength | null {
   return null;
 }
 
+/** The asked length as a phrase that can follow a colon: "półtoragodzinne spotkanie", "godzina", "two-hour meeting". */
+export function askedPhrase(asked: string, language: Language): string {
+  if (language === 'en') return /(-hour|-minute|-min|long|short|quick)$/.test(asked) ? `${asked} meeting` : asked;
+  const describing = pattern(String.raw`^(\p{L}*godzinn|\d+-?minutow|kr[oó]tk)\p{L}*$`).test(asked);
+  return describing ? `${polishNominative(`${asked} spotkanie`)}` : polishNominative(asked);
+}
+
 export function askedLength(sentences: readonly string[]): AskedLength | null {
   for (const sentence of sentences) {
     if (LENGTH_IS_FACT.test(sentence)) continue;
@@ -257,14 +265,55 @@ function countedNumbers(text: string): string[] {
   return found;
 }
 
-function lexiconHits(text: string, entries: readonly string[]): string[] {
-  const lower = ` ${text.toLowerCase().replace(/[^\p{L}\p{N}%-]+/gu, ' ')} `;
+/** A text's words as the lexicon compares them: folded, and as the lemma of a noun the Polish table knows. */
+interface LexiconText {
+  words: string[];
+  folded: string[];
+  lemmas: string[];
+}
+
+const wordKey = (word: string) => normaliseText(word).replace(/ /g, '-');
+
+function lexiconText(text: string): LexiconText {
+  const words = text.replace(/[^\p{L}\p{N}%-]+/gu, ' ').trim().split(' ').filter(Boolean);
+  return { words, folded: words.map(wordKey), lemmas: words.map((word) => lemmaOf(word).replace(/ /g, '-')) };
+}
+
+interface LexiconEntry {
+  words: string[];
+  /** Per word: whether it is written as a noun's lemma ("biuro"), so any case of it matches ("w biurze"). */
+  anyCase: boolean[];
+}
+
+const ENTRIES = new Map<string, LexiconEntry>();
+function lexiconEntry(entry: string): LexiconEntry {
+  let parsed = ENTRIES.get(entry);
+  if (!parsed) {
+    const words = entry.split(/\s+/).map(wordKey);
+    parsed = { words, anyCase: words.map((word) => lemmaOf(word).replace(/ /g, '-') === word) };
+    ENTRIES.set(entry, parsed);
+  }
+  return parsed;
+}
+
+function matchesAt(text: LexiconText, entry: LexiconEntry, at: number): boolean {
+  return entry.words.every((word, index) => text.folded[at + index] === word || (entry.anyCase[index] && text.lemmas[at + index] === word));
+}
+
+/** The lexicon's entries the text holds, each as the text wrote it. */
+function lexiconHits(text: LexiconText, entries: readonly string[]): string[] {
   const hits: string[] = [];
   for (const entry of entries) {
-    if (lower.includes(` ${entry} `)) hits.push(entry);
+    const parsed = lexiconEntry(entry);
+    for (let at = 0; at + parsed.words.length <= text.words.length; at++) {
+      if (!matchesAt(text, parsed, at)) continue;
+      const found = text.words.slice(at, at + parsed.words.length).join(' ').toLowerCase();
+      if (!hits.includes(found)) hits.push(found);
+      break;
+    }
   }
   // a longer entry ("night shift") makes a shorter one inside it ("shift") redundant
-  return hits.filter((hit) => !hits.some((other) => other !== hit && other.includes(hit)));
+  return hits.filter((hit) => !hits.some((other) => other !== hit && ` ${other} `.includes(` ${hit} `)));
 }
 
 type EnglishDoc = ReturnType<typeof nlp>;
@@ -345,48 +394,56 @@ export function readCase(problem: string): CaseFile {
   const goal = goalSentence(sentences);
   const { setting, stated } = settingOf(sentences);
   const asked = askedLength(sentences);
-  const tools = lexiconHits(problem, LEXICON.tools);
-  const places = lexiconHits(problem, LEXICON.places);
-  const groups = lexiconHits(problem, LEXICON.groups);
-  const events = lexiconHits(problem, LEXICON.events);
+  const lemmatised = lexiconText(problem);
+  const tools = lexiconHits(lemmatised, LEXICON.tools);
+  const lexiconPlaces = lexiconHits(lemmatised, LEXICON.places);
+  const groups = lexiconHits(lemmatised, LEXICON.groups);
+  const events = lexiconHits(lemmatised, LEXICON.events);
+  const roles = lexiconHits(lemmatised, LEXICON.roles);
   const shifts = [...problem.matchAll(new RegExp(SHIFT.source, 'giu'))].map((match) => match[0].toLowerCase());
   const camps = sentences
-    .map((sentence) => lexiconHits(sentence, LEXICON.groups))
+    .map((sentence) => lexiconHits(lexiconText(sentence), LEXICON.groups))
     .find((found) => found.length >= 2) ?? [];
   // compromise reads English only; one parse serves names and topics
   // the opening sentence and the goal say what the case is about, and parsing only them keeps a run short
   const doc = textLanguage === 'en' ? nlp([...new Set([sentences[0] ?? '', goal])].join(' ')) : null;
-  const names = namesIn(sentences, doc);
+  const capitalised = namesIn(sentences, doc);
+  const names = capitalised.filter((name) => !isPlaceName(name));
+  const cities = capitalised.filter(isPlaceName);
   const numbers = countedNumbers(problem);
+  const places = [...cities, ...lexiconPlaces];
 
-  const listed = [...numbers, ...names, ...groups, ...events, ...tools, ...places];
+  const listed = [...numbers, ...names, ...groups, ...events, ...roles, ...tools, ...places];
   const known = new Set(listed.flatMap((text) => normaliseText(text).split(' ')));
   const topics = topicsIn(sentences, goal, doc, known);
+  // a fact is named after a colon or in brackets, where Polish wants the nominative
+  const named = (text: string) => (textLanguage === 'pl' ? polishNominative(text) : text);
   const facts = unique([
     ...numbers.map((text) => ({ kind: 'number' as const, text })),
     ...names.map((text) => ({ kind: 'name' as const, text })),
     ...groups.map((text) => ({ kind: 'group' as const, text })),
     ...events.map((text) => ({ kind: 'event' as const, text })),
+    ...roles.map((text) => ({ kind: 'role' as const, text })),
     ...tools.map((text) => ({ kind: 'tool' as const, text: toolName(text) })),
     ...places.map((text) => ({ kind: 'place' as const, text })),
     ...topics.map((text) => ({ kind: 'topic' as const, text })),
-  ]).map((fact) => ({ ...fact, text: cleanFragment(fact.text, MAX_FACT_LENGTH) }));
+  ].map((fact) => ({ ...fact, text: named(fact.text) }))).map((fact) => ({ ...fact, text: cleanFragment(fact.text, MAX_FACT_LENGTH) }));
 
   return {
     textLanguage,
     goal: cleanFragment(goal, 300),
     goalStated: goalScore(goal) >= 1,
     askedMinutes: asked?.minutes ?? null,
-    askedText: asked?.text ?? null,
+    askedText: asked ? askedPhrase(asked.text, textLanguage) : null,
     setting,
     settingStated: stated,
     tools: tools.map(toolName),
-    places,
-    shifts,
+    places: places.map(named),
+    shifts: shifts.map(named),
     size: extractTeamSize(tokenize(problem)),
-    groups,
-    camps,
-    names,
+    groups: [...new Set(groups.map(named))],
+    camps: [...new Set(camps.map(named))],
+    names: names.map(named),
     managerGender: textLanguage === 'pl' ? managerGenderOf(problem) : null,
     facts,
     audience: audienceOf(goal, problem),

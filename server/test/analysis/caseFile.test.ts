@@ -80,7 +80,7 @@ describe('reading the case from the manager’s words', () => {
 
   it('names the tools, places, groups, shifts and people the text gives', () => {
     const coffee = readCase('Od tygodni decyzje zapadają przy ekspresie do kawy w kuchni, a na Slacku nikt nic nie postanawia.');
-    expect(coffee.places).toEqual(expect.arrayContaining(['ekspresie do kawy', 'kuchni']));
+    expect(coffee.places).toEqual(expect.arrayContaining(['ekspres do kawy', 'kuchnia']));
     expect(coffee.tools).toEqual(['Slack']);
     const shifts = readCase('The handover between the night shift and the day shift is a disaster for the shift leads and operators.');
     expect(shifts.shifts).toEqual(['night shift', 'day shift']);
