@@ -101,6 +101,9 @@ const GOAL_CUES = [
   'can you', 'can i', 'can we', 'lets', 'let s', 'we must', 'we have to', 'i have to', 'i must', 'please', 'would be great',
   'chce', 'chcialabym', 'chcialbym', 'chcemy', 'potrzebuje', 'potrzebujemy', 'musze', 'musimy', 'trzeba', 'jak ', 'pomoz', 'poprosze',
   'mam ustalic', 'czy da sie', 'naprawmy', 'zeby',
+  // aims stated without a verb of wanting
+  'my goal', 'our goal', 'the goal is', 'ideally', 'i d love', 'looking for', 'i m looking', 'hoping to', 'i hope', 'what can i do', 'what should i do',
+  'zalezy mi', 'marzy mi sie', 'szukam', 'co zrobic', 'moim celem', 'celem jest', 'chodzi mi o', 'najlepiej by bylo', 'fajnie by bylo', 'przydaloby sie',
 ];
 
 // politeness alone marks a request less surely than a verb of wanting
@@ -113,6 +116,10 @@ function goalScore(sentence: string): number {
 
 /** The last sentence that asks for something; managers usually end with what they want. */
 export function goalSentence(sentences: readonly string[]): string {
+  return sentences[goalIndex(sentences)] ?? '';
+}
+
+function goalIndex(sentences: readonly string[]): number {
   let best = sentences.length - 1;
   let bestScore = 0;
   sentences.forEach((sentence, index) => {
@@ -122,7 +129,7 @@ export function goalSentence(sentences: readonly string[]): string {
       bestScore = score;
     }
   });
-  return sentences[best] ?? '';
+  return best;
 }
 
 // ---- the asked length ----
@@ -241,7 +248,9 @@ const COUNTED = /^(project|projekt|month|miesi|week|tygod|hour|godzin|day|dni|sh
 // words that follow a number without saying what it counts
 const VAGUE_AFTER = new Set(['some', 'others', 'czesc', 'reszta', 'of', 'and', 'or', 'to', 'in', 'i', 'a', 'z', 'w', 'na', 'do', 'lub', 'albo', 'the', 'win', 'people', 'osob', 'osoby', 'ludzi']);
 
-const VERBS_AFTER = new Set(['has', 'have', 'had', 'is', 'are', 'was', 'were', 'will', 'win', 'complains', 'complain', 'narzeka', 'narzekaja', 'on', 'at', 'for', 'by', 'po', 'o', 'jest', 'sa', 'ma', 'maja', 'byl', 'bylo']);
+const VERBS_AFTER = new Set(['has', 'have', 'had', 'is', 'are', 'was', 'were', 'will', 'win', 'complains', 'complain', 'works', 'work', 'sits', 'sit',
+  'joins', 'join', 'meets', 'meet', 'stays', 'stay', 'wants', 'want', 'needs', 'need', 'does', 'do', 'gets', 'get', 'left', 'leave', 'leaves', 'quit',
+  'came', 'come', 'comes', 'started', 'start', 'starts', 'pracuje', 'pracuja', 'siedzi', 'siedza', 'dolacza', 'dolaczaja', 'odchodzi', 'odchodza', 'narzeka', 'narzekaja', 'on', 'at', 'for', 'by', 'po', 'o', 'jest', 'sa', 'ma', 'maja', 'byl', 'bylo']);
 const DESCRIBING = new Set(['free', 'more', 'full', 'new', 'extra', 'whole', 'summer', 'manual', 'time', 'wolne', 'nowe', 'nowych', 'nowi', 'pelne', 'recznych', 'reczne']);
 
 /** "7 projects", "40 km", "trzy tygodnie": a number together with what it counts. */
@@ -349,7 +358,8 @@ const GENERIC_NOUNS = new Set([
   'job', 'work', 'problem', 'problems', 'stuff', 'conversation', 'something', 'everything', 'anyone', 'someone', 'manager', 'company',
   'spotkanie', 'spotkania', 'spotkaniu', 'zdanie', 'znaczenie', 'rozwiazanie', 'pytanie', 'pytania', 'zachowanie', 'mowienie',
   'topic', 'havent', 'whats', 'dont', 'didnt', 'doesnt', 'isnt', 'theres', 'cant', 'wont', 'monday', 'tuesday', 'wednesday', 'thursday',
-  'friday', 'saturday', 'sunday', 'dzien', 'tydzien', 'spotkan', 'individual', 'talks', 'spread', 'answer', 'answers',
+  'friday', 'saturday', 'sunday', 'dzien', 'tydzien', 'spotkan', 'individual', 'talks', 'spread', 'answer', 'answers', 'decision', 'decisions',
+  'workshop', 'workshops', 'sessions', 'plan', 'plans', 'idea', 'ideas', 'warsztat', 'warsztaty', 'sesja', 'sesje', 'rozmowa', 'rozmowy', 'decyzja',
 ]);
 // verbs read as nouns: "pushing", "czytania"
 const VERB_LIKE = /(ing|ania|aniu)$/u;
@@ -391,7 +401,8 @@ const MAX_FACT_LENGTH = 40;
 export function readCase(problem: string): CaseFile {
   const sentences = sentencesOf(problem);
   const textLanguage = textLanguageOf(problem);
-  const goal = goalSentence(sentences);
+  const goalAt = goalIndex(sentences);
+  const goal = sentences[goalAt] ?? '';
   const { setting, stated } = settingOf(sentences);
   const asked = askedLength(sentences);
   const lemmatised = lexiconText(problem);

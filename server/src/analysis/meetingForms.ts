@@ -22,8 +22,14 @@ const english = line.refine((text) => !/[ąćęłńóśźż]/i.test(text), 'Engl
 const byLanguage = <T extends z.ZodType>(pl: T, en: T) => z.object({ pl, en }).strict();
 const replacements = (text: z.ZodString | typeof line) => z.array(z.tuple([line, text])).min(1);
 const earlier = (text: typeof line) => z.object({ ideas: text, diagnosis: text, dialogue: text, none: text }).strict();
-const groups = (text: typeof line) =>
-  z.object({ room: text, remote: text }).strict().refine((forms) => forms.room.includes('{size}') && forms.remote.includes('{size}'), 'needs {size}');
+// a flow has at most four working phases, so three later turns
+const LATER_TURNS = 3;
+// room and remote: a wording for a first plan and one for its alternative;
+// `again` is for the later working phases, which keep the groups the first one formed
+const groups = (text: typeof line) => {
+  const sized = z.array(text.refine((form) => form.includes('{size}'), 'needs {size}')).length(2);
+  return z.object({ room: sized, remote: sized, again: z.array(text).length(2 * LATER_TURNS) }).strict();
+};
 
 const fileSchema = z
   .object({
@@ -67,10 +73,12 @@ export function setupStep(setting: Setting, language: Language, seed = 0): strin
   return wordings[Math.abs(seed) % wordings.length];
 }
 
-/** The step that splits a large group into table groups or breakout rooms. */
-export function tableGroupsStep(size: number, setting: Setting, language: Language): string {
+/** How a large group splits for a working phase: `turn` 0 forms the groups, later turns keep them. */
+export function tableGroupsStep(size: number, setting: Setting, language: Language, turn: number, alternative: boolean): string {
   const forms = FORMS.tableGroups[language];
-  return (setting === 'room' ? forms.room : forms.remote).replace('{size}', String(size));
+  // a first plan and its alternative keep the groups in wordings of their own
+  if (turn > 0) return forms.again[((turn - 1) % LATER_TURNS) + (alternative ? LATER_TURNS : 0)];
+  return (setting === 'room' ? forms.room : forms.remote)[alternative ? 1 : 0].replace('{size}', String(size));
 }
 
 export function defaultGroundRules(language: Language): string {

@@ -8,7 +8,7 @@ import { buildContext } from './context';
 import { type FlowPhase, flowPhases, purposeFlows, themesFor } from './flows';
 import { adaptToSetting, earlierWork, LARGE_GROUP, type Setting, setupStep, tableGroupsStep, withoutBorrowed } from './meetingForms';
 import { BASE_MINUTES, ENERGIZER_FOCUS, PHASE_TITLES, type PhaseRole, ROLE_IMPACT, visualFor } from './phases';
-import { fill, PHRASES, pick } from './planPhrases';
+import { fill, PHRASES, pick, pickInTurn } from './planPhrases';
 import { exclusionSet, isExcludedBy } from './planRules';
 import { actionLine, numberedWhy, phaseLine } from './planText';
 import { choosePurpose } from './purposeClassifier';
@@ -218,10 +218,10 @@ function welcomeStep(caseFile: CaseFile, goal: string, minutes: number, language
   return host === '' ? text : `${host}${text.charAt(0).toLowerCase()}${text.slice(1)}`;
 }
 
-function commitmentStep(commitment: string, language: Language): string {
-  return language === 'pl'
-    ? `Zapisz ustalenia w trzech kolumnach: kto, co, do kiedy – każde z jedną osobą odpowiedzialną i datą, ${commitment}.`
-    : `Write the agreements in three columns: who, what, by when – each with one owner and a date, ${commitment}.`;
+/** Owners and dates for the agreements; the example is left to the technique when its own steps already give it. */
+function commitmentStep(commitment: string | null, language: Language, seed: number, alternative: boolean): string {
+  const wordings = PHRASES.commitmentStep[language][alternative ? 'alternative' : 'first'];
+  return fill(pick(wordings, seed), { commitment: commitment === null ? '' : `, ${commitment}` });
 }
 
 const ENERGIZER: Record<Language, FlowPhase> = {
@@ -268,9 +268,10 @@ export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, 
   const pool: Pool = { themes: themesFor(purpose), catalogue, excluded, used, team, ratings, seed: variant };
   const content = purposeFlows(purpose);
   const goal = content.goal[language];
-  const commitment = content.commitment[language];
+  const flowIndex = alternative ? 1 : 0;
+  const commitment = content.commitment[language][flowIndex % content.commitment[language].length];
 
-  const phases = withBreak(flowPhases(purpose, alternative ? 1 : 0, language), purpose, caseFile.askedMinutes, language);
+  const phases = withBreak(flowPhases(purpose, flowIndex, language), purpose, caseFile.askedMinutes, language);
   const chosen = phases.map((phase) => {
     const choice = chooseTechnique(phase, pool);
     const note = ratings.own.size > 0 ? ratingNote(choice, chooseTechnique(phase, pool, false), ratings, language) : null;
@@ -291,6 +292,9 @@ export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, 
   const industry = industryKey(profile?.industry, null, profile?.companyDescription);
   const whoWhatWhenExcluded = excludedIds.has('who-what-when');
 
+  const factWordings = (inPair ? PHRASES.factStepOne : PHRASES.factStep)[language][alternative ? 'alternative' : 'first'];
+  let factTurn = 0;
+  let groupTurn = 0;
   const keyInsights: string[] = [];
   const phaseTechniques: string[] = [];
   const phaseTechniqueIds: (string | null)[] = [];
@@ -306,15 +310,18 @@ export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, 
     const script = (inPair && PAIR_SCRIPTS[phase.scriptId] ? PAIR_SCRIPTS : SCRIPTS)[phase.scriptId][language](context);
     let steps = script.steps;
     const inGroups = team.size !== null && team.size >= LARGE_GROUP && SUITABILITY[phase.scriptId].scales === true;
-    if (inGroups && WORKING_ROLES.includes(phase.role)) steps = [tableGroupsStep(team.size as number, team.setting, language), ...steps];
+    if (inGroups && WORKING_ROLES.includes(phase.role)) steps = [tableGroupsStep(team.size as number, team.setting, language, groupTurn++, alternative), ...steps];
     const named = listFacts(phaseFacts[index], language);
-    if (named !== '') steps = [fill(pick((inPair ? PHRASES.factStepOne : PHRASES.factStep)[language], seed + index, shift), { facts: named }), ...steps];
+    if (named !== '') steps = [fill(pickInTurn(factWordings, seed, factTurn++), { facts: named }), ...steps];
     if (phase.role === 'opening') steps = [welcomeStep(caseFile, goal, totalMinutes, language, seed, shift), ...steps];
     // the setting's own instructions already speak of the room and the remote people, so they are not reworded
     const setup = phase.role === 'opening' ? settingStep(caseFile, language, seed + shift) : null;
     if (phase.role === 'ideas' && industry) steps = [steps[0], industryPrompt(industry, language), ...steps.slice(1)];
     // the agreements still get owners and dates, unless the user asked to leave that table out
-    if (phase.role === 'closing' && phase.scriptId !== 'who-what-when' && !whoWhatWhenExcluded && !inPair) steps = [commitmentStep(commitment, language), ...steps];
+    if (phase.role === 'closing' && phase.scriptId !== 'who-what-when' && !whoWhatWhenExcluded && !inPair) {
+      const exampleGiven = script.steps.some((step) => step.includes(commitment));
+      steps = [commitmentStep(exampleGiven ? null : commitment, language, seed, alternative), ...steps];
+    }
 
     const name = phase.technique ? techniqueName(phase.technique, language) : null;
     const body = named === '' ? phase.focus : `${phase.focus} (${named})`;
