@@ -67,9 +67,16 @@ export interface CaseFile {
   audience: Audience;
 }
 
-/** A pattern whose \\b is a word boundary for Polish letters too (JavaScript's own \\b knows only ASCII). */
+/**
+ * A pattern whose \\b is a word boundary for Polish letters too (JavaScript's own \\b knows only ASCII).
+ * A \\b before a word ("\\b(two|2)") needs no letter behind it, one after a word ("hours?\\b") none ahead:
+ * one lookaround each, which is much cheaper than the two-sided boundary at every position.
+ */
 function pattern(source: string, flags = 'iu'): RegExp {
-  return new RegExp(source.replace(/\\b/g, '(?:(?<![\\p{L}\\p{N}])(?=[\\p{L}\\p{N}])|(?<=[\\p{L}\\p{N}])(?![\\p{L}\\p{N}]))'), flags);
+  return new RegExp(
+    source.replace(/\\b(\(|\\p|\\d|\[|\p{L}|\d)?/gu, (_boundary, next: string | undefined) => (next ? `(?<![\\p{L}\\p{N}])${next}` : '(?![\\p{L}\\p{N}])')),
+    flags,
+  );
 }
 
 const SENTENCE_END = /(?<=[.!?])\s+|\n+/;
@@ -87,8 +94,7 @@ const POLISH_LETTERS = /[ąćęłńśźż]/i;
 const POLISH_WORDS = new Set(['i', 'w', 'z', 'na', 'sie', 'nie', 'jest', 'ze', 'do', 'od', 'mam', 'mamy', 'jak', 'co', 'to', 'po', 'a']);
 const ENGLISH_WORDS = new Set(['the', 'and', 'is', 'are', 'we', 'my', 'our', 'to', 'of', 'in', 'have', 'i', 'a', 'with', 'for']);
 
-export function textLanguageOf(text: string): Language {
-  const tokens = tokenize(text);
+export function textLanguageOf(text: string, tokens: readonly string[] = tokenize(text)): Language {
   const polish = tokens.filter((token) => POLISH_WORDS.has(token)).length + (POLISH_LETTERS.test(text) ? 3 : 0);
   const english = tokens.filter((token) => ENGLISH_WORDS.has(token)).length;
   return polish > english ? 'pl' : 'en';
@@ -167,16 +173,21 @@ function lengthIn(sentence: string): AskedLength | null {
   return null;
 }
 
+const DESCRIBING_LENGTH = /^(\p{L}*godzinn|\d+-?minutow|kr[oó]tk)\p{L}*$/iu;
+
 /** The asked length as a phrase that can follow a colon: "półtoragodzinne spotkanie", "godzina", "two-hour meeting". */
 export function askedPhrase(asked: string, language: Language): string {
   if (language === 'en') return /(-hour|-minute|-min|long|short|quick)$/.test(asked) ? `${asked} meeting` : asked;
-  const describing = pattern(String.raw`^(\p{L}*godzinn|\d+-?minutow|kr[oó]tk)\p{L}*$`).test(asked);
+  const describing = DESCRIBING_LENGTH.test(asked);
   return describing ? `${polishNominative(`${asked} spotkanie`)}` : polishNominative(asked);
 }
 
+// every length the patterns above read holds one of these, and most sentences hold none
+const LENGTH_HINT = /\d|hour|godz|half|p[oó][lł]/iu;
+
 export function askedLength(sentences: readonly string[]): AskedLength | null {
   for (const sentence of sentences) {
-    if (LENGTH_IS_FACT.test(sentence)) continue;
+    if (!LENGTH_HINT.test(sentence) || LENGTH_IS_FACT.test(sentence)) continue;
     const asked = lengthIn(sentence);
     if (asked !== null) return { minutes: Math.min(MAX_ASKED, Math.max(MIN_ASKED, asked.minutes)), text: asked.text.toLowerCase() };
   }
@@ -192,6 +203,7 @@ const AWAY = pattern(String.raw`\b(never comes? in|nie przychodz\p{L}*|dołącz\
 const SPLIT = pattern(String.raw`\b(two|three|four|a few|kilka|kilku|dwie|trzy|cztery|druga połowa|half|some|part|others|the rest|other half|część|czesc|połowa|polowa|reszta|jedni|inni|\d+)\b`, 'iu');
 const HYBRID_TEAM = pattern(String.raw`\b(work hybrid|works hybrid|working hybrid|we are hybrid|are hybrid|is hybrid|hybrid team|hybrid,|team is hybrid|zesp[oó][lł]\p{L}* hybrydow\p{L}*|hybrydowo)\b`, 'iu');
 const REMOTE = pattern(String.raw`\b(never met in person|\d+ countries|nigdy nie spotka\p{L}*|\d+ krajach|remote\p{L}*|distributed|spread across|spread out|time zones?|zoom\p{L}*|video calls?|on teams|teamsach|teamsie|ms teams|google meet|zdaln\p{L}*|rozproszon\p{L}*|z domu|na wideo|wideo|strefach czasowych|dialled in|camera off|cameras? on)\b`, 'iu');
+const ROOM_WORD = pattern(String.raw`\b(room|sal[ia]|sali)\b`);
 const FULLY_REMOTE = pattern(String.raw`\b(fully remote|all remote|w pe[lł]ni zdaln\p{L}*|ca[lł]kowicie zdaln\p{L}*|wszyscy pracujemy zdalnie|all remotely)\b`, 'iu');
 
 export function settingOf(sentences: readonly string[]): { setting: Setting; stated: boolean } {
@@ -199,19 +211,21 @@ export function settingOf(sentences: readonly string[]): { setting: Setting; sta
   const text = sentences.join(' ');
   if (!FULLY_REMOTE.test(text) && (split || HYBRID_TEAM.test(text))) return { setting: 'hybrid', stated: true };
   if (REMOTE.test(text)) return { setting: 'remote', stated: true };
-  return { setting: 'room', stated: ON_SITE.test(text) || pattern(String.raw`\b(room|sal[ia]|sali)\b`).test(text) };
+  return { setting: 'room', stated: ON_SITE.test(text) || ROOM_WORD.test(text) };
 }
 
 // ---- people ----
 
 const FEMALE_FORMS = pattern(String.raw`\b\p{L}+(?:łam|łabym|łaś)\b|\b(jestem|zosta[lł]am) (now[aą]|kierowniczk\p{L}*|oddzia[lł]ow[aą]|liderk\p{L}*|szef\p{L}*ow[aą])\b`, 'iu');
 const MALE_FORMS = pattern(String.raw`\b\p{L}+(?:łem|łbym)\b|\b(jestem|zosta[lł]em) (nowym|nowy|kierownik\p{L}*|liderem|szefem)\b`, 'iu');
+const FEMALE_ALL = new RegExp(FEMALE_FORMS.source, 'giu');
+const MALE_ALL = new RegExp(MALE_FORMS.source, 'giu');
 
 /** The manager's grammatical gender from first-person Polish forms ("zostałam", "chciałbym"), when the text shows it. */
 export function managerGenderOf(text: string): Gender | null {
   const lower = text.toLowerCase();
-  const female = (lower.match(new RegExp(FEMALE_FORMS.source, 'giu')) ?? []).length;
-  const male = (lower.match(new RegExp(MALE_FORMS.source, 'giu')) ?? []).length;
+  const female = (lower.match(FEMALE_ALL) ?? []).length;
+  const male = (lower.match(MALE_ALL) ?? []).length;
   if (female === male) return null;
   return female > male ? 'f' : 'm';
 }
@@ -242,7 +256,7 @@ export function audienceOf(goal: string, text: string): Audience {
 
 // ---- facts ----
 
-const SHIFT = pattern(String.raw`\b((?:\d+|dwie|trzy|cztery|two|three|four) (?:shifts|zmian\p{L}*)|(?:night|day|nocn\p{L}*|dzienn\p{L}*) (?:shift|zmian\p{L}*)|zmian\p{L}* (?:nocn|dzienn)\p{L}*)\b`, 'iu');
+const SHIFT_ALL = pattern(String.raw`\b((?:\d+|dwie|trzy|cztery|two|three|four) (?:shifts|zmian\p{L}*)|(?:night|day|nocn\p{L}*|dzienn\p{L}*) (?:shift|zmian\p{L}*)|zmian\p{L}* (?:nocn|dzienn)\p{L}*)\b`, 'giu');
 const PERCENT = /\d{1,3} ?%/g;
 const COUNTED = /^(project|projekt|month|miesi|week|tygod|hour|godzin|day|dni|shift|zmian|countr|kraj|quarter|kwarta|people|osob|team|zesp|initiativ|inicjat|item|dzia|department|new|now|intern|praktyk)/;
 // words that follow a number without saying what it counts
@@ -279,13 +293,17 @@ interface LexiconText {
   words: string[];
   folded: string[];
   lemmas: string[];
+  /** Every folded word and lemma, to pass over entries whose first word the text lacks. */
+  present: Set<string>;
 }
 
 const wordKey = (word: string) => normaliseText(word).replace(/ /g, '-');
 
 function lexiconText(text: string): LexiconText {
   const words = text.replace(/[^\p{L}\p{N}%-]+/gu, ' ').trim().split(' ').filter(Boolean);
-  return { words, folded: words.map(wordKey), lemmas: words.map((word) => lemmaOf(word).replace(/ /g, '-')) };
+  const folded = words.map(wordKey);
+  const lemmas = words.map((word) => lemmaOf(word).replace(/ /g, '-'));
+  return { words, folded, lemmas, present: new Set([...folded, ...lemmas]) };
 }
 
 interface LexiconEntry {
@@ -314,6 +332,7 @@ function lexiconHits(text: LexiconText, entries: readonly string[]): string[] {
   const hits: string[] = [];
   for (const entry of entries) {
     const parsed = lexiconEntry(entry);
+    if (!text.present.has(parsed.words[0])) continue;
     for (let at = 0; at + parsed.words.length <= text.words.length; at++) {
       if (!matchesAt(text, parsed, at)) continue;
       const found = text.words.slice(at, at + parsed.words.length).join(' ').toLowerCase();
@@ -326,6 +345,15 @@ function lexiconHits(text: LexiconText, entries: readonly string[]): string[] {
 }
 
 type EnglishDoc = ReturnType<typeof nlp>;
+
+// the word-level tagger alone tells nouns and names apart; the sentence-level passes after it cost as much again and change nothing read here
+const WORD_TAGGING = ['alias', 'normal', 'machine', 'lexicon', 'preTagger'];
+
+function taggedEnglish(text: string): EnglishDoc {
+  const doc = nlp.tokenize(text);
+  doc.compute(WORD_TAGGING);
+  return doc;
+}
 
 const NOT_NAMES = new Set(LEXICON.notNames.map((word) => normaliseText(word)));
 const LOWER_TOOLS = new Set(LEXICON.tools.map((tool) => normaliseText(tool)));
@@ -400,7 +428,8 @@ const MAX_FACT_LENGTH = 40;
 
 export function readCase(problem: string): CaseFile {
   const sentences = sentencesOf(problem);
-  const textLanguage = textLanguageOf(problem);
+  const tokens = tokenize(problem);
+  const textLanguage = textLanguageOf(problem, tokens);
   const goalAt = goalIndex(sentences);
   const goal = sentences[goalAt] ?? '';
   const { setting, stated } = settingOf(sentences);
@@ -411,13 +440,13 @@ export function readCase(problem: string): CaseFile {
   const groups = lexiconHits(lemmatised, LEXICON.groups);
   const events = lexiconHits(lemmatised, LEXICON.events);
   const roles = lexiconHits(lemmatised, LEXICON.roles);
-  const shifts = [...problem.matchAll(new RegExp(SHIFT.source, 'giu'))].map((match) => match[0].toLowerCase());
+  const shifts = [...problem.matchAll(SHIFT_ALL)].map((match) => match[0].toLowerCase());
   const camps = sentences
     .map((sentence) => lexiconHits(lexiconText(sentence), LEXICON.groups))
     .find((found) => found.length >= 2) ?? [];
   // compromise reads English only; one parse serves names and topics
   // the opening sentence and the goal say what the case is about, and parsing only them keeps a run short
-  const doc = textLanguage === 'en' ? nlp([...new Set([sentences[0] ?? '', goal])].join(' ')) : null;
+  const doc = textLanguage === 'en' ? taggedEnglish([...new Set([sentences[0] ?? '', goal])].join(' ')) : null;
   const capitalised = namesIn(sentences, doc);
   const names = capitalised.filter((name) => !isPlaceName(name));
   const cities = capitalised.filter(isPlaceName);
@@ -451,7 +480,7 @@ export function readCase(problem: string): CaseFile {
     tools: tools.map(toolName),
     places: places.map(named),
     shifts: shifts.map(named),
-    size: extractTeamSize(tokenize(problem)),
+    size: extractTeamSize(tokens),
     groups: [...new Set(groups.map(named))],
     camps: [...new Set(camps.map(named))],
     names: names.map(named),

@@ -57,13 +57,21 @@ const FORMS = loadMeetingForms();
 /** Groups of this size and more work at tables (or in breakout rooms). */
 export const LARGE_GROUP = 20;
 
-/** A step text in its online form: hybrid meetings share the online board too. */
 function replaceAll(text: string, pairs: readonly (readonly [string, string])[]): string {
   return pairs.reduce((adapted, [from, to]) => adapted.split(from).join(to), text);
 }
 
+// the room words of every language in one pattern, so a step is read once instead of once per pair;
+// a step holding none of them (most do) is returned as it came
+const ROOM_WORDS = {
+  pl: new RegExp(FORMS.remote.pl.replace.map(([from]) => from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')),
+  en: new RegExp(FORMS.remote.en.replace.map(([from]) => from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')),
+};
+
+/** A step text in its online form: hybrid meetings share the online board too. */
 export function adaptToSetting(text: string, setting: Setting, language: Language): string {
-  return setting === 'room' ? text : replaceAll(text, FORMS.remote[language].replace);
+  if (setting === 'room' || !ROOM_WORDS[language].test(text)) return text;
+  return replaceAll(text, FORMS.remote[language].replace);
 }
 
 /** How to set up a remote or hybrid meeting, in one of its wordings (by `seed`), or null in a room. */

@@ -88,15 +88,23 @@ const RATING_SHIFT = 0.5;
 const PREFERRED = 1.5;
 const VARIATION = 2.5;
 
+const SUITABLE = Object.entries(SUITABILITY);
+
+function variationFor(seed: number): Map<string, number> {
+  return new Map(SUITABLE.map(([id]) => [id, ((seedOf(`${seed}:${id}`) % 100) / 100) * VARIATION]));
+}
+
 /** What every phase's choice draws on. */
 interface Pool {
   themes: readonly PlanTheme[];
   catalogue: ReadonlyMap<string, CatalogueTechnique>;
-  excluded: ReadonlySet<string>;
+  /** The catalogue's techniques the exclusions cover, found once per plan. */
+  excludedIds: ReadonlySet<string>;
   used: ReadonlySet<string>;
   team: TeamShape;
   ratings: TechniqueRatings;
-  seed: number;
+  /** The case's small variation of each technique's score, drawn once per plan. */
+  variation: ReadonlyMap<string, number>;
 }
 
 /**
@@ -110,14 +118,14 @@ interface Pool {
  */
 function chooseTechnique(phase: FlowPhase, pool: Pool, ownRatings = true): Choice {
   let best: { id: string; tier: number; score: number; overall: number } | null = null;
-  for (const [id, suit] of Object.entries(SUITABILITY)) {
+  for (const [id, suit] of SUITABLE) {
     const preference = suit.roles[phase.role];
     if (preference === undefined || !SCRIPTS[id]) continue;
     const technique = pool.catalogue.get(id);
     const fit = Math.max(0, ...pool.themes.map((theme) => themeFit(suit, theme)));
     const preferredAt = phase.prefer.indexOf(id);
     const preferred = preferredAt < 0 ? 0 : PREFERRED - preferredAt * 0.3;
-    const variation = ((seedOf(`${pool.seed}:${id}`) % 100) / 100) * VARIATION;
+    const variation = pool.variation.get(id) ?? 0;
     // the general preference only leans: a technique that suits every meeting would otherwise close them all
     const score = 0.3 * preference + 0.5 * fit + preferred + variation;
     const own = ownRatings ? pool.ratings.own.get(id) : undefined;
@@ -126,7 +134,7 @@ function chooseTechnique(phase: FlowPhase, pool: Pool, ownRatings = true): Choic
     let tier: number;
     if (!technique) tier = 5;
     else if (pool.used.has(id)) tier = 4;
-    else if (isExcludedBy(technique, pool.excluded)) tier = 3;
+    else if (pool.excludedIds.has(id)) tier = 3;
     else if (!fitsTeam(id, technique, pool.team)) tier = 2;
     else tier = (fitsProblem ? 0 : 1) + (pool.team.inPair && !PAIR_SCRIPTS[id] ? 1 : 0) + shift;
     const overall = pool.ratings.overall.get(id)?.mean ?? 0;
@@ -265,7 +273,7 @@ export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, 
   const inPair = caseFile.audience === 'one';
   const team: TeamShape = { size: teamSize(caseFile), setting: caseFile.setting, inPair };
   const ratings = input.ratings ?? NO_RATINGS;
-  const pool: Pool = { themes: themesFor(purpose), catalogue, excluded, used, team, ratings, seed: variant };
+  const pool: Pool = { themes: themesFor(purpose), catalogue, excludedIds, used, team, ratings, variation: variationFor(variant) };
   const content = purposeFlows(purpose);
   const goal = content.goal[language];
   const flowIndex = alternative ? 1 : 0;
