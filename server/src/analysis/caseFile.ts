@@ -11,14 +11,18 @@ import { z } from 'zod';
 import { loadDataFile } from '../catalogue/dataFile';
 import { extractTeamSize, NUMBER_WORDS } from './details';
 import type { Setting } from './meetingForms';
-import { isPlaceName, lemmaOf, polishNominative } from './polishForms';
+import { isPlaceName, isPolishNoun, lemmaOf, polishNominative } from './polishForms';
 import { cleanFragment, normaliseText, tokenize } from './text';
 import type { Language } from './types';
 
 export const CASE_LEXICON_FILE = path.join(__dirname, 'content', 'caseLexicon.json');
 
 const words = z.array(z.string().regex(/\S/)).min(1);
-const lexiconSchema = z.object({ tools: words, places: words, events: words, groups: words, roles: words, notNames: words }).strict();
+// what happened, told by a verb or an adjective ("got delayed", "milkną"), and the noun a plan names it by
+const happenings = z.record(z.string().regex(/^[a-z ]+$/, 'folded, lower case'), z.string().regex(/\S/));
+const lexiconSchema = z
+  .object({ tools: words, places: words, events: words, groups: words, roles: words, happenings: z.object({ en: happenings, pl: happenings }).strict(), firstNames: words, notNames: words })
+  .strict();
 
 export function loadCaseLexicon(file: string = CASE_LEXICON_FILE): z.infer<typeof lexiconSchema> {
   return loadDataFile(file, lexiconSchema, { name: 'case lexicon' });
@@ -26,7 +30,8 @@ export function loadCaseLexicon(file: string = CASE_LEXICON_FILE): z.infer<typeo
 
 const LEXICON = loadCaseLexicon();
 
-export type FactKind = 'number' | 'event' | 'group' | 'role' | 'tool' | 'place' | 'name' | 'topic';
+/** A number counts things ("7 projects"); a span is a length of time ("two months", "3 godziny"). */
+export type FactKind = 'number' | 'span' | 'event' | 'group' | 'role' | 'tool' | 'place' | 'name' | 'topic';
 
 export interface CaseFact {
   kind: FactKind;
@@ -150,7 +155,7 @@ const LENGTH_WORDS: [RegExp, number][] = [
   [pattern(String.raw`\bp[oó][lł]toragodzinn\p{L}*|\bp[oó][lł]torej godziny\b|\bhour and a half\b|\b1[.,]5 ?(h|hours?|godziny)\b`), 90],
   [pattern(String.raw`\b(one|an|1)[- ]hour\b|\bhour[- ]long\b|\bgodzinn\p{L}*|\bgodzin[eę]\b|\bgodzina\b|\bgodzink\p{L}*|\b1 ?h\b`), 60],
 ];
-const MINUTES = pattern(String.raw`\b(\d{2,3})[- ]?(min|minut|minutes|minute|minutowe\p{L}*)`, 'iu');
+const MINUTES = pattern(String.raw`\b(\d{2,3})[- ]?(minutes|minute|minutowe\p{L}*|minut|min)`, 'iu');
 const SHORT = pattern(String.raw`\b(short|quick|kr[oó]tk\p{L}*)\b`, 'iu');
 const MEETING_WORD = pattern(String.raw`\b(meeting|session|workshop|slot|spotkani\p{L}*|sesj\p{L}*|warsztat\p{L}*|rozmow\p{L}*|conversation|one-on-one|agenda)\b`, 'iu');
 
@@ -258,7 +263,10 @@ export function audienceOf(goal: string, text: string): Audience {
 
 const SHIFT_ALL = pattern(String.raw`\b((?:\d+|dwie|trzy|cztery|two|three|four) (?:shifts|zmian\p{L}*)|(?:night|day|nocn\p{L}*|dzienn\p{L}*) (?:shift|zmian\p{L}*)|zmian\p{L}* (?:nocn|dzienn)\p{L}*)\b`, 'giu');
 const PERCENT = /\d{1,3} ?%/g;
-const COUNTED = /^(project|projekt|month|miesi|week|tygod|hour|godzin|day|dni|shift|zmian|countr|kraj|quarter|kwarta|people|osob|team|zesp|initiativ|inicjat|item|dzia|department|new|now|intern|praktyk)/;
+const ORDINAL = /^(pierwsz\p{L}*|drug(i|a|ie|iego|iej|im|iemu|ą)|trzeci\p{L}*|czwart\p{L}*|first|second|third|fourth)$/u;
+const ORDINAL_NOUN = /^(month|miesi|week|tydz|tygod|day|dzien|dnia|quarter|kwarta|meeting|spotkan|year|rok|roku|sprint|shift|zmian)/;
+const TIME_UNIT = /\b(minut|min|godzin|hour|dni|dzien|day|tydzien|tygod|week|miesi|month|kwarta|quarter|rok|roku|lat|year|sezon|season)\w*$/;
+const COUNTED = /^(meeting|spotkan|year|rok|sprint|project|projekt|month|miesi|week|tygod|hour|godzin|day|dni|shift|zmian|countr|kraj|quarter|kwarta|people|osob|team|zesp|initiativ|inicjat|item|dzia|department|new|now|intern|praktyk)/;
 // words that follow a number without saying what it counts
 const VAGUE_AFTER = new Set(['some', 'others', 'czesc', 'reszta', 'of', 'and', 'or', 'to', 'in', 'i', 'a', 'z', 'w', 'na', 'do', 'lub', 'albo', 'the', 'win', 'people', 'osob', 'osoby', 'ludzi']);
 
@@ -274,7 +282,8 @@ function countedNumbers(text: string): string[] {
   const tokens = [...text.matchAll(/[\p{L}\p{N}%:-]+/gu)].map((match) => match[0]);
   tokens.forEach((token, index) => {
     const digits = /^\d{1,4}$/.test(token);
-    if (!digits && NUMBER_WORDS[normaliseText(token)] === undefined) return;
+    const ordinal = ORDINAL.test(normaliseText(token));
+    if (!digits && !ordinal && NUMBER_WORDS[normaliseText(token)] === undefined) return;
     const next = tokens[index + 1];
     if (next === undefined || /[\d%:]/.test(next)) return;
     const folded = normaliseText(next);
@@ -283,9 +292,36 @@ function countedNumbers(text: string): string[] {
     const noun = DESCRIBING.has(folded) && tokens[index + 2] !== undefined ? `${next} ${tokens[index + 2]}` : next;
     // number words are only facts when they count something concrete
     if (!digits && !COUNTED.test(normaliseText(noun))) return;
+    // an ordinal counts only the times of things: "drugi kwartał", "first day", "pierwsze spotkanie"
+    if (ordinal && !ORDINAL_NOUN.test(normaliseText(noun))) return;
     found.push(`${token.toLowerCase()} ${noun}`);
   });
   return found;
+}
+
+const NEW = /^(new|now(y|a|e|i|ego|ej|emu|ym|ymi|ych|ą))$/;
+// words after "new" that name nothing of their own, or describe rather than name ("new remote team")
+const NOT_NEW_THINGS = new Set(['and', 'or', 'to', 'in', 'one', 'ones', 'people', 'remote', 'hybrid', 'big', 'small', 'young', 'fresh', 'shiny']);
+
+/** Something new the manager names: "our new department", "nową kierowniczką", which is often what the meeting is about. */
+function newThings(text: string, language: Language): string[] {
+  const words = text.split(/\s+/).map((word) => word.replace(/[^\p{L}-]/gu, ''));
+  const found: string[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!NEW.test(normaliseText(word)) || next === undefined || next.length < 3) return;
+    // Polish says "nowi" for the newcomers themselves ("nowi pytają"), so only a noun the table knows may follow
+    if (language === 'pl' ? !isPolishNoun(next) : NOT_NEW_THINGS.has(normaliseText(next)) || /(ed|ly)$/.test(next)) return;
+    found.push(`${word.toLowerCase()} ${next.toLowerCase()}`);
+  });
+  return found;
+}
+
+/** "7 projects" counts, "two months" is a span, "the first day" marks an event. */
+function numberKind(text: string): FactKind {
+  const folded = normaliseText(text);
+  if (ORDINAL.test(folded.split(' ')[0])) return 'event';
+  return TIME_UNIT.test(folded) ? 'span' : 'number';
 }
 
 /** A text's words as the lexicon compares them: folded, and as the lemma of a noun the Polish table knows. */
@@ -336,12 +372,26 @@ function lexiconHits(text: LexiconText, entries: readonly string[]): string[] {
     for (let at = 0; at + parsed.words.length <= text.words.length; at++) {
       if (!matchesAt(text, parsed, at)) continue;
       const found = text.words.slice(at, at + parsed.words.length).join(' ').toLowerCase();
-      if (!hits.includes(found)) hits.push(found);
+      // an entry written with capitals ("Black Friday") keeps them
+    const shown = /\p{Lu}/u.test(entry) ? entry : found;
+    if (!hits.includes(shown)) hits.push(shown);
       break;
     }
   }
   // a longer entry ("night shift") makes a shorter one inside it ("shift") redundant
   return hits.filter((hit) => !hits.some((other) => other !== hit && ` ${other} `.includes(` ${hit} `)));
+}
+
+/** What happened, named by a noun: "the launch got delayed" → "delay", "wszyscy milkną" → "milczenie". */
+function happeningsIn(tokens: readonly string[], language: Language): string[] {
+  const text = ` ${tokens.join(' ')} `;
+  const found: string[] = [];
+  for (const [said, named] of Object.entries(LEXICON.happenings[language])) {
+    // English entries are whole words; Polish ones are stems, which every ending of the verb starts with
+    const at = text.indexOf(` ${said}${language === 'en' ? ' ' : ''}`);
+    if (at >= 0 && !found.includes(named)) found.push(named);
+  }
+  return found;
 }
 
 type EnglishDoc = ReturnType<typeof nlp>;
@@ -355,6 +405,7 @@ function taggedEnglish(text: string): EnglishDoc {
   return doc;
 }
 
+const FIRST_NAMES = new Set(LEXICON.firstNames);
 const NOT_NAMES = new Set(LEXICON.notNames.map((word) => normaliseText(word)));
 const LOWER_TOOLS = new Set(LEXICON.tools.map((tool) => normaliseText(tool)));
 
@@ -367,7 +418,8 @@ function namesIn(sentences: readonly string[], doc: EnglishDoc | null): string[]
       const bare = word.replace(/[^\p{L}-]/gu, '');
       // a sentence's first word is a name only when paired with one: "Kasia i Piotr", "Anna and Mark"
       const paired = index === 0 && /^(i|and|oraz|&)$/.test(wordsOf[1] ?? '') && /^\p{Lu}\p{Ll}{2,}/u.test(wordsOf[2] ?? '');
-      if ((index === 0 && !paired) || !/^\p{Lu}\p{Ll}{2,}$/u.test(bare)) return;
+      // or when it is a first name: "Tomek od dwóch miesięcy…"
+      if ((index === 0 && !paired && !FIRST_NAMES.has(bare)) || !/^\p{Lu}\p{Ll}{2,}$/u.test(bare)) return;
       const folded = normaliseText(bare);
       if (NOT_NAMES.has(folded) || LOWER_TOOLS.has(folded)) return;
       names.push(bare);
@@ -415,7 +467,8 @@ function topicsIn(sentences: readonly string[], goal: string, doc: EnglishDoc | 
 }
 
 function unique(facts: CaseFact[]): CaseFact[] {
-  const keys = facts.map((fact) => normaliseText(fact.text));
+  // compared by lemma, so "programiści" goes when "6 programistów" is there
+  const keys = facts.map((fact) => normaliseText(fact.text).split(' ').map(lemmaOf).join(' '));
   return facts.filter((_, index) => {
     const key = keys[index];
     if (key === '' || keys.indexOf(key) !== index) return false;
@@ -440,6 +493,8 @@ export function readCase(problem: string): CaseFile {
   const groups = lexiconHits(lemmatised, LEXICON.groups);
   const events = lexiconHits(lemmatised, LEXICON.events);
   const roles = lexiconHits(lemmatised, LEXICON.roles);
+  const happened = happeningsIn(tokens, textLanguage);
+  const novel = newThings(problem, textLanguage);
   const shifts = [...problem.matchAll(SHIFT_ALL)].map((match) => match[0].toLowerCase());
   const camps = sentences
     .map((sentence) => lexiconHits(lexiconText(sentence), LEXICON.groups))
@@ -458,16 +513,21 @@ export function readCase(problem: string): CaseFile {
   const topics = topicsIn(sentences, goal, doc, known);
   // a fact is named after a colon or in brackets, where Polish wants the nominative
   const named = (text: string) => (textLanguage === 'pl' ? polishNominative(text) : text);
+  // the length asked for is restated with the length, not named again as a fact of the case
+  const askedFact = asked ? normaliseText(asked.text) : null;
   const facts = unique([
-    ...numbers.map((text) => ({ kind: 'number' as const, text })),
+    ...numbers.map((text) => ({ kind: numberKind(text), text })),
     ...names.map((text) => ({ kind: 'name' as const, text })),
-    ...groups.map((text) => ({ kind: 'group' as const, text })),
+    ...groups.map((text) => ({ kind: 'group' as const, text: GROUP_NAMES[text] ?? text })),
     ...events.map((text) => ({ kind: 'event' as const, text })),
+    ...happened.map((text) => ({ kind: 'event' as const, text })),
+    ...novel.map((text) => ({ kind: 'event' as const, text })),
     ...roles.map((text) => ({ kind: 'role' as const, text })),
     ...tools.map((text) => ({ kind: 'tool' as const, text: toolName(text) })),
     ...places.map((text) => ({ kind: 'place' as const, text })),
     ...topics.map((text) => ({ kind: 'topic' as const, text })),
-  ].map((fact) => ({ ...fact, text: named(fact.text) }))).map((fact) => ({ ...fact, text: cleanFragment(fact.text, MAX_FACT_LENGTH) }));
+  ].filter((fact) => askedFact === null || !normaliseText(fact.text).startsWith(askedFact))
+    .map((fact) => ({ ...fact, text: named(fact.text) }))).map((fact) => ({ ...fact, text: cleanFragment(fact.text, MAX_FACT_LENGTH) }));
 
   return {
     textLanguage,
@@ -489,6 +549,9 @@ export function readCase(problem: string): CaseFile {
     audience: audienceOf(goal, problem),
   };
 }
+
+// groups that are written as initials
+const GROUP_NAMES: Record<string, string> = { qa: 'QA', hr: 'HR', it: 'IT', ops: 'Ops' };
 
 const TOOL_NAMES: Record<string, string> = {
   slack: 'Slack', slacku: 'Slack', zoom: 'Zoom', zooma: 'Zoom', zoomie: 'Zoom', jira: 'Jira', jirze: 'Jira', trello: 'Trello', asana: 'Asana',

@@ -54,6 +54,9 @@ export function loadMeetingForms(file: string = MEETING_FORMS_FILE): MeetingForm
 
 const FORMS = loadMeetingForms();
 
+/** The tools a meeting can be held on, as the case file names them; a chat tool is where people write, not where they meet. */
+export const VIDEO_TOOLS: ReadonlySet<string> = new Set(['Zoom', 'Teams', 'Google Meet']);
+
 /** Groups of this size and more work at tables (or in breakout rooms). */
 export const LARGE_GROUP = 20;
 

@@ -36,7 +36,14 @@ const phrasesSchema = z
         hybrid: byLanguage(variants('tool')),
       })
       .strict(),
-    length: z.object({ asked: byLanguage(variants('minutes', 'asked')), default: byLanguage(variants('minutes', 'phases', 'titles')) }).strict(),
+    length: z
+      .object({
+        asked: byLanguage(variants('minutes', 'asked')),
+        // when the manager gave the length in minutes already, which would otherwise be said twice
+        askedMinutes: byLanguage(variants('minutes')),
+        default: byLanguage(variants('minutes', 'phases', 'titles')),
+      })
+      .strict(),
     factStep: byLanguage(eachPlan(variants('facts'))),
     factStepOne: byLanguage(eachPlan(variants('facts'))),
     commitmentStep: byLanguage(z.object({ first: variants('commitment'), alternative: variants('commitment') }).strict()),

@@ -6,7 +6,7 @@ import { type CaseFact, type CaseFile, readCase } from './caseFile';
 import { rootCauses } from './causeFrames';
 import { buildContext } from './context';
 import { type FlowPhase, flowPhases, purposeFlows, themesFor } from './flows';
-import { adaptToSetting, earlierWork, LARGE_GROUP, type Setting, setupStep, tableGroupsStep, withoutBorrowed } from './meetingForms';
+import { adaptToSetting, earlierWork, LARGE_GROUP, type Setting, setupStep, tableGroupsStep, VIDEO_TOOLS, withoutBorrowed } from './meetingForms';
 import { BASE_MINUTES, ENERGIZER_FOCUS, PHASE_TITLES, type PhaseRole, ROLE_IMPACT, visualFor } from './phases';
 import { fill, PHRASES, pick, pickInTurn } from './planPhrases';
 import { exclusionSet, isExcludedBy } from './planRules';
@@ -209,7 +209,6 @@ function factsByPhase(facts: readonly string[], phases: readonly FlowPhase[]): s
   });
 }
 
-const VIDEO_TOOLS = new Set(['Zoom', 'Teams', 'Google Meet']);
 
 function settingStep(caseFile: CaseFile, language: Language, seed: number): string | null {
   const setup = setupStep(caseFile.setting, language, seed);

@@ -180,7 +180,8 @@ export function polishNominative(fact: string): string {
   const countAt = head.findIndex((word, index) => index < at && countOf(word) !== null);
   const count = countAt < 0 ? null : (countOf(head[countAt]) as number);
   const slot: Slot = count !== null ? slotAfter(count, gender) : noun.plural ? 'pl' : 'sg';
-  const form = noun.nominative && count === null ? head[at] : nounIn(noun.entry, slot);
+  // the table's own spelling: a folded match ("kierowniczką" and "kierowniczka" fold alike) must not keep the written case
+  const form = nounIn(noun.entry, slot);
   if (form === null) return fact;
 
   const mended = head.map((word, index) => {
@@ -209,4 +210,9 @@ export function lemmaOf(word: string): string {
 export function isPlaceName(word: string): boolean {
   const noun = FORMS.get(normaliseText(word));
   return noun !== undefined && /^\p{Lu}/u.test(noun.entry.sg?.[0] ?? noun.entry.pl?.[0] ?? '');
+}
+
+/** Whether the table knows this word as a form of one of its nouns. */
+export function isPolishNoun(word: string): boolean {
+  return FORMS.has(normaliseText(word));
 }
