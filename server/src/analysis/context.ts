@@ -42,7 +42,8 @@ function settingSentence(caseFile: CaseFile, language: Language, seed: number, s
   if (caseFile.setting === 'room') return pick((caseFile.settingStated ? setting.room : setting.roomAssumed)[language], seed, shift);
   const meetingTools = caseFile.tools.filter((tool) => VIDEO_TOOLS.has(tool));
   const tool = meetingTools.length > 0 ? ` (${list(meetingTools, language)})` : '';
-  return fill(pick(setting[caseFile.setting][language], seed, shift), { tool });
+  const wordings = caseFile.audience === 'one' ? setting.remoteOne : setting[caseFile.setting];
+  return fill(pick(wordings[language], seed, shift), { tool });
 }
 
 const LEADS = /lead|kierowni|brygadzi|lider|manager|szef/iu;

@@ -34,6 +34,8 @@ const phrasesSchema = z
         roomAssumed: byLanguage(variants()),
         remote: byLanguage(variants('tool')),
         hybrid: byLanguage(variants('tool')),
+        // a one-to-one away from the room needs a video call, not breakout rooms
+        remoteOne: byLanguage(variants('tool')),
       })
       .strict(),
     length: z

@@ -136,7 +136,9 @@ function chooseTechnique(phase: FlowPhase, pool: Pool, ownRatings = true): Choic
     else if (pool.used.has(id)) tier = 4;
     else if (pool.excludedIds.has(id)) tier = 3;
     else if (!fitsTeam(id, technique, pool.team)) tier = 2;
-    else tier = (fitsProblem ? 0 : 1) + (pool.team.inPair && !PAIR_SCRIPTS[id] ? 1 : 0) + shift;
+    // a one-to-one runs a team technique only when no two-person one is left
+    else if (pool.team.inPair && !PAIR_SCRIPTS[id]) tier = 2;
+    else tier = (fitsProblem ? 0 : 1) + shift;
     const overall = pool.ratings.overall.get(id)?.mean ?? 0;
     const better =
       !best || tier < best.tier || (tier === best.tier && (score > best.score || (score === best.score && overall > best.overall)));
