@@ -21,7 +21,7 @@ const words = z.array(z.string().regex(/\S/)).min(1);
 // what happened, told by a verb or an adjective ("got delayed", "milkną"), and the noun a plan names it by
 const happenings = z.record(z.string().regex(/^[a-z ]+$/, 'folded, lower case'), z.string().regex(/\S/));
 const lexiconSchema = z
-  .object({ tools: words, places: words, events: words, groups: words, roles: words, happenings: z.object({ en: happenings, pl: happenings }).strict(), firstNames: words, notNames: words })
+  .object({ tools: words, places: words, events: words, things: words, groups: words, roles: words, happenings: z.object({ en: happenings, pl: happenings }).strict(), firstNames: words, notNames: words })
   .strict();
 
 export function loadCaseLexicon(file: string = CASE_LEXICON_FILE): z.infer<typeof lexiconSchema> {
@@ -493,6 +493,7 @@ export function readCase(problem: string): CaseFile {
   const groups = lexiconHits(lemmatised, LEXICON.groups);
   const events = lexiconHits(lemmatised, LEXICON.events);
   const roles = lexiconHits(lemmatised, LEXICON.roles);
+  const things = lexiconHits(lemmatised, LEXICON.things);
   const happened = happeningsIn(tokens, textLanguage);
   const novel = newThings(problem, textLanguage);
   const shifts = [...problem.matchAll(SHIFT_ALL)].map((match) => match[0].toLowerCase());
@@ -508,7 +509,7 @@ export function readCase(problem: string): CaseFile {
   const numbers = countedNumbers(problem);
   const places = [...cities, ...lexiconPlaces];
 
-  const listed = [...numbers, ...names, ...groups, ...events, ...roles, ...tools, ...places];
+  const listed = [...numbers, ...names, ...groups, ...events, ...things, ...roles, ...tools, ...places];
   const known = new Set(listed.flatMap((text) => normaliseText(text).split(' ')));
   const topics = topicsIn(sentences, goal, doc, known);
   // a fact is named after a colon or in brackets, where Polish wants the nominative
@@ -520,8 +521,10 @@ export function readCase(problem: string): CaseFile {
     ...names.map((text) => ({ kind: 'name' as const, text })),
     ...groups.map((text) => ({ kind: 'group' as const, text: GROUP_NAMES[text] ?? text })),
     ...events.map((text) => ({ kind: 'event' as const, text })),
-    ...happened.map((text) => ({ kind: 'event' as const, text })),
-    ...novel.map((text) => ({ kind: 'event' as const, text })),
+    // what happened and what is new are told in the manager's words, not as one event a cause can start from
+    ...happened.map((text) => ({ kind: 'topic' as const, text })),
+    ...novel.map((text) => ({ kind: 'topic' as const, text })),
+    ...things.map((text) => ({ kind: 'topic' as const, text })),
     ...roles.map((text) => ({ kind: 'role' as const, text })),
     ...tools.map((text) => ({ kind: 'tool' as const, text: toolName(text) })),
     ...places.map((text) => ({ kind: 'place' as const, text })),
