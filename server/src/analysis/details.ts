@@ -47,8 +47,8 @@ const SUBSET_STEMS = [
   'innych', 'other', 'pozostal', 'sposrod',
 ];
 const SUBSET_LINKS = ['z', 'ze', 'of', 'from'];
-// "loses 5 people", "odchodzi 5 osób": people leaving are not the team that meets
-const LEAVING = ['lose', 'loses', 'lost', 'losing', 'cut', 'cuts', 'lay', 'odchodz', 'odejd', 'odesz', 'trac', 'strac', 'zwalnia', 'zwolni', 'ubywa', 'ubedzie'];
+// "loses 5 people", "odchodzi 5 osób", "passes through 5 people": people leaving, or on a path, are not the team that meets
+const LEAVING = ['lose', 'loses', 'lost', 'losing', 'cut', 'cuts', 'lay', 'odchodz', 'odejd', 'odesz', 'trac', 'strac', 'zwalnia', 'zwolni', 'ubywa', 'ubedzie', 'through', 'przez='];
 
 const COMPANY_WORDS = ['firm', 'company', 'zatrudnia', 'employs', 'organizac', 'organisation', 'organization', 'spolk', 'zaklad'];
 

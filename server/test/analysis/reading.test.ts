@@ -60,6 +60,8 @@ describe('reading the description', () => {
     ['I have to tell my team that our site loses 5 people in the spring', null],
     ['Wiosną z naszego oddziału odchodzi 5 osób', null],
     ['Zespół 12 osób, a w marcu odejdzie 3 pracowników', 12],
+    ['Invoices take 3 weeks because they pass through 5 people', null],
+    ['Faktury przechodzą przez 5 osób', null],
   ])('finds the team size in "%s"', (text, size) => {
     expect(extractTeamSize(tokenize(text))).toBe(size);
   });
