@@ -130,6 +130,19 @@ export function goalSentence(sentences: readonly string[]): string {
   return sentences[goalIndex(sentences)] ?? '';
 }
 
+// words that ask for help without saying for what: "Can you help?", "Pomożesz?", "Any ideas?"
+const FILLER = new Set([
+  'help', 'please', 'ideas', 'idea', 'advice', 'thanks', 'thank', 'anything', 'something', 'what', 'should', 'would', 'could', 'them', 'they',
+  'this', 'that', 'with', 'have', 'your', 'there', 'here', 'some', 'tips', 'suggestions', 'meeting', 'session',
+  'pomoc', 'pomocy', 'pomozesz', 'pomozecie', 'pomoz', 'prosze', 'dzieki', 'dziekuje', 'pomysl', 'pomysly', 'rady', 'porady', 'jakies', 'cokolwiek',
+  'mozna', 'mozesz', 'moglbys', 'moglabys', 'zrobic', 'spotkanie', 'sesje', 'tego', 'temu', 'tym', 'mnie', 'jest',
+]);
+
+/** Whether a sentence says anything beyond asking: "Can you help?" names no aim, so the goal is elsewhere. */
+function saysWhat(sentence: string): boolean {
+  return tokenize(sentence).some((word) => word.length >= 4 && !FILLER.has(word) && !GOAL_CUES.includes(word));
+}
+
 function goalIndex(sentences: readonly string[]): number {
   let best = sentences.length - 1;
   let bestScore = 0;
@@ -140,6 +153,9 @@ function goalIndex(sentences: readonly string[]): number {
       bestScore = score;
     }
   });
+  if (sentences.length === 0 || saysWhat(sentences[best])) return best;
+  // a bare request ends a description of the problem, which its last sentence states
+  for (let index = best - 1; index >= 0; index--) if (saysWhat(sentences[index])) return index;
   return best;
 }
 

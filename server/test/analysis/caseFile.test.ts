@@ -95,6 +95,11 @@ describe('reading the case from the manager’s words', () => {
     expect(goal).toBe('I need a fair way for the team to choose what stays.');
     expect(goalStated).toBe(true);
     expect(readCase('The rest of the team is tiptoeing around them.').goalStated).toBe(false);
+    // a bare request names no aim: the problem's own last sentence stands for it
+    const bare = readCase('We are a hybrid team and we must decide a lot together. Juniors stay silent in these meetings. Can you help?');
+    expect(bare.goal).toBe('Juniors stay silent in these meetings.');
+    expect(bare.goalStated).toBe(false);
+    expect(readCase('Zespół hybrydowy, 10 osób. Juniorzy milczą, kiedy decydujemy. Pomożesz?').goal).toBe('Juniorzy milczą, kiedy decydujemy.');
   });
 
   it.each<[string, string[], string[]]>([
