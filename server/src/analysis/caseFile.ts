@@ -359,44 +359,59 @@ function lexiconText(text: string): LexiconText {
 }
 
 interface LexiconEntry {
+  /** As the lexicon writes it; one written with capitals ("Black Friday") is named that way. */
+  text: string;
   words: string[];
   /** Per word: whether it is written as a noun's lemma ("biuro"), so any case of it matches ("w biurze"). */
   anyCase: boolean[];
 }
 
-const ENTRIES = new Map<string, LexiconEntry>();
-function lexiconEntry(entry: string): LexiconEntry {
-  let parsed = ENTRIES.get(entry);
-  if (!parsed) {
-    const words = entry.split(/\s+/).map(wordKey);
-    parsed = { words, anyCase: words.map((word) => lemmaOf(word).replace(/ /g, '-') === word) };
-    ENTRIES.set(entry, parsed);
-  }
-  return parsed;
+/** One list of the lexicon, its entries found by their first word so a text is checked only against those it may hold. */
+interface LexiconList {
+  entries: LexiconEntry[];
+  byFirstWord: Map<string, number[]>;
+}
+
+function lexiconList(texts: readonly string[]): LexiconList {
+  const entries = texts.map((text) => {
+    const words = text.split(/\s+/).map(wordKey);
+    return { text, words, anyCase: words.map((word) => lemmaOf(word).replace(/ /g, '-') === word) };
+  });
+  const byFirstWord = new Map<string, number[]>();
+  entries.forEach((entry, index) => byFirstWord.set(entry.words[0], [...(byFirstWord.get(entry.words[0]) ?? []), index]));
+  return { entries, byFirstWord };
 }
 
 function matchesAt(text: LexiconText, entry: LexiconEntry, at: number): boolean {
   return entry.words.every((word, index) => text.folded[at + index] === word || (entry.anyCase[index] && text.lemmas[at + index] === word));
 }
 
-/** The lexicon's entries the text holds, each as the text wrote it. */
-function lexiconHits(text: LexiconText, entries: readonly string[]): string[] {
+/** The lexicon's entries the text holds, each as the text wrote it, in the lexicon's order. */
+function lexiconHits(text: LexiconText, list: LexiconList): string[] {
+  const candidates = new Set<number>();
+  for (const word of text.present) for (const index of list.byFirstWord.get(word) ?? []) candidates.add(index);
   const hits: string[] = [];
-  for (const entry of entries) {
-    const parsed = lexiconEntry(entry);
-    if (!text.present.has(parsed.words[0])) continue;
-    for (let at = 0; at + parsed.words.length <= text.words.length; at++) {
-      if (!matchesAt(text, parsed, at)) continue;
-      const found = text.words.slice(at, at + parsed.words.length).join(' ').toLowerCase();
-      // an entry written with capitals ("Black Friday") keeps them
-    const shown = /\p{Lu}/u.test(entry) ? entry : found;
-    if (!hits.includes(shown)) hits.push(shown);
+  for (const index of [...candidates].sort((a, b) => a - b)) {
+    const entry = list.entries[index];
+    for (let at = 0; at + entry.words.length <= text.words.length; at++) {
+      if (!matchesAt(text, entry, at)) continue;
+      const shown = /\p{Lu}/u.test(entry.text) ? entry.text : text.words.slice(at, at + entry.words.length).join(' ').toLowerCase();
+      if (!hits.includes(shown)) hits.push(shown);
       break;
     }
   }
   // a longer entry ("night shift") makes a shorter one inside it ("shift") redundant
   return hits.filter((hit) => !hits.some((other) => other !== hit && ` ${other} `.includes(` ${hit} `)));
 }
+
+const LISTS = {
+  tools: lexiconList(LEXICON.tools),
+  places: lexiconList(LEXICON.places),
+  groups: lexiconList(LEXICON.groups),
+  events: lexiconList(LEXICON.events),
+  roles: lexiconList(LEXICON.roles),
+  things: lexiconList(LEXICON.things),
+};
 
 /** What happened, named by a noun: "the launch got delayed" → "delay", "wszyscy milkną" → "milczenie". */
 function happeningsIn(tokens: readonly string[], language: Language): string[] {
@@ -504,17 +519,17 @@ export function readCase(problem: string): CaseFile {
   const { setting, stated } = settingOf(sentences);
   const asked = askedLength(sentences);
   const lemmatised = lexiconText(problem);
-  const tools = lexiconHits(lemmatised, LEXICON.tools);
-  const lexiconPlaces = lexiconHits(lemmatised, LEXICON.places);
-  const groups = lexiconHits(lemmatised, LEXICON.groups);
-  const events = lexiconHits(lemmatised, LEXICON.events);
-  const roles = lexiconHits(lemmatised, LEXICON.roles);
-  const things = lexiconHits(lemmatised, LEXICON.things);
+  const tools = lexiconHits(lemmatised, LISTS.tools);
+  const lexiconPlaces = lexiconHits(lemmatised, LISTS.places);
+  const groups = lexiconHits(lemmatised, LISTS.groups);
+  const events = lexiconHits(lemmatised, LISTS.events);
+  const roles = lexiconHits(lemmatised, LISTS.roles);
+  const things = lexiconHits(lemmatised, LISTS.things);
   const happened = happeningsIn(tokens, textLanguage);
   const novel = newThings(problem, textLanguage);
   const shifts = [...problem.matchAll(SHIFT_ALL)].map((match) => match[0].toLowerCase());
   const camps = sentences
-    .map((sentence) => lexiconHits(lexiconText(sentence), LEXICON.groups))
+    .map((sentence) => lexiconHits(lexiconText(sentence), LISTS.groups))
     .find((found) => found.length >= 2) ?? [];
   // compromise reads English only; one parse serves names and topics
   // the opening sentence and the goal say what the case is about, and parsing only them keeps a run short
