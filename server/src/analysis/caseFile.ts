@@ -471,6 +471,8 @@ const GENERIC_NOUNS = new Set([
   'topic', 'havent', 'whats', 'dont', 'didnt', 'doesnt', 'isnt', 'theres', 'cant', 'wont', 'monday', 'tuesday', 'wednesday', 'thursday',
   'friday', 'saturday', 'sunday', 'dzien', 'tydzien', 'spotkan', 'individual', 'talks', 'spread', 'answer', 'answers', 'decision', 'decisions',
   'workshop', 'workshops', 'sessions', 'plan', 'plans', 'idea', 'ideas', 'warsztat', 'warsztaty', 'sesja', 'sesje', 'rozmowa', 'rozmowy', 'decyzja',
+  // shares of a whole, which say how many but not what
+  'wiekszosc', 'wiekszosci', 'mniejszosc', 'mniejszosci', 'calosc', 'calosci', 'majority', 'minority',
 ]);
 // verbs read as nouns: "pushing", "czytania"
 const VERB_LIKE = /(ing|ania|aniu)$/u;
