@@ -26,6 +26,8 @@ function report(half: Half, figures: CorpusFigures): void {
   console.log(`  boilerplate                  ${percent(figures.boilerplate)} of plans hold the most repeated sentence of the planner's own ("${figures.boilerplateSentence}")`);
   console.log(`  technique text               ${percent(figures.techniqueText)} of plans hold the most repeated sentence overall ("${figures.techniqueSentence}")`);
   console.log(`  alternatives' reuse          ${percent(figures.reuse)} of an alternative's sentences are in its first plan`);
+  console.log(`  steps repeated across phases ${percent(figures.repeatedSteps)} of plans, first and alternative`);
+  console.log(`  steps copied by alternatives ${percent(figures.copiedSteps)} of alternatives hold a step sentence of their first plan`);
   console.log(`  plans breaking the plan rules ${figures.invalid}`);
 }
 

@@ -46,6 +46,10 @@ export interface CorpusFigures {
   techniqueSentence: string;
   /** Mean share of an alternative’s sentences found in its first plan. */
   reuse: number;
+  /** Share of plans, first and alternative, in which one step sentence stands in two phases. */
+  repeatedSteps: number;
+  /** Share of alternatives holding a step sentence of their first plan. */
+  copiedSteps: number;
   /** Plans that break the plan rules, first plans and alternatives together. */
   invalid: number;
   failures: string[];
@@ -82,6 +86,25 @@ const ONLINE = /online board|tablic\p{L}* online|breakout|pokoj\p{L}* (do pracy|
 const ONLINE_FORMS = /online board|tablic\p{L}* online|breakout|participant list|list\p{L}* uczestnik|pokoj\p{L}* (do pracy|grup)/iu;
 const ROOM_ONLY = /flip ?chart|on the wall|na ścian|\bA4\b|marker|przy stol|przy stoł|at the tables?\b/iu;
 const ON_SITE = /w sali|na miejscu|in the room|on site|in one room|w jednej sali/iu;
+
+/** The sentences of each phase's steps, the numbering and headers left out. */
+function stepSentences(result: PromptResult): Set<string>[] {
+  return result.recommendations.map((rec) => {
+    const lines = rec.why.split('\n').filter((line) => /^\d+\. /.test(line)).map((line) => line.replace(/^\d+\. /, ''));
+    return new Set(lines.flatMap((line) => line.split(/(?<=[.!?])\s+/)).filter((sentence) => sentence.length > 12));
+  });
+}
+
+function repeatsAcrossPhases(result: PromptResult): boolean {
+  const seen = new Set<string>();
+  for (const phase of stepSentences(result)) {
+    for (const sentence of phase) {
+      if (seen.has(sentence)) return true;
+    }
+    for (const sentence of phase) seen.add(sentence);
+  }
+  return false;
+}
 
 export function respectsSetting(result: PromptResult, setting: CorpusCase['setting']): boolean {
   const steps = result.recommendations.map((rec) => rec.why).join('\n');
@@ -125,6 +148,9 @@ export function scoreCorpus(cases: readonly CorpusCase[], catalogue: readonly Ca
   let lengthCount = 0;
   let invalid = 0;
   let reuseSum = 0;
+  let repeated = 0;
+  let plans = 0;
+  let copied = 0;
   const sentenceCounts = new Map<string, number>();
   for (const item of cases) {
     const first = planMeeting({ problem: item.text, language: item.language, excludeTechniques: [], profile: null, catalogue });
@@ -152,12 +178,18 @@ export function scoreCorpus(cases: readonly CorpusCase[], catalogue: readonly Ca
     const asked = first.caseFile.askedMinutes === null ? null : Math.round(first.caseFile.askedMinutes / 5) * 5;
     const excluded = result.phase_techniques.filter(Boolean);
     if (planProblems(result, item.language, catalogue, [], asked).length > 0) invalid += 1;
+    plans += 1;
+    if (repeatsAcrossPhases(result)) repeated += 1;
     const firstSentences = sentencesOfPlan(result);
     for (const sentence of firstSentences) sentenceCounts.set(sentence, (sentenceCounts.get(sentence) ?? 0) + 1);
 
     const second = planMeeting({ problem: item.text, language: item.language, excludeTechniques: excluded, profile: null, catalogue });
     if (second.kind !== 'plan') continue;
     if (planProblems(second.result, item.language, catalogue, excluded, asked).length > 0) invalid += 1;
+    plans += 1;
+    if (repeatsAcrossPhases(second.result)) repeated += 1;
+    const firstSteps = new Set(stepSentences(result).flatMap((phase) => [...phase]));
+    if (stepSentences(second.result).some((phase) => [...phase].some((sentence) => firstSteps.has(sentence)))) copied += 1;
     const altSentences = [...sentencesOfPlan(second.result)];
     reuseSum += altSentences.filter((sentence) => firstSentences.has(sentence)).length / Math.max(1, altSentences.length);
   }
@@ -175,6 +207,8 @@ export function scoreCorpus(cases: readonly CorpusCase[], catalogue: readonly Ca
     techniqueText: share(any[1], cases.length),
     techniqueSentence: any[0],
     reuse: share(reuseSum, cases.length),
+    repeatedSteps: share(repeated, plans),
+    copiedSteps: share(copied, cases.length),
     invalid,
     failures,
   };

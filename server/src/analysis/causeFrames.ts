@@ -12,7 +12,7 @@ import type { Language } from './types';
 
 export const CAUSES_FILE = path.join(__dirname, 'content', 'causes.json');
 
-const FACT_KINDS = ['number', 'event', 'group', 'tool', 'place', 'name', 'topic'] as const satisfies readonly FactKind[];
+const FACT_KINDS = ['number', 'span', 'event', 'group', 'role', 'tool', 'place', 'name', 'topic'] as const satisfies readonly FactKind[];
 const text = z.string().regex(/\S/).refine((value) => !/[\n"\u201C\u201D\u201E`]/.test(value), 'must be one line without quote marks');
 const frameSchema = z
   .object({ needs: z.enum(FACT_KINDS).optional(), pl: text, en: text.refine((value) => !/[ąćęłńóśźż]/i.test(value), 'English text must not hold Polish letters') })

@@ -3,6 +3,7 @@
 // what the text says is restated; nothing is assumed beyond one room when the
 // text names no setting.
 import type { CaseFile } from './caseFile';
+import { VIDEO_TOOLS } from './meetingForms';
 import { fill, PHRASES, pick } from './planPhrases';
 import { polishPlural, withoutPolishLetters } from './text';
 import type { Language } from './types';
@@ -39,13 +40,19 @@ function list(items: readonly string[], language: Language): string {
 function settingSentence(caseFile: CaseFile, language: Language, seed: number, shift: number): string {
   const { setting } = PHRASES;
   if (caseFile.setting === 'room') return pick((caseFile.settingStated ? setting.room : setting.roomAssumed)[language], seed, shift);
-  const tool = caseFile.tools.length > 0 ? ` (${list(caseFile.tools, language)})` : '';
-  return fill(pick(setting[caseFile.setting][language], seed, shift), { tool });
+  const meetingTools = caseFile.tools.filter((tool) => VIDEO_TOOLS.has(tool));
+  const tool = meetingTools.length > 0 ? ` (${list(meetingTools, language)})` : '';
+  const wordings = caseFile.audience === 'one' ? setting.remoteOne : setting[caseFile.setting];
+  return fill(pick(wordings[language], seed, shift), { tool });
 }
+
+const LEADS = /lead|kierowni|brygadzi|lider|manager|szef/iu;
 
 function audienceSentence(caseFile: CaseFile, language: Language, seed: number, shift: number): string | null {
   if (caseFile.audience === 'team') return null;
-  const who = caseFile.audience === 'one' ? '' : list(caseFile.names.length > 0 ? caseFile.names : caseFile.groups, language);
+  // a meeting of leads names the leads, not every group the text mentions
+  const groups = caseFile.audience === 'leads' ? caseFile.groups.filter((group) => LEADS.test(group)) : caseFile.groups;
+  const who = caseFile.audience === 'one' ? '' : list(caseFile.names.length > 0 ? caseFile.names : groups, language);
   const sentence = fill(pick(PHRASES.audience[caseFile.audience][language], seed, shift), { who });
   // no names to put in the brackets: leave the brackets out too
   return sentence.replace(/ \(\)/g, '');
@@ -59,8 +66,9 @@ export function buildContext(input: ContextInput): string {
   if (audience) parts.push(audience);
   else if (caseFile.size !== null) parts.push(fill(pick(PHRASES.size[language], seed + 2, shift), { size: people(caseFile.size, language) }));
   parts.push(settingSentence(caseFile, language, seed + 3, shift));
-  const length = caseFile.askedMinutes !== null ? PHRASES.length.asked[language] : PHRASES.length.default[language];
+  const inMinutes = caseFile.askedText !== null && caseFile.askedText.includes(String(minutes));
+  const length = caseFile.askedMinutes === null ? PHRASES.length.default : inMinutes ? PHRASES.length.askedMinutes : PHRASES.length.asked;
   const asked = caseFile.askedText === null ? '' : language === 'pl' ? caseFile.askedText : withoutPolishLetters(caseFile.askedText);
-  parts.push(fill(pick(length, seed + 4, shift), { minutes: String(minutes), phases: phaseCount(titles.length, language), titles: titles.join(', '), asked }));
+  parts.push(fill(pick(length[language], seed + 4, shift), { minutes: String(minutes), phases: phaseCount(titles.length, language), titles: titles.join(', '), asked }));
   return parts.join(' ');
 }

@@ -47,6 +47,9 @@ const SUBSET_STEMS = [
   'innych', 'other', 'pozostal', 'sposrod',
 ];
 const SUBSET_LINKS = ['z', 'ze', 'of', 'from'];
+// "loses 5 people", "odchodzi 5 osób", "passes through 5 people": people leaving, or on a path, are not the team that meets
+const LEAVING = ['lose', 'loses', 'lost', 'losing', 'cut', 'cuts', 'lay', 'odchodz', 'odejd', 'odesz', 'trac', 'strac', 'zwalnia', 'zwolni', 'ubywa', 'ubedzie', 'through', 'przez='];
+
 const COMPANY_WORDS = ['firm', 'company', 'zatrudnia', 'employs', 'organizac', 'organisation', 'organization', 'spolk', 'zaklad'];
 
 // "45 minut", "3 miesiące", "20 inicjatyw": a number of these is never a number of people
@@ -100,7 +103,7 @@ export function extractTeamSize(tokens: readonly string[]): number | null {
       return;
     }
     const value = numberAt(token);
-    if (value === null || nearCompanyWord(tokens, index)) return;
+    if (value === null || nearCompanyWord(tokens, index) || startsWithAny(tokens[index - 1], LEAVING)) return;
     const next = tokens[index + 1];
     if (next === undefined || SUBSET_LINKS.includes(next) || startsWithAny(next, SUBSET_STEMS)) return;
     if (next.startsWith('osobow') || next === 'person' || next === 'strong') {

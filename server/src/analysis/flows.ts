@@ -22,8 +22,9 @@ const line = z
   .refine((text) => !/[\n"'\u201C\u201D\u201E`]/.test(text), 'must be one line without quote marks or apostrophes');
 const title = line.refine((text) => !text.includes('-'), 'a title must hold no hyphen, which would split the phase line');
 const english = <T extends z.ZodType<string>>(text: T) => text.refine((value) => !/[ąćęłńóśźż]/i.test(value), 'English text must not hold Polish letters');
-const phaseText = z.object({ title, focus: line, question: line }).strict();
-const englishPhaseText = z.object({ title: english(title), focus: english(line), question: english(line) }).strict();
+// `again` asks the phase's question anew when an alternative plan runs a phase its first plan ran too
+const phaseText = z.object({ title, focus: line, question: line, again: line.optional() }).strict();
+const englishPhaseText = z.object({ title: english(title), focus: english(line), question: english(line), again: english(line).optional() }).strict();
 const byLanguage = <P extends z.ZodType, E extends z.ZodType>(pl: P, en: E) => z.object({ pl, en }).strict();
 
 const phaseSchema = z
@@ -46,7 +47,11 @@ const purposeSchema = z
     themes: z.array(z.enum(PLAN_THEMES)).min(1),
     needs: z.enum(PHASE_ROLES),
     goal: byLanguage(line, english(line)),
-    commitment: byLanguage(line.refine((text) => text.startsWith('np. '), 'starts with np.'), english(line).refine((text) => text.startsWith('e.g. '), 'starts with e.g.')),
+    /** An example of a concrete commitment for each flow, so an alternative plan closes on another. */
+    commitment: byLanguage(
+      z.array(line.refine((text) => text.startsWith('np. '), 'starts with np.')).min(2),
+      z.array(english(line).refine((text) => text.startsWith('e.g. '), 'starts with e.g.')).min(2),
+    ),
     phases: z.record(z.string(), phaseSchema),
     flows: z.array(z.array(z.string()).min(MIN_FLOW_PHASES).max(MAX_FLOW_PHASES)).min(2),
   })
@@ -100,8 +105,11 @@ export function themesFor(purpose: Purpose): readonly PlanTheme[] {
 export function flowPhases(purpose: Purpose, flowIndex: number, language: Language): FlowPhase[] {
   const entry = FLOWS[purpose];
   const flow = entry.flows[flowIndex % entry.flows.length];
+  const first = entry.flows[0];
   return flow.map((id) => {
     const phase = entry.phases[id];
-    return { role: phase.role, prefer: phase.prefer ?? [], ...phase[language] };
+    const { again, ...text } = phase[language];
+    const askedBefore = flowIndex % entry.flows.length !== 0 && first.includes(id);
+    return { role: phase.role, prefer: phase.prefer ?? [], ...text, question: askedBefore && again ? again : text.question };
   });
 }

@@ -22,8 +22,14 @@ const english = line.refine((text) => !/[ąćęłńóśźż]/i.test(text), 'Engl
 const byLanguage = <T extends z.ZodType>(pl: T, en: T) => z.object({ pl, en }).strict();
 const replacements = (text: z.ZodString | typeof line) => z.array(z.tuple([line, text])).min(1);
 const earlier = (text: typeof line) => z.object({ ideas: text, diagnosis: text, dialogue: text, none: text }).strict();
-const groups = (text: typeof line) =>
-  z.object({ room: text, remote: text }).strict().refine((forms) => forms.room.includes('{size}') && forms.remote.includes('{size}'), 'needs {size}');
+// a flow has at most four working phases, so three later turns
+const LATER_TURNS = 3;
+// room and remote: a wording for a first plan and one for its alternative;
+// `again` is for the later working phases, which keep the groups the first one formed
+const groups = (text: typeof line) => {
+  const sized = z.array(text.refine((form) => form.includes('{size}'), 'needs {size}')).length(2);
+  return z.object({ room: sized, remote: sized, again: z.array(text).length(2 * LATER_TURNS) }).strict();
+};
 
 const fileSchema = z
   .object({
@@ -48,16 +54,27 @@ export function loadMeetingForms(file: string = MEETING_FORMS_FILE): MeetingForm
 
 const FORMS = loadMeetingForms();
 
+/** The tools a meeting can be held on, as the case file names them; a chat tool is where people write, not where they meet. */
+export const VIDEO_TOOLS: ReadonlySet<string> = new Set(['Zoom', 'Teams', 'Google Meet']);
+
 /** Groups of this size and more work at tables (or in breakout rooms). */
 export const LARGE_GROUP = 20;
 
-/** A step text in its online form: hybrid meetings share the online board too. */
 function replaceAll(text: string, pairs: readonly (readonly [string, string])[]): string {
   return pairs.reduce((adapted, [from, to]) => adapted.split(from).join(to), text);
 }
 
+// the room words of every language in one pattern, so a step is read once instead of once per pair;
+// a step holding none of them (most do) is returned as it came
+const ROOM_WORDS = {
+  pl: new RegExp(FORMS.remote.pl.replace.map(([from]) => from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')),
+  en: new RegExp(FORMS.remote.en.replace.map(([from]) => from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')),
+};
+
+/** A step text in its online form: hybrid meetings share the online board too. */
 export function adaptToSetting(text: string, setting: Setting, language: Language): string {
-  return setting === 'room' ? text : replaceAll(text, FORMS.remote[language].replace);
+  if (setting === 'room' || !ROOM_WORDS[language].test(text)) return text;
+  return replaceAll(text, FORMS.remote[language].replace);
 }
 
 /** How to set up a remote or hybrid meeting, in one of its wordings (by `seed`), or null in a room. */
@@ -67,10 +84,12 @@ export function setupStep(setting: Setting, language: Language, seed = 0): strin
   return wordings[Math.abs(seed) % wordings.length];
 }
 
-/** The step that splits a large group into table groups or breakout rooms. */
-export function tableGroupsStep(size: number, setting: Setting, language: Language): string {
+/** How a large group splits for a working phase: `turn` 0 forms the groups, later turns keep them. */
+export function tableGroupsStep(size: number, setting: Setting, language: Language, turn: number, alternative: boolean): string {
   const forms = FORMS.tableGroups[language];
-  return (setting === 'room' ? forms.room : forms.remote).replace('{size}', String(size));
+  // a first plan and its alternative keep the groups in wordings of their own
+  if (turn > 0) return forms.again[((turn - 1) % LATER_TURNS) + (alternative ? LATER_TURNS : 0)];
+  return (setting === 'room' ? forms.room : forms.remote)[alternative ? 1 : 0].replace('{size}', String(size));
 }
 
 export function defaultGroundRules(language: Language): string {

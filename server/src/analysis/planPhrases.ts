@@ -17,6 +17,9 @@ const line = z
   .refine((text) => !/ - |—/.test(text), 'must use the en dash (–) for a dash');
 const variants = (...slots: string[]) =>
   z.array(line.refine((text) => slots.every((slot) => text.includes(`{${slot}}`)), `must hold ${slots.map((slot) => `{${slot}}`).join(' and ')}`)).min(2);
+// one set of wordings for a first plan and another for its alternative, each long enough that no phase of a plan repeats one
+const FACT_WORDINGS = 6;
+const eachPlan = <T extends z.ZodArray<z.ZodType>>(schema: T) => z.object({ first: schema.min(FACT_WORDINGS), alternative: schema.min(FACT_WORDINGS) }).strict();
 const byLanguage = <T extends z.ZodType>(schema: T) => z.object({ pl: schema, en: schema }).strict();
 
 const phrasesSchema = z
@@ -31,11 +34,21 @@ const phrasesSchema = z
         roomAssumed: byLanguage(variants()),
         remote: byLanguage(variants('tool')),
         hybrid: byLanguage(variants('tool')),
+        // a one-to-one away from the room needs a video call, not breakout rooms
+        remoteOne: byLanguage(variants('tool')),
       })
       .strict(),
-    length: z.object({ asked: byLanguage(variants('minutes', 'asked')), default: byLanguage(variants('minutes', 'phases', 'titles')) }).strict(),
-    factStep: byLanguage(variants('facts')),
-    factStepOne: byLanguage(variants('facts')),
+    length: z
+      .object({
+        asked: byLanguage(variants('minutes', 'asked')),
+        // when the manager gave the length in minutes already, which would otherwise be said twice
+        askedMinutes: byLanguage(variants('minutes')),
+        default: byLanguage(variants('minutes', 'phases', 'titles')),
+      })
+      .strict(),
+    factStep: byLanguage(eachPlan(variants('facts'))),
+    factStepOne: byLanguage(eachPlan(variants('facts'))),
+    commitmentStep: byLanguage(z.object({ first: variants('commitment'), alternative: variants('commitment') }).strict()),
     welcome: byLanguage(variants('host', 'goal', 'minutes')),
     welcomeOne: byLanguage(variants('host', 'goal', 'minutes')),
     host: byLanguage(z.object({ f: z.string(), m: z.string(), none: z.string() }).strict()),
@@ -59,6 +72,12 @@ export function pick(options: readonly string[], seed: number, shift = 0): strin
   let mixed = Math.imul(seed ^ (seed >>> 16), 0x45d9f3b);
   mixed = Math.imul(mixed ^ (mixed >>> 16), 0x45d9f3b);
   return options[(((mixed ^ (mixed >>> 16)) >>> 0) + shift) % options.length];
+}
+
+/** The `at`-th of several wordings from a start drawn from the case, so the phases of one plan never share a wording. */
+export function pickInTurn(options: readonly string[], seed: number, at: number): string {
+  const start = options.indexOf(pick(options, seed));
+  return options[(start + at) % options.length];
 }
 
 /** Fills {name} slots; a slot left without a value is dropped. */

@@ -20,12 +20,21 @@ export const MIN_MINUTES = 60;
 export const MAX_MINUTES = 90;
 
 /** Whether a technique is excluded by its id or either name, compared as normalised text. */
+// a technique's names as the exclusions read them, folded once per catalogue entry rather than once per check
+const NAME_KEYS = new WeakMap<CatalogueTechnique, string[]>();
+
+function nameKeys(technique: CatalogueTechnique): string[] {
+  let keys = NAME_KEYS.get(technique);
+  if (!keys) {
+    keys = [normaliseText(technique.name), ...(technique.name_en != null ? [normaliseText(technique.name_en)] : [])];
+    NAME_KEYS.set(technique, keys);
+  }
+  return keys;
+}
+
 export function isExcludedBy(technique: CatalogueTechnique, excluded: ReadonlySet<string>): boolean {
-  return (
-    excluded.has(technique.id) ||
-    excluded.has(normaliseText(technique.name)) ||
-    (technique.name_en != null && excluded.has(normaliseText(technique.name_en)))
-  );
+  if (excluded.size === 0) return false;
+  return excluded.has(technique.id) || nameKeys(technique).some((key) => excluded.has(key));
 }
 
 /** The exclusion list as the matching above reads it: ids as sent, names normalised. */

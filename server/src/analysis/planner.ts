@@ -6,9 +6,9 @@ import { type CaseFact, type CaseFile, readCase } from './caseFile';
 import { rootCauses } from './causeFrames';
 import { buildContext } from './context';
 import { type FlowPhase, flowPhases, purposeFlows, themesFor } from './flows';
-import { adaptToSetting, earlierWork, LARGE_GROUP, type Setting, setupStep, tableGroupsStep, withoutBorrowed } from './meetingForms';
+import { adaptToSetting, earlierWork, LARGE_GROUP, type Setting, setupStep, tableGroupsStep, VIDEO_TOOLS, withoutBorrowed } from './meetingForms';
 import { BASE_MINUTES, ENERGIZER_FOCUS, PHASE_TITLES, type PhaseRole, ROLE_IMPACT, visualFor } from './phases';
-import { fill, PHRASES, pick } from './planPhrases';
+import { fill, PHRASES, pick, pickInTurn } from './planPhrases';
 import { exclusionSet, isExcludedBy } from './planRules';
 import { actionLine, numberedWhy, phaseLine } from './planText';
 import { choosePurpose } from './purposeClassifier';
@@ -88,15 +88,23 @@ const RATING_SHIFT = 0.5;
 const PREFERRED = 1.5;
 const VARIATION = 2.5;
 
+const SUITABLE = Object.entries(SUITABILITY);
+
+function variationFor(seed: number): Map<string, number> {
+  return new Map(SUITABLE.map(([id]) => [id, ((seedOf(`${seed}:${id}`) % 100) / 100) * VARIATION]));
+}
+
 /** What every phase's choice draws on. */
 interface Pool {
   themes: readonly PlanTheme[];
   catalogue: ReadonlyMap<string, CatalogueTechnique>;
-  excluded: ReadonlySet<string>;
+  /** The catalogue's techniques the exclusions cover, found once per plan. */
+  excludedIds: ReadonlySet<string>;
   used: ReadonlySet<string>;
   team: TeamShape;
   ratings: TechniqueRatings;
-  seed: number;
+  /** The case's small variation of each technique's score, drawn once per plan. */
+  variation: ReadonlyMap<string, number>;
 }
 
 /**
@@ -110,14 +118,14 @@ interface Pool {
  */
 function chooseTechnique(phase: FlowPhase, pool: Pool, ownRatings = true): Choice {
   let best: { id: string; tier: number; score: number; overall: number } | null = null;
-  for (const [id, suit] of Object.entries(SUITABILITY)) {
+  for (const [id, suit] of SUITABLE) {
     const preference = suit.roles[phase.role];
     if (preference === undefined || !SCRIPTS[id]) continue;
     const technique = pool.catalogue.get(id);
     const fit = Math.max(0, ...pool.themes.map((theme) => themeFit(suit, theme)));
     const preferredAt = phase.prefer.indexOf(id);
     const preferred = preferredAt < 0 ? 0 : PREFERRED - preferredAt * 0.3;
-    const variation = ((seedOf(`${pool.seed}:${id}`) % 100) / 100) * VARIATION;
+    const variation = pool.variation.get(id) ?? 0;
     // the general preference only leans: a technique that suits every meeting would otherwise close them all
     const score = 0.3 * preference + 0.5 * fit + preferred + variation;
     const own = ownRatings ? pool.ratings.own.get(id) : undefined;
@@ -126,9 +134,11 @@ function chooseTechnique(phase: FlowPhase, pool: Pool, ownRatings = true): Choic
     let tier: number;
     if (!technique) tier = 5;
     else if (pool.used.has(id)) tier = 4;
-    else if (isExcludedBy(technique, pool.excluded)) tier = 3;
+    else if (pool.excludedIds.has(id)) tier = 3;
     else if (!fitsTeam(id, technique, pool.team)) tier = 2;
-    else tier = (fitsProblem ? 0 : 1) + (pool.team.inPair && !PAIR_SCRIPTS[id] ? 1 : 0) + shift;
+    // a one-to-one runs a team technique only when no two-person one is left
+    else if (pool.team.inPair && !PAIR_SCRIPTS[id]) tier = 2;
+    else tier = (fitsProblem ? 0 : 1) + shift;
     const overall = pool.ratings.overall.get(id)?.mean ?? 0;
     const better =
       !best || tier < best.tier || (tier === best.tier && (score > best.score || (score === best.score && overall > best.overall)));
@@ -201,7 +211,6 @@ function factsByPhase(facts: readonly string[], phases: readonly FlowPhase[]): s
   });
 }
 
-const VIDEO_TOOLS = new Set(['Zoom', 'Teams', 'Google Meet']);
 
 function settingStep(caseFile: CaseFile, language: Language, seed: number): string | null {
   const setup = setupStep(caseFile.setting, language, seed);
@@ -218,10 +227,10 @@ function welcomeStep(caseFile: CaseFile, goal: string, minutes: number, language
   return host === '' ? text : `${host}${text.charAt(0).toLowerCase()}${text.slice(1)}`;
 }
 
-function commitmentStep(commitment: string, language: Language): string {
-  return language === 'pl'
-    ? `Zapisz ustalenia w trzech kolumnach: kto, co, do kiedy – każde z jedną osobą odpowiedzialną i datą, ${commitment}.`
-    : `Write the agreements in three columns: who, what, by when – each with one owner and a date, ${commitment}.`;
+/** Owners and dates for the agreements; the example is left to the technique when its own steps already give it. */
+function commitmentStep(commitment: string | null, language: Language, seed: number, alternative: boolean): string {
+  const wordings = PHRASES.commitmentStep[language][alternative ? 'alternative' : 'first'];
+  return fill(pick(wordings, seed), { commitment: commitment === null ? '' : `, ${commitment}` });
 }
 
 const ENERGIZER: Record<Language, FlowPhase> = {
@@ -265,12 +274,13 @@ export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, 
   const inPair = caseFile.audience === 'one';
   const team: TeamShape = { size: teamSize(caseFile), setting: caseFile.setting, inPair };
   const ratings = input.ratings ?? NO_RATINGS;
-  const pool: Pool = { themes: themesFor(purpose), catalogue, excluded, used, team, ratings, seed: variant };
+  const pool: Pool = { themes: themesFor(purpose), catalogue, excludedIds, used, team, ratings, variation: variationFor(variant) };
   const content = purposeFlows(purpose);
   const goal = content.goal[language];
-  const commitment = content.commitment[language];
+  const flowIndex = alternative ? 1 : 0;
+  const commitment = content.commitment[language][flowIndex % content.commitment[language].length];
 
-  const phases = withBreak(flowPhases(purpose, alternative ? 1 : 0, language), purpose, caseFile.askedMinutes, language);
+  const phases = withBreak(flowPhases(purpose, flowIndex, language), purpose, caseFile.askedMinutes, language);
   const chosen = phases.map((phase) => {
     const choice = chooseTechnique(phase, pool);
     const note = ratings.own.size > 0 ? ratingNote(choice, chooseTechnique(phase, pool, false), ratings, language) : null;
@@ -291,6 +301,9 @@ export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, 
   const industry = industryKey(profile?.industry, null, profile?.companyDescription);
   const whoWhatWhenExcluded = excludedIds.has('who-what-when');
 
+  const factWordings = (inPair ? PHRASES.factStepOne : PHRASES.factStep)[language][alternative ? 'alternative' : 'first'];
+  let factTurn = 0;
+  let groupTurn = 0;
   const keyInsights: string[] = [];
   const phaseTechniques: string[] = [];
   const phaseTechniqueIds: (string | null)[] = [];
@@ -306,15 +319,18 @@ export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, 
     const script = (inPair && PAIR_SCRIPTS[phase.scriptId] ? PAIR_SCRIPTS : SCRIPTS)[phase.scriptId][language](context);
     let steps = script.steps;
     const inGroups = team.size !== null && team.size >= LARGE_GROUP && SUITABILITY[phase.scriptId].scales === true;
-    if (inGroups && WORKING_ROLES.includes(phase.role)) steps = [tableGroupsStep(team.size as number, team.setting, language), ...steps];
+    if (inGroups && WORKING_ROLES.includes(phase.role)) steps = [tableGroupsStep(team.size as number, team.setting, language, groupTurn++, alternative), ...steps];
     const named = listFacts(phaseFacts[index], language);
-    if (named !== '') steps = [fill(pick((inPair ? PHRASES.factStepOne : PHRASES.factStep)[language], seed + index, shift), { facts: named }), ...steps];
+    if (named !== '') steps = [fill(pickInTurn(factWordings, seed, factTurn++), { facts: named }), ...steps];
     if (phase.role === 'opening') steps = [welcomeStep(caseFile, goal, totalMinutes, language, seed, shift), ...steps];
     // the setting's own instructions already speak of the room and the remote people, so they are not reworded
     const setup = phase.role === 'opening' ? settingStep(caseFile, language, seed + shift) : null;
     if (phase.role === 'ideas' && industry) steps = [steps[0], industryPrompt(industry, language), ...steps.slice(1)];
     // the agreements still get owners and dates, unless the user asked to leave that table out
-    if (phase.role === 'closing' && phase.scriptId !== 'who-what-when' && !whoWhatWhenExcluded && !inPair) steps = [commitmentStep(commitment, language), ...steps];
+    if (phase.role === 'closing' && phase.scriptId !== 'who-what-when' && !whoWhatWhenExcluded && !inPair) {
+      const exampleGiven = script.steps.some((step) => step.includes(commitment));
+      steps = [commitmentStep(exampleGiven ? null : commitment, language, seed, alternative), ...steps];
+    }
 
     const name = phase.technique ? techniqueName(phase.technique, language) : null;
     const body = named === '' ? phase.focus : `${phase.focus} (${named})`;

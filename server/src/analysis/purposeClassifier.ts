@@ -79,10 +79,15 @@ export function purposeScores(text: string, language: Language): Record<Purpose,
 const GOAL_WEIGHT = 0.6;
 const UNSTATED_GOAL_WEIGHT = 0.3;
 
+// people named in a text that says they are at odds: whatever else happened, the meeting repairs their relationship
+const AT_ODDS = /\b(havent spoken|haven t spoken|not speaking|dont talk|don t talk|stopped talking|at odds|feud|clash|cant stand|can t stand|nie odzywaj|nie rozmawiaj|przestali rozmawiac|kloc|konflikt|conflict|sporze|nie znosz)/;
+const AT_ODDS_SHIFT = 0.3;
+
 export function choosePurpose(caseFile: CaseFile, problem: string): Purpose {
   if (caseFile.audience === 'one') return 'oneOnOne';
   const goal = purposeScores(caseFile.goal, caseFile.textLanguage);
   const whole = purposeScores(problem, caseFile.textLanguage);
+  if (caseFile.names.length >= 2 && AT_ODDS.test(normaliseText(problem))) whole.repair += AT_ODDS_SHIFT;
   const weight = caseFile.goalStated ? GOAL_WEIGHT : UNSTATED_GOAL_WEIGHT;
   let best: Purpose = 'agree';
   let bestScore = -1;

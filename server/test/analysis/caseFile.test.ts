@@ -80,7 +80,7 @@ describe('reading the case from the manager’s words', () => {
 
   it('names the tools, places, groups, shifts and people the text gives', () => {
     const coffee = readCase('Od tygodni decyzje zapadają przy ekspresie do kawy w kuchni, a na Slacku nikt nic nie postanawia.');
-    expect(coffee.places).toEqual(expect.arrayContaining(['ekspresie do kawy', 'kuchni']));
+    expect(coffee.places).toEqual(expect.arrayContaining(['ekspres do kawy', 'kuchnia']));
     expect(coffee.tools).toEqual(['Slack']);
     const shifts = readCase('The handover between the night shift and the day shift is a disaster for the shift leads and operators.');
     expect(shifts.shifts).toEqual(['night shift', 'day shift']);
@@ -95,5 +95,43 @@ describe('reading the case from the manager’s words', () => {
     expect(goal).toBe('I need a fair way for the team to choose what stays.');
     expect(goalStated).toBe(true);
     expect(readCase('The rest of the team is tiptoeing around them.').goalStated).toBe(false);
+    // a bare request names no aim: the problem's own last sentence stands for it
+    const bare = readCase('We are a hybrid team and we must decide a lot together. Juniors stay silent in these meetings. Can you help?');
+    expect(bare.goal).toBe('Juniors stay silent in these meetings.');
+    expect(bare.goalStated).toBe(false);
+    expect(readCase('Zespół hybrydowy, 10 osób. Juniorzy milczą, kiedy decydujemy. Pomożesz?').goal).toBe('Juniorzy milczą, kiedy decydujemy.');
+  });
+
+  it.each<[string, string[], string[]]>([
+    // what happened, named by a noun even when the text tells it with a verb
+    ['The app launch got delayed by two months. I need a meeting to learn from it.', ['delay', 'two months'], []],
+    ['Kiedy przychodzi dyrektorka, wszyscy milkną. Chcę, żeby ludzie mówili.', ['milczenie', 'dyrektorka'], []],
+    ['Premiera aplikacji opóźniła się o dwa miesiące. Chcę zrozumieć, czego się nauczyliśmy.', ['opóźnienie', 'dwa miesiące'], []],
+    // ordinals count the times of things, not other words
+    ['Sales missed targets for the second quarter in a row. I want the fight back.', ['second quarter'], []],
+    ['Na pierwszym spotkaniu chcę poznać ludzi. Zespół ma 9 osób.', ['pierwsze spotkanie'], []],
+    // what is new, when a noun follows
+    ['Our new department starts from scratch. Help me design the welcome session.', ['new department', 'welcome session'], []],
+    ['Jestem nową kierowniczką zespołu. Chciałabym poznać ludzi.', ['nowa kierowniczka'], []],
+    ['Nowi pytają w kółko o to samo. Chcę naprawić dokumentację.', ['dokumentacja'], ['nowi pytają']],
+    // a first name opening a sentence is a person
+    ['Tomek od dwóch miesięcy nie dotrzymuje terminów. Muszę z nim porozmawiać.', ['Tomek'], []],
+    // the length asked for is restated as the length, not named as a fact
+    ['Our stand-up keeps running long. I have 45 minutes on Friday to fix it.', [], ['45 minutes']],
+    // a verb that happens to be an event word elsewhere is not one here
+    ['Several colleagues complained about him. I need a one-on-one to raise it.', ['complaints'], ['raise']],
+  ])('names the facts of "%s"', (text, named, notNamed) => {
+    const facts = factTexts(text);
+    expect(facts).toEqual(expect.arrayContaining(named));
+    for (const fact of notNamed) expect(facts).not.toContain(fact);
+  });
+
+  it.each<[string, string, string]>([
+    ['We have 7 projects and 3 months to choose. I need a fair way to decide.', '7 projects', 'number'],
+    ['We have 7 projects and 3 months to choose. I need a fair way to decide.', '3 months', 'span'],
+    ['Po trzech miesiącach nadgodzin zespół jest wypompowany. Chcę im oddać energię.', 'trzy miesiące', 'span'],
+    ['Na pierwszym spotkaniu chcę poznać ludzi. Zespół ma 9 osób.', 'pierwsze spotkanie', 'event'],
+  ])('tells a count from a span of time in "%s"', (text, fact, kind) => {
+    expect(readCase(text).facts.find((found) => found.text === fact)?.kind).toBe(kind);
   });
 });

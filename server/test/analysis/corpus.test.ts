@@ -11,10 +11,12 @@ describe('the planner on problems it was never tuned on', () => {
     expect(figures.problems).toBeGreaterThanOrEqual(70);
     expect(figures.invalid).toBe(0);
     expect(figures.purpose).toBeGreaterThanOrEqual(0.84);
-    expect(figures.facts).toBeGreaterThanOrEqual(0.59);
+    expect(figures.facts).toBeGreaterThanOrEqual(0.65);
     expect(figures.setting).toBeGreaterThanOrEqual(0.92);
     expect(figures.length).toBeGreaterThanOrEqual(0.83);
     expect(figures.boilerplate).toBeLessThanOrEqual(0.08);
-    expect(figures.reuse).toBeLessThanOrEqual(0.14);
+    expect(figures.reuse).toBeLessThanOrEqual(0.1);
+    expect(figures.repeatedSteps).toBe(0);
+    expect(figures.copiedSteps).toBe(0);
   });
 });

@@ -93,3 +93,16 @@ describe('plans for a length the manager asked for', () => {
     expect(planProblems(result, language, catalogue, [], minutes)).toEqual([]);
   });
 });
+
+describe('the purpose the goal calls for', () => {
+  it.each<[string, Language, Purpose]>([
+    // the goal speaks of safety even where the team works hybrid and decides in meetings
+    ['We work hybrid and decide most things in our weekly meeting. The juniors never speak, even when they know better. My goal is that everyone feels safe to say what they think.', 'en', 'safety'],
+    ['Pracujemy hybrydowo i decyzje zapadają na cotygodniowym spotkaniu. Juniorzy milczą, nawet gdy mają rację. Zależy mi na tym, żeby każdy mógł bez obaw powiedzieć, co myśli.', 'pl', 'safety'],
+    ['We are a hybrid team and we must decide a lot together. Juniors stay silent in these meetings. Can you help?', 'en', 'safety'],
+    // two people at odds since a failure: the meeting mends the relationship, not the failure
+    ['Two of my people, Ola and Kuba, have not been speaking since the migration went wrong in May. The rest of the team takes sides.', 'en', 'repair'],
+  ])('plans "%s" as %s', (problem, language, purpose) => {
+    expect(planned(problem, language).purpose).toBe(purpose);
+  });
+});

@@ -182,3 +182,45 @@ describe('ratings', () => {
     expect(steps(rated)).not.toMatch(/you rated/i);
   });
 });
+
+describe('each phase with steps of its own', () => {
+  const stepSentences = (result: PromptResult) =>
+    result.recommendations.map(
+      (rec) =>
+        new Set(
+          rec.why
+            .split('\n')
+            .filter((line) => /^\d+\. /.test(line))
+            .flatMap((line) => line.replace(/^\d+\. /, '').split(/(?<=[.!?])\s+/))
+            .filter((sentence) => sentence.length > 12),
+        ),
+    );
+
+  it.each<[string, string, Language]>([
+    ['a large room', 'Mamy 28 osób w dziale i po reorganizacji nikt nie wie, kto za co odpowiada. Chcę, żebyśmy razem ustalili zasady pracy.', 'pl'],
+    ['a remote team with one fact', 'My remote team argues on Slack every evening and nothing gets settled. I want us to agree how we communicate.', 'en'],
+    ['a one-to-one', 'Marek od miesiąca spóźnia się z raportami i jakość jego pracy spadła. Muszę z nim porozmawiać o wynikach w cztery oczy, uczciwie, ale jasno.', 'pl'],
+  ])('never repeats a step in two phases, nor copies one into the alternative: %s', (_name, problem, language) => {
+    const first = planned(problem, language);
+    const alternative = planned(problem, language, { excludeTechniques: first.result.phase_techniques.filter(Boolean) });
+    for (const result of [first.result, alternative.result]) {
+      const seen = new Set<string>();
+      for (const phase of stepSentences(result)) {
+        for (const sentence of phase) expect(seen.has(sentence) ? sentence : null).toBeNull();
+        phase.forEach((sentence) => seen.add(sentence));
+      }
+    }
+    const firstSteps = new Set(stepSentences(first.result).flatMap((phase) => [...phase]));
+    for (const sentence of stepSentences(alternative.result).flatMap((phase) => [...phase])) expect(firstSteps.has(sentence) ? sentence : null).toBeNull();
+  });
+
+  it('runs a one-to-one on video with two-person forms, never breakout rooms', () => {
+    const problem = 'One guy in my remote team went quiet, camera off, minimal answers. I want a 1:1 on a video call to find out what is going on.';
+    const first = planned(problem, 'en');
+    const alternative = planned(problem, 'en', { excludeTechniques: first.result.phase_techniques.filter(Boolean) });
+    for (const result of [first.result, alternative.result]) {
+      expect(result.context).not.toMatch(/breakout/i);
+      for (const id of result.phase_technique_ids) if (id !== null) expect(PAIR_SCRIPTS[id]).toBeDefined();
+    }
+  });
+});

@@ -56,6 +56,12 @@ describe('reading the description', () => {
     ['Firma zatrudnia 300 osób, a mój zespół to 6 osób', 6],
     ['I have 10 years of experience as a manager', null],
     ['our 8-strong team', 8],
+    // people who leave are not the team that meets
+    ['I have to tell my team that our site loses 5 people in the spring', null],
+    ['Wiosną z naszego oddziału odchodzi 5 osób', null],
+    ['Zespół 12 osób, a w marcu odejdzie 3 pracowników', 12],
+    ['Invoices take 3 weeks because they pass through 5 people', null],
+    ['Faktury przechodzą przez 5 osób', null],
   ])('finds the team size in "%s"', (text, size) => {
     expect(extractTeamSize(tokenize(text))).toBe(size);
   });
