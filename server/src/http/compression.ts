@@ -47,9 +47,21 @@ export function compressOnDemand(body: Buffer): PrecompressedBody {
   return { body, encoded: (encoding) => (made[encoding] ??= compressors[encoding](body, DYNAMIC_LEVELS[encoding])) };
 }
 
+// Answers up to this size are compressed in one call on the event loop. A compression
+// stream per answer costs more in set-up and scheduling than compressing a few KiB, and
+// the thread pool it hands work to has no spare cores to use: the service runs one
+// process per core.
+const COMPRESS_IN_ONE_CALL_BYTES = 64 * 1024;
+
 /** Compresses answers over 1 KiB for clients that accept it. Compressed request bodies stay refused. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(compress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    syncThreshold: COMPRESS_IN_ONE_CALL_BYTES,
+  });
 }
 
 /**
