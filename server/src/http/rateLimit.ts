@@ -16,10 +16,17 @@ export interface SharedCounters {
   hit(key: string, windowMs: number, count?: number): Promise<{ hits: number; ttlMs: number }>;
 }
 
+/** Shared counters that count one request in several windows at once. */
+export interface MultiCounters extends SharedCounters {
+  hitEach(counters: readonly { key: string; windowMs: number }[]): Promise<{ hits: number; ttlMs: number }[]>;
+}
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** Count this route's requests in memory and share the counts now and then, rather than one write each. */
     batchedRateLimit?: boolean;
+    /** This write route's own limit, per installation when the token is valid, else per address. */
+    writeLimit?: RateLimitSetting;
   }
 }
 
@@ -100,29 +107,31 @@ export function readRateLimit(setting: RateLimitSetting) {
   return { rateLimit: { ...rateLimit, addHeadersOnExceeding }, batchedRateLimit: true };
 }
 
-/** Route config for other writes: counted per installation when the token is valid, else per address. */
-export function writeRateLimit(setting: RateLimitSetting, identify: RequestIdentity) {
-  return limit(setting, async (request) => {
-    const installation = await identify(request);
-    return installation ? `installation:${installation.id}` : addressKey(request);
-  });
+/**
+ * Route config for other writes: counted per installation when the token is valid, else
+ * per address, together with the write budget (see `registerWriteLimits`).
+ */
+export function writeRateLimit(setting: RateLimitSetting) {
+  return { writeLimit: setting };
 }
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**
- * A budget for every write together, whatever its route, on top of each route's own
- * limit: per installation when the token is valid, and per client address always, so
- * spreading writes over the routes (or over installations) buys no more than the budget.
- * Counted in the shared counters, so it holds across processes and instances.
+ * The limits on writes: each write route's own (`writeRateLimit`), and a budget for every
+ * write together, whatever its route: per installation when the token is valid, and per
+ * client address always, so spreading writes over the routes (or over installations) buys
+ * no more than the budget. All of a request's limits are counted in one statement of the
+ * shared counters, so they hold across processes and instances; a refused write counts
+ * too, as an attempt.
  */
-export function registerWriteBudget(
+export function registerWriteLimits(
   app: FastifyInstance,
-  counters: SharedCounters,
+  counters: MultiCounters,
   budget: { installation: RateLimitSetting; address: RateLimitSetting },
   identify: RequestIdentity,
 ): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (!WRITE_METHODS.has(request.method)) return;
     let installation: { id: string } | null;
     try {
@@ -131,17 +140,32 @@ export function registerWriteBudget(
       // the database is away: the request will say so itself
       return;
     }
-    const spends: [string, RateLimitSetting][] = [[`budget ${addressKey(request)}`, budget.address]];
-    if (installation) spends.unshift([`budget installation:${installation.id}`, budget.installation]);
-    for (const [key, setting] of spends) {
-      let counted: { hits: number; ttlMs: number };
-      try {
-        counted = await counters.hit(key, setting.windowMs);
-      } catch {
-        // as for the route limits: while the database is away, writes pass uncounted
-        return;
-      }
-      if (counted.hits > setting.max) throw rateLimited(counted.ttlMs);
+    const address = addressKey(request);
+    const routeLimit = request.routeOptions.config.writeLimit;
+    const limits: { key: string; setting: RateLimitSetting }[] = [];
+    if (routeLimit) {
+      const caller = installation ? `installation:${installation.id}` : address;
+      limits.push({ key: `${request.method} ${request.routeOptions.url} ${caller}`, setting: routeLimit });
     }
+    if (installation) limits.push({ key: `budget installation:${installation.id}`, setting: budget.installation });
+    limits.push({ key: `budget ${address}`, setting: budget.address });
+
+    let counted: { hits: number; ttlMs: number }[];
+    try {
+      counted = await counters.hitEach(limits.map(({ key, setting }) => ({ key, windowMs: setting.windowMs })));
+    } catch {
+      // as for the other limits: while the database is away, writes pass uncounted
+      return;
+    }
+    if (routeLimit) {
+      const own = counted[0];
+      reply.headers({
+        'x-ratelimit-limit': routeLimit.max,
+        'x-ratelimit-remaining': Math.max(0, routeLimit.max - own.hits),
+        'x-ratelimit-reset': Math.ceil(own.ttlMs / 1000),
+      });
+    }
+    const refusal = limits.findIndex(({ setting }, index) => counted[index].hits > setting.max);
+    if (refusal !== -1) throw rateLimited(counted[refusal].ttlMs);
   });
 }

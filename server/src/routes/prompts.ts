@@ -11,7 +11,7 @@ const PROVIDER_ERROR_MESSAGES = {
 } as const;
 
 export const promptRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
-  const writeLimit = writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate);
+  const writeLimit = writeRateLimit(deps.config.writeRateLimit);
 
   app.post('/prompts/run', { config: writeLimit }, async (request, reply) => {
     const body = parseInput(promptRequestSchema, request.body, 'body');
