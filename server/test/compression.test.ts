@@ -84,7 +84,9 @@ describe('compressed answers', () => {
       });
     const plain = (await (await run('identity')).json()) as { data: { result: object } };
     const response = await run('br, gzip');
-    expect(response.headers.get('content-encoding')).toBe('br');
+    // gzip at this size: as small as brotli's fast levels at half the time
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect((await run('br')).headers.get('content-encoding')).toBe('br');
     // a streamed answer would go chunked, without a length
     expect(Number(response.headers.get('content-length'))).toBeGreaterThan(0);
     const answer = (await response.json()) as { data: { result: object } };

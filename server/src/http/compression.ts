@@ -53,16 +53,20 @@ export function compressOnDemand(body: Buffer): PrecompressedBody {
 // process per core.
 const COMPRESS_IN_ONE_CALL_BYTES = 64 * 1024;
 
+type Encodings = ('br' | 'gzip')[];
+const COMPRESSION = { threshold: 1024, syncThreshold: COMPRESS_IN_ONE_CALL_BYTES };
+
 /** Compresses answers over 1 KiB for clients that accept it. Compressed request bodies stay refused. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(compress, {
-    global: true,
-    globalDecompression: false,
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    syncThreshold: COMPRESS_IN_ONE_CALL_BYTES,
-  });
+  await app.register(compress, { ...COMPRESSION, encodings: ['br', 'gzip'] satisfies Encodings, global: true, globalDecompression: false });
 }
+
+/**
+ * Route options for a route whose answer of a few KiB is made, and compressed, once per
+ * request (a run's plan): gzip first where the client takes both, since at that size it
+ * is as small as brotli's fast levels in half the time.
+ */
+export const PER_REQUEST_ANSWER_ROUTE = { compress: { ...COMPRESSION, encodings: ['gzip', 'br'] satisfies Encodings } };
 
 /**
  * Route options for routes that answer through `sendPrecompressed`: their bytes are
