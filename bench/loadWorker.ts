@@ -18,11 +18,13 @@ export interface LoadWorkerReport {
   latenciesMs: number[];
   /** Answers by status (app-like clients only). */
   statuses: Record<number, number>;
-  /** This process's CPU time while it loaded, in milliseconds: near its wall time, it was the limit. */
+  /** This process's CPU time while it loaded, in milliseconds, its helper threads' (GC, decompression) included. */
   cpuMs: number;
+  /** The share of the time its event loop was busy: near 1, this loader (one thread) was the limit. */
+  loopBusy: number;
 }
 
-async function loadUrl({ url, connections, durationMs, headers }: Extract<LoadWorkerTask, { kind: 'url' }>): Promise<Omit<LoadWorkerReport, 'cpuMs'>> {
+async function loadUrl({ url, connections, durationMs, headers }: Extract<LoadWorkerTask, { kind: 'url' }>): Promise<Omit<LoadWorkerReport, 'cpuMs' | 'loopBusy'>> {
   const target = new URL(url);
   const pool = new Pool(target.origin, { connections, pipelining: 1 });
   const path = `${target.pathname}${target.search}`;
@@ -49,7 +51,7 @@ async function loadUrl({ url, connections, durationMs, headers }: Extract<LoadWo
   return { requests: latencies.length, failures, latenciesMs: latencies, statuses: {} };
 }
 
-async function loadClients({ urls, clients, durationMs }: Extract<LoadWorkerTask, { kind: 'clients' }>): Promise<Omit<LoadWorkerReport, 'cpuMs'>> {
+async function loadClients({ urls, clients, durationMs }: Extract<LoadWorkerTask, { kind: 'clients' }>): Promise<Omit<LoadWorkerReport, 'cpuMs' | 'loopBusy'>> {
   const figures = await driveClients(urls, { clients, until: new Promise((resolve) => setTimeout(resolve, durationMs)) });
   const failures = figures.transportErrors + Object.entries(figures.statuses).reduce((sum, [status, n]) => sum + (Number(status) >= 400 ? n : 0), 0);
   return { requests: figures.latenciesMs.length, failures, latenciesMs: figures.latenciesMs, statuses: figures.statuses };
@@ -57,9 +59,11 @@ async function loadClients({ urls, clients, durationMs }: Extract<LoadWorkerTask
 
 process.once('message', (task: LoadWorkerTask) => {
   const cpuBefore = process.cpuUsage();
+  const loopBefore = performance.eventLoopUtilization();
   void (task.kind === 'url' ? loadUrl(task) : loadClients(task)).then((report) => {
     const cpu = process.cpuUsage(cpuBefore);
-    process.send?.({ ...report, cpuMs: (cpu.user + cpu.system) / 1000 } satisfies LoadWorkerReport, () => process.exit(0));
+    const loopBusy = performance.eventLoopUtilization(loopBefore).utilization;
+    process.send?.({ ...report, cpuMs: (cpu.user + cpu.system) / 1000, loopBusy } satisfies LoadWorkerReport, () => process.exit(0));
   });
 });
 

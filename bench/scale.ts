@@ -7,14 +7,14 @@
 // configuration, default 8; BENCH_LOADERS load processes, default 4)
 import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { Client } from 'pg';
 
 import { startPostgres } from '../testkit/postgres';
 import { LOAD_LIMITS, startMain, type ServiceProcess } from '../testkit/serviceProcess';
-import { driveFromProcesses, formatRow, type LoadResult } from './support';
+import { driveFromProcesses } from './support';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 8);
@@ -39,7 +39,7 @@ const p99 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(val
 
 interface Row {
   label: string;
-  result: LoadResult;
+  result: Awaited<ReturnType<typeof driveFromProcesses>>;
   newConnectionP99Ms: number;
 }
 
@@ -98,12 +98,23 @@ async function main(): Promise<void> {
       rows.push(await withServices(starts, (urls) => load(`PostgreSQL, ${count} instances`, urls)));
     }
     const [sqlite] = rows;
+    // the loaders and PostgreSQL take cores of their own: the aim holds only up to the cores they leave
+    const freeCores = Math.max(1, availableParallelism() - LOADERS - 1);
     console.log(
       `${CLIENTS} app-like clients (runs, feedback, profile writes, history and catalogue reads) for ${SECONDS} s per configuration on loopback, ` +
-        `from ${LOADERS} load processes; ratio to one SQLite process; a new connection reads a technique every ${PROBE_EVERY_MS} ms meanwhile:`,
+        `from ${LOADERS} load processes; served answers (below 400) per second as a ratio to one SQLite process, answers shed with 503 counted apart; ` +
+        `a new connection reads a technique every ${PROBE_EVERY_MS} ms meanwhile. ${availableParallelism()} cores, less the loaders and one for PostgreSQL, ` +
+        `leave ${freeCores} for the service: the aim is 0.7 × N up to N = ${freeCores}. "loader busy" is the busiest loader's event-loop busy share (near 1: the loader was the limit):`,
     );
     for (const { label, result, newConnectionP99Ms } of rows) {
-      console.log(`  ${formatRow(label, result, sqlite.result)}   p99 ratio ${(result.p99Ms / sqlite.result.p99Ms).toFixed(2)}   new connection p99 ${newConnectionP99Ms.toFixed(0)} ms`);
+      const processes = Number(/\d+/.exec(label)?.[0] ?? 1);
+      const ratio = result.servedPerSecond / sqlite.result.servedPerSecond;
+      const shed = result.statuses[503] ?? 0;
+      console.log(
+        `  ${label.padEnd(26)} ${Math.round(result.servedPerSecond).toString().padStart(6)} served/s   ratio ${ratio.toFixed(2)} (aim ${(0.7 * Math.min(processes, freeCores)).toFixed(1)})` +
+          `   p99 ${result.p99Ms.toFixed(0).padStart(5)} ms   shed ${shed}   other failures ${result.failures - shed}   loader busy ${result.loaderBusy.toFixed(2)}` +
+          `   new connection p99 ${newConnectionP99Ms.toFixed(0)} ms`,
+      );
     }
   } finally {
     postgres.stop();

@@ -6,9 +6,11 @@ import type { LoadWorkerReport, LoadWorkerTask } from './loadWorker';
 
 export interface LoadResult {
   requestsPerSecond: number;
+  /** Answers below 400 per second: what was served, 503s of a shedding process left out. */
+  servedPerSecond: number;
   p99Ms: number;
   failures: number;
-  /** The busiest loader's CPU time over the wall time: near 1, the loader (not the service) was the limit. */
+  /** The busiest loader's event-loop busy share: near 1, that loader (one thread), not the service, was the limit. */
   loaderBusy: number;
 }
 
@@ -47,11 +49,14 @@ function combine(reports: LoadWorkerReport[], seconds: number): LoadResult & { s
   const latencies = Float64Array.from(reports.flatMap((report) => report.latenciesMs)).sort();
   const statuses: Record<number, number> = {};
   for (const report of reports) for (const [status, n] of Object.entries(report.statuses)) statuses[Number(status)] = (statuses[Number(status)] ?? 0) + n;
+  const requests = reports.reduce((sum, report) => sum + report.requests, 0);
+  const failures = reports.reduce((sum, report) => sum + report.failures, 0);
   return {
-    requestsPerSecond: reports.reduce((sum, report) => sum + report.requests, 0) / seconds,
+    requestsPerSecond: requests / seconds,
+    servedPerSecond: (requests - failures) / seconds,
     p99Ms: percentile(latencies, 0.99),
-    failures: reports.reduce((sum, report) => sum + report.failures, 0),
-    loaderBusy: Math.max(...reports.map((report) => report.cpuMs / (seconds * 1000))),
+    failures,
+    loaderBusy: Math.max(...reports.map((report) => report.loopBusy)),
     statuses,
   };
 }

@@ -63,7 +63,11 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
         headers: { ...(body !== undefined && { 'content-type': 'application/json' }), ...(token && { authorization: `Bearer ${token}` }) },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      const parsed = (await response.json()) as { success: boolean; data?: Record<string, unknown> };
+      // the reads' answers are not looked at: parsing a whole history would make the client the bench's limit
+      const parsed = (method === 'GET' ? (await response.arrayBuffer(), { success: response.ok }) : await response.json()) as {
+        success: boolean;
+        data?: Record<string, unknown>;
+      };
       figures.statuses[response.status] = (figures.statuses[response.status] ?? 0) + 1;
       figures.latenciesMs.push(performance.now() - sentAt);
       return { status: response.status, body: parsed };

@@ -8,7 +8,7 @@ import { registerCompression } from './http/compression';
 import { answerFrameworkError, clientErrorResponse, registerErrorHandler, timedOutSockets } from './http/errors';
 import { notFound } from './http/apiError';
 import { registerJsonBodyParser } from './http/jsonBody';
-import { registerRateLimit, registerWriteBudget } from './http/rateLimit';
+import { registerRateLimit, registerWriteLimits } from './http/rateLimit';
 import { registerRequestChecks, resolveDotSegments } from './http/requestChecks';
 import { describeRequest, OneLineRequestLog } from './http/requestLog';
 import { EARLY_SECURITY_HEADERS, registerSecurityHeaders } from './http/securityHeaders';
@@ -89,7 +89,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     maxAge: 600,
   });
   await registerRateLimit(app, deps.rateLimitCounters, config.sharedCacheMs);
-  registerWriteBudget(app, deps.rateLimitCounters, config.writeBudget, deps.auth.authenticate);
+  registerWriteLimits(app, deps.rateLimitCounters, config.writeBudget, deps.auth.authenticate);
   await registerCompression(app);
 
   // Every API route sits under one prefix; anything else is the web app's.

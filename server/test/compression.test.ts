@@ -74,4 +74,22 @@ describe('compressed answers', () => {
     expect(after).toHaveLength(before.length + 1);
     expect(after[0].problem).toBe('The newest problem');
   });
+
+  it('sends a run answer compressed in one piece, with its length, decoding to the plain answer', async () => {
+    const run = (encoding: string) =>
+      fetch(`${service.url}/v1/prompts/run`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': encoding, authorization: `Bearer ${user.token}` },
+        body: JSON.stringify({ problem: 'Our weekly meetings go round in circles and the team never reaches a decision.', language: 'en' }),
+      });
+    const plain = (await (await run('identity')).json()) as { data: { result: object } };
+    const response = await run('br, gzip');
+    // gzip at this size: as small as brotli's fast levels at half the time
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect((await run('br')).headers.get('content-encoding')).toBe('br');
+    // a streamed answer would go chunked, without a length
+    expect(Number(response.headers.get('content-length'))).toBeGreaterThan(0);
+    const answer = (await response.json()) as { data: { result: object } };
+    expect(answer.data.result).toEqual(plain.data.result);
+  });
 });

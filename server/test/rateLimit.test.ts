@@ -34,8 +34,10 @@ describe('rate limits', () => {
     const put = (who: typeof alice) =>
       service.request(`/v1/users/${who.installation.id}/profile`, { method: 'PUT', token: who.token, body: profile });
 
-    const aliceStatuses = [(await put(alice)).status, (await put(alice)).status, (await put(alice)).status];
-    expect(aliceStatuses).toEqual([200, 200, 429]);
+    const answers = [await put(alice), await put(alice), await put(alice)];
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 429]);
+    expect(['x-ratelimit-limit', 'x-ratelimit-remaining'].map((name) => answers[0].headers.get(name))).toEqual(['2', '1']);
+    expect(Number(answers[2].headers.get('retry-after'))).toBeGreaterThan(0);
     // Same address, another installation: its own allowance.
     expect((await put(bob)).status).toBe(200);
     // Reads are not limited.

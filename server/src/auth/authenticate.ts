@@ -26,13 +26,13 @@ export function createAuth(installations: InstallationsRepository, options: { re
   }
 
   async function findByToken(token: string): Promise<Installation | null> {
-    const hash = hashToken(token);
-    const key = hash.toString('base64');
-    const remembered = known.get(key);
+    // a token seen lately is one map look-up: no hash to compute on every request
+    const remembered = known.get(token);
     if (remembered) return remembered;
+    const hash = hashToken(token);
     const found = await installations.findByTokenHash(hash);
     if (!found || !hashesMatch(found.tokenHash, hash)) return null;
-    known.remember(key, found.installation);
+    known.remember(token, found.installation);
     return found.installation;
   }
 

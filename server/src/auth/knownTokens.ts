@@ -1,6 +1,7 @@
 /**
- * Installations already found by their token hash, so a request with a known token
- * skips the database. A token can be revoked (its owner erased the installation's
+ * Installations already found by their token, so a request with a known token skips
+ * hashing it and the database. Kept in this process's memory only; the database keeps
+ * nothing but the hash. A token can be revoked (its owner erased the installation's
  * data): the instance that revoked it forgets it at once, and every other one within
  * `maxAgeMs`, after which an entry is looked up again. Only found tokens are kept: an
  * unknown one must still reach the database, since it may be registered later. The map
@@ -10,7 +11,7 @@
  * answers at once or one that returns a promise alike.
  */
 export class KnownTokens<Value> {
-  private readonly byHash = new Map<string, { value: Value; rememberedAt: number }>();
+  private readonly byToken = new Map<string, { value: Value; rememberedAt: number }>();
 
   constructor(
     private readonly capacity: number,
@@ -18,32 +19,32 @@ export class KnownTokens<Value> {
     private readonly clock: () => number = () => performance.now(),
   ) {}
 
-  /** The value remembered for this token hash (base64), if any. */
-  get(hashKey: string): Value | undefined {
-    const entry = this.byHash.get(hashKey);
+  /** The value remembered for this token, if any. */
+  get(token: string): Value | undefined {
+    const entry = this.byToken.get(token);
     if (!entry) return undefined;
     if (this.clock() - entry.rememberedAt >= this.maxAgeMs) {
-      this.byHash.delete(hashKey);
+      this.byToken.delete(token);
       return undefined;
     }
     return entry.value;
   }
 
-  remember(hashKey: string, value: Value): void {
-    if (this.get(hashKey) !== undefined) return;
-    if (this.byHash.size >= this.capacity) {
-      const oldest = this.byHash.keys().next();
-      if (!oldest.done) this.byHash.delete(oldest.value);
+  remember(token: string, value: Value): void {
+    if (this.get(token) !== undefined) return;
+    if (this.byToken.size >= this.capacity) {
+      const oldest = this.byToken.keys().next();
+      if (!oldest.done) this.byToken.delete(oldest.value);
     }
-    this.byHash.set(hashKey, { value, rememberedAt: this.clock() });
+    this.byToken.set(token, { value, rememberedAt: this.clock() });
   }
 
   /** Forgets every entry whose value passes the test. */
   forgetWhere(test: (value: Value) => boolean): void {
-    for (const [hashKey, entry] of this.byHash) if (test(entry.value)) this.byHash.delete(hashKey);
+    for (const [token, entry] of this.byToken) if (test(entry.value)) this.byToken.delete(token);
   }
 
   get size(): number {
-    return this.byHash.size;
+    return this.byToken.size;
   }
 }

@@ -11,6 +11,8 @@ interface Window {
 }
 
 export interface BatchedCounters extends SharedCounters {
+  /** Counts a request now and answers at once, from this instance's view of the shared count. */
+  count(key: string, windowMs: number): { hits: number; ttlMs: number };
   /** Stops sharing; counts not yet shared are dropped. */
   stop(): void;
 }
@@ -61,18 +63,21 @@ export function createBatchedCounters(shared: SharedCounters, shareEveryMs: numb
     timer.unref();
   }
 
+  function count(key: string, windowMs: number) {
+    const now = nowMs();
+    let window = windows.get(key);
+    if (!window || now >= window.endsAt) {
+      window = { windowMs, endsAt: now + windowMs, shared: 0, pending: 0 };
+      windows.set(key, window);
+    }
+    window.pending++;
+    scheduleShare();
+    return { hits: window.shared + window.pending, ttlMs: window.endsAt - now };
+  }
+
   return {
-    hit(key: string, windowMs: number) {
-      const now = nowMs();
-      let window = windows.get(key);
-      if (!window || now >= window.endsAt) {
-        window = { windowMs, endsAt: now + windowMs, shared: 0, pending: 0 };
-        windows.set(key, window);
-      }
-      window.pending++;
-      scheduleShare();
-      return Promise.resolve({ hits: window.shared + window.pending, ttlMs: window.endsAt - now });
-    },
+    count,
+    hit: (key: string, windowMs: number) => Promise.resolve(count(key, windowMs)),
 
     stop() {
       stopped = true;

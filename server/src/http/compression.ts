@@ -47,10 +47,26 @@ export function compressOnDemand(body: Buffer): PrecompressedBody {
   return { body, encoded: (encoding) => (made[encoding] ??= compressors[encoding](body, DYNAMIC_LEVELS[encoding])) };
 }
 
+// Answers up to this size are compressed in one call on the event loop. A compression
+// stream per answer costs more in set-up and scheduling than compressing a few KiB, and
+// the thread pool it hands work to has no spare cores to use: the service runs one
+// process per core.
+const COMPRESS_IN_ONE_CALL_BYTES = 64 * 1024;
+
+type Encodings = ('br' | 'gzip')[];
+const COMPRESSION = { threshold: 1024, syncThreshold: COMPRESS_IN_ONE_CALL_BYTES };
+
 /** Compresses answers over 1 KiB for clients that accept it. Compressed request bodies stay refused. */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(compress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(compress, { ...COMPRESSION, encodings: ['br', 'gzip'] satisfies Encodings, global: true, globalDecompression: false });
 }
+
+/**
+ * Route options for a route whose answer of a few KiB is made, and compressed, once per
+ * request (a run's plan): gzip first where the client takes both, since at that size it
+ * is as small as brotli's fast levels in half the time.
+ */
+export const PER_REQUEST_ANSWER_ROUTE = { compress: { ...COMPRESSION, encodings: ['gzip', 'br'] satisfies Encodings } };
 
 /**
  * Route options for routes that answer through `sendPrecompressed`: their bytes are

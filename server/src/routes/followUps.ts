@@ -19,7 +19,7 @@ async function ownRun(deps: ServiceDeps, request: FastifyRequest) {
 }
 
 export const followUpRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
-  const writeLimit = { config: writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate) };
+  const writeLimit = { config: writeRateLimit(deps.config.writeRateLimit) };
 
   app.get('/runs/:runId/follow-up', async (request) => {
     const run = await ownRun(deps, request);

@@ -25,7 +25,7 @@ function answerFor(history: Buffer): PrecompressedBody {
 }
 
 export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
-  const writeLimit = writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate);
+  const writeLimit = writeRateLimit(deps.config.writeRateLimit);
 
   app.get('/history', PRECOMPRESSED_ROUTE, async (request, reply) => {
     const caller = await deps.auth.requireInstallation(request);

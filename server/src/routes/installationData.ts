@@ -9,7 +9,7 @@ import { parseInput } from '../http/validation';
 const installationParams = z.object({ externalId: externalIdSchema });
 
 export const installationDataRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
-  const writeLimit = writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate);
+  const writeLimit = writeRateLimit(deps.config.writeRateLimit);
 
   // "Delete my data": history, profile, feedback and token. The app registers afresh afterwards.
   app.delete('/users/:externalId', { config: writeLimit }, async (request) => {

@@ -9,7 +9,7 @@ import { parseInput } from '../http/validation';
 const profileParams = z.object({ externalId: externalIdSchema });
 
 export const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
-  const writeLimit = writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate);
+  const writeLimit = writeRateLimit(deps.config.writeRateLimit);
 
   app.get('/users/:externalId/profile', async (request) => {
     const caller = await deps.auth.requireInstallation(request);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { promptRequestSchema } from '../../../contract';
 import type { RouteOptions } from '../context';
+import { PER_REQUEST_ANSWER_ROUTE } from '../http/compression';
 import { writeRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
 
@@ -11,9 +12,9 @@ const PROVIDER_ERROR_MESSAGES = {
 } as const;
 
 export const promptRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps }) => {
-  const writeLimit = writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate);
+  const writeLimit = writeRateLimit(deps.config.writeRateLimit);
 
-  app.post('/prompts/run', { config: writeLimit }, async (request, reply) => {
+  app.post('/prompts/run', { ...PER_REQUEST_ANSWER_ROUTE, config: writeLimit }, async (request, reply) => {
     const body = parseInput(promptRequestSchema, request.body, 'body');
     // A run naming an installation needs that installation's token. A valid token makes the run its
     // installation's whether or not it is named, so blocks and caps cannot be shed by leaving the name out.

@@ -56,7 +56,7 @@ export const techniqueRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     return sendCached(request, reply, cached);
   });
 
-  app.post('/techniques/feedback', { config: writeRateLimit(deps.config.writeRateLimit, deps.auth.authenticate) }, async (request, reply) => {
+  app.post('/techniques/feedback', { config: writeRateLimit(deps.config.writeRateLimit) }, async (request, reply) => {
     const caller = await deps.auth.requireInstallation(request);
     const body = parseInput(feedbackBodySchema, request.body, 'body');
     if (!catalogue.has(body.technique_id)) {
