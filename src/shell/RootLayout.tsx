@@ -14,6 +14,7 @@ import { logger } from '@/platform/logger';
 import { AlertHost } from '@/ui/AlertHost';
 import { QueryProvider } from '@/core/api/QueryProvider';
 import { API_URL, IS_DEV } from '@/core/config';
+import { preloadScreens } from '@/shell/preloadScreens';
 import { stackScreenOptions } from '@/shell/stackOptions';
 import { startSession, useStartupStore } from '@/core/session/startup';
 
@@ -42,6 +43,13 @@ export function RootLayout() {
 
   useEffect(() => {
     if (settled) ignoringFailure(SplashScreen.hideAsync);
+  }, [settled]);
+
+  useEffect(() => {
+    if (!settled) return;
+    // the other screens' code, once the first screen is painted, so that fetching it never holds that up
+    const frame = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
+    return () => cancelAnimationFrame(frame);
   }, [settled]);
 
   if (!settled) return null;

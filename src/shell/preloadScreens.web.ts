@@ -1,0 +1,14 @@
+import { ctx } from 'expo-router/_ctx';
+
+import { preloadLazyScreens } from '@/shell/lazyScreen';
+
+/**
+ * Fetches the code of every screen kept out of the start-up bundle, so an open
+ * app reaches each of them even with the service that serves it away. The
+ * router runs a route's module only when the route is first drawn, so every
+ * route module is run first: each makes its on-demand screen known.
+ */
+export function preloadScreens(): void {
+  for (const route of ctx.keys()) ctx(route);
+  preloadLazyScreens();
+}
