@@ -113,9 +113,10 @@ describe('routes', () => {
     ['/survey', 'SurveyScreen'],
     ['/intro', 'IntroScreen'],
     ['/welcome', 'IntroScreen'],
-  ])('%s shows %s', (url, name) => {
+  ])('%s shows %s', async (url, name) => {
     renderRouter(appDir, { initialUrl: url });
-    expect(screen.getByText(name)).toBeTruthy();
+    // screens other than home and the introduction arrive once their code has loaded
+    expect(await screen.findByText(name)).toBeTruthy();
   });
 
   it('answers an unknown path with a way back home', () => {
@@ -143,25 +144,25 @@ describe('error boundaries', () => {
     // no boundary of its own: the main stack's boundary catches it
     ['/saved', 'SavedScreen'],
     ['/welcome', 'IntroScreen'],
-  ])('%s shows the error screen when %s fails, and draws it again on retry', (url, name) => {
+  ])('%s shows the error screen when %s fails, and draws it again on retry', async (url, name) => {
     mockFailing.add(name);
     renderRouter(appDir, { initialUrl: url });
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText(`${name} broke`)).toBeTruthy();
 
     mockFailing.delete(name);
     fireEvent.press(retryButton());
-    expect(screen.getByText(name)).toBeTruthy();
+    expect(await screen.findByText(name)).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   it.each(['AnalysisScreen', 'HistoryScreen', 'LibraryScreen'])(
     'catches a failing %s inside its own screen, so the screens below it keep going',
-    (name) => {
+    async (name) => {
       renderRouter(appDir, { initialUrl: '/' });
       mockFailing.add(name);
       act(() => router.push(`/${name.replace('Screen', '').toLowerCase()}`));
-      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
 
       act(() => router.back());
       expect(screen).toHavePathname('/');
