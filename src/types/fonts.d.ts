@@ -3,8 +3,3 @@ declare module '*.woff2' {
   const asset: number | string;
   export default asset;
 }
-
-declare module '*.ttf' {
-  const asset: number | string;
-  export default asset;
-}

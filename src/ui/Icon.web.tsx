@@ -2,11 +2,13 @@
 // set's own component asks the font loader about its font in every icon and
 // draws each one twice (empty, then the glyph) on a page's first screen.
 import type Feather from '@expo/vector-icons/Feather';
-import featherFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf';
 import featherGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json';
 import { Asset } from 'expo-asset';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
+
+// the icon set's TrueType file packed as WOFF2, every glyph kept (scripts/subsetFonts.ts)
+import featherFont from '../../assets/fonts/Feather.woff2';
 
 export type IconName = ComponentProps<typeof Feather>['name'];
 
@@ -20,7 +22,7 @@ if (typeof document !== 'undefined') {
   const url = typeof featherFont === 'string' ? featherFont : (Asset.fromModule(featherFont).uri ?? '');
   const style = document.createElement('style');
   style.id = 'velmora-icon-font';
-  style.textContent = `@font-face{font-family:${FAMILY};src:url("${url}") format("truetype");font-display:block}`;
+  style.textContent = `@font-face{font-family:${FAMILY};src:url("${url}") format("woff2");font-display:block}`;
   document.head.appendChild(style);
 }
 
