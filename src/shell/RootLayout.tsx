@@ -46,10 +46,8 @@ export function RootLayout() {
   }, [settled]);
 
   useEffect(() => {
-    if (!settled) return;
-    // the other screens' code, once the first screen is painted, so that fetching it never holds that up
-    const frame = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
-    return () => cancelAnimationFrame(frame);
+    // the other screens' code, once the first screen is drawn
+    if (settled) void preloadScreens();
   }, [settled]);
 
   if (!settled) return null;

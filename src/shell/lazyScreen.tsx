@@ -37,9 +37,13 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
 }
 
 /**
- * Fetches the code of every on-demand screen made so far. A failed fetch
- * leaves that screen to load when it is opened.
+ * Fetches the code of every on-demand screen made so far, one after another,
+ * each once `pause` has let other work go first. A failed fetch leaves that
+ * screen to load when it is opened.
  */
-export function preloadLazyScreens(): void {
-  for (const screen of lazyScreens) screen.preload().catch(() => undefined);
+export async function preloadLazyScreens(pause: () => Promise<void>): Promise<void> {
+  for (const screen of lazyScreens) {
+    await pause();
+    await screen.preload().catch(() => undefined);
+  }
 }

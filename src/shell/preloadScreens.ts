@@ -1,2 +1,2 @@
 /** A phone's bundle holds every screen already; see the web twin. */
-export function preloadScreens(): void {}
+export async function preloadScreens(): Promise<void> {}

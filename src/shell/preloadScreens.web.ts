@@ -2,13 +2,22 @@ import { ctx } from 'expo-router/_ctx';
 
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 
+// Each step waits for a moment the page has nothing else to do, so running the
+// screens' code never delays a frame or a tap on the screen already drawn.
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 50);
+  });
+
 /**
  * Fetches the code of every screen kept out of the start-up bundle, so an open
  * app reaches each of them even with the service that serves it away. The
  * router runs a route's module only when the route is first drawn, so every
  * route module is run first: each makes its on-demand screen known.
  */
-export function preloadScreens(): void {
+export async function preloadScreens(): Promise<void> {
+  await whenIdle();
   for (const route of ctx.keys()) ctx(route);
-  preloadLazyScreens();
+  await preloadLazyScreens(whenIdle);
 }
