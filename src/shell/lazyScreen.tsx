@@ -37,13 +37,10 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
 }
 
 /**
- * Fetches the code of every on-demand screen made so far, one after another,
- * each once `pause` has let other work go first. A failed fetch leaves that
- * screen to load when it is opened.
+ * Fetches the code of every on-demand screen made so far, all at once, so that
+ * an app whose network has gone quiet holds them all. A failed fetch leaves
+ * that screen to load when it is opened.
  */
-export async function preloadLazyScreens(pause: () => Promise<void>): Promise<void> {
-  for (const screen of lazyScreens) {
-    await pause();
-    await screen.preload().catch(() => undefined);
-  }
+export async function preloadLazyScreens(): Promise<void> {
+  await Promise.all(lazyScreens.map((screen) => screen.preload().catch(() => undefined)));
 }

@@ -2,13 +2,9 @@ import { ctx } from 'expo-router/_ctx';
 
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 
-// Each step waits for a moment the page has nothing else to do, so running the
-// screens' code never delays a frame or a tap on the screen already drawn.
-const whenIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 50);
-  });
+// Once the screen drawn is painted, so that fetching and running the other
+// screens' code never holds up the first frame.
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * Fetches the code of every screen kept out of the start-up bundle, so an open
@@ -17,7 +13,7 @@ const whenIdle = () =>
  * route module is run first: each makes its on-demand screen known.
  */
 export async function preloadScreens(): Promise<void> {
-  await whenIdle();
+  await afterPaint();
   for (const route of ctx.keys()) ctx(route);
-  await preloadLazyScreens(whenIdle);
+  await preloadLazyScreens();
 }
