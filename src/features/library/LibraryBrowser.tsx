@@ -9,7 +9,7 @@ import { SUPPORTED_LANGUAGES, i18n, useT, type Language } from '@/core/i18n';
 import type { Technique } from '@/core/techniques/technique';
 import { categoryLabelKey } from '@/core/techniques/techniqueTexts';
 import { spacing } from '@/ui/theme';
-import { filterLibrary, indexLibrary, libraryCategories, type CategoryNames } from '@/features/library/librarySearch';
+import { indexLibrary, libraryCategories, libraryFilter, type CategoryNames } from '@/features/library/librarySearch';
 
 // A category is found by its name in either language, whichever the interface shows.
 const categoryNames: CategoryNames = (category) => {
@@ -36,8 +36,8 @@ export const LibraryBrowser = memo(function LibraryBrowser({ techniques, languag
   // a new field, empty, each time the filters are cleared
   const [searchGeneration, setSearchGeneration] = useState(0);
   const [category, setCategory] = useState<string | null>(null);
-  const index = useMemo(() => indexLibrary(techniques, categoryNames), [techniques]);
-  const shown = useMemo(() => filterLibrary(index, { searchText: query, category }), [index, query, category]);
+  const filter = useMemo(() => libraryFilter(indexLibrary(techniques, categoryNames)), [techniques]);
+  const shown = useMemo(() => filter({ searchText: query, category }), [filter, query, category]);
   const categories = useMemo(
     () =>
       libraryCategories(techniques, (word) => tDynamic(categoryLabelKey(word)) !== categoryLabelKey(word)).map((word) => ({
