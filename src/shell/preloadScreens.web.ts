@@ -2,9 +2,14 @@ import { ctx } from 'expo-router/_ctx';
 
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 
-// Once the screen drawn is painted, so that fetching and running the other
-// screens' code never holds up the first frame.
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+// The first moment the page has nothing else to do once the first screen is
+// up, so that fetching and running the other screens' code never delays its
+// own work (its first frames, its first requests).
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 200);
+  });
 
 /**
  * Fetches the code of every screen kept out of the start-up bundle, so an open
@@ -13,7 +18,7 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
  * route module is run first: each makes its on-demand screen known.
  */
 export async function preloadScreens(): Promise<void> {
-  await afterPaint();
+  await whenIdle();
   for (const route of ctx.keys()) ctx(route);
   await preloadLazyScreens();
 }
