@@ -118,6 +118,8 @@ describe('the service stopped and started again while the app is open', () => {
     const context = await newPhoneContext(browser, { locale: 'en-GB', baseURL: url });
     await skipIntroduction(context);
     const { page, errors } = await openApp(context);
+    // the other screens' code arrives once the first screen is up: the app is open when it has
+    await page.waitForLoadState('networkidle');
 
     await stopMain(service);
     service = undefined;

@@ -14,14 +14,13 @@ export interface AppRoute {
   screen: string;
   /** whether the route file has an error boundary of its own (the main stack's catches the others) */
   ownBoundary: boolean;
-  /** loaded when first opened, so it is drawn a moment after the route */
-  lazy: boolean;
 }
 
 // what a route needs in its address to show its screen rather than its empty state
 const QUERIES: Record<string, string> = { '/technique': '?id=five-whys' };
 
-const SCREEN = /'@\/features\/[\w-]+\/(\w+Screen)'/;
+// "export { HistoryScreen as default }", or its on-demand twin "LazyHistoryScreen"
+const SCREEN = /export \{ (?:Lazy)?(\w+Screen) as default \}/;
 
 function readRoute(file: string): AppRoute {
   const source = fs.readFileSync(path.join(ROUTES_DIR, file), 'utf8');
@@ -34,7 +33,6 @@ function readRoute(file: string): AppRoute {
     url: routePath + (QUERIES[routePath] ?? ''),
     screen,
     ownBoundary: /as ErrorBoundary/.test(source),
-    lazy: /lazyScreen\(/.test(source),
   };
 }
 

@@ -43,14 +43,16 @@ const RECORDER = `
   window.__lastChangeAt = 0;
   let current = null;
   document.addEventListener('keydown', (event) => {
-    const key = { start: event.timeStamp, echo: null, list: null, settled: null, changes: 0 };
+    const key = { start: event.timeStamp, field: event.target, echo: null, list: null, settled: null, changes: 0 };
     current = key;
     window.__keystrokes.push(key);
     afterNextPaint(() => { key.echo = performance.now(); });
   }, true);
-  new MutationObserver(() => {
-    window.__lastChangeAt = performance.now();
+  new MutationObserver((records) => {
     const key = current;
+    // React rewrites the field's own attributes after each key: that is not the list changing
+    if (key && records.every((record) => record.target === key.field)) return;
+    window.__lastChangeAt = performance.now();
     if (!key) return;
     const first = key.changes++ === 0;
     afterNextPaint(() => {

@@ -1,4 +1,5 @@
 import { usePathname, useRouter } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +10,7 @@ import { tabAccessibilityProps } from '@/platform/tabAccessibility';
 import { activeTabKey, bottomNavSpacing, TABS } from '@/shell/tabs';
 
 /** The four-tab bar at the bottom of the main screens. */
-export function BottomNav() {
+export const BottomNav = memo(function BottomNav() {
   const pathname = usePathname();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -43,7 +44,7 @@ export function BottomNav() {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

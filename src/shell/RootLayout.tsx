@@ -14,6 +14,7 @@ import { logger } from '@/platform/logger';
 import { AlertHost } from '@/ui/AlertHost';
 import { QueryProvider } from '@/core/api/QueryProvider';
 import { API_URL, IS_DEV } from '@/core/config';
+import { preloadScreens } from '@/shell/preloadScreens';
 import { stackScreenOptions } from '@/shell/stackOptions';
 import { startSession, useStartupStore } from '@/core/session/startup';
 
@@ -42,6 +43,11 @@ export function RootLayout() {
 
   useEffect(() => {
     if (settled) ignoringFailure(SplashScreen.hideAsync);
+  }, [settled]);
+
+  useEffect(() => {
+    // the other screens' code, once the first screen is drawn
+    if (settled) void preloadScreens();
   }, [settled]);
 
   if (!settled) return null;

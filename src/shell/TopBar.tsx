@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
@@ -24,7 +24,7 @@ const SLOT_SIZE = 32;
  * The header row: back button, centred title, one control on the right. Empty
  * side slots keep the back button's size so the title stays centred.
  */
-export function TopBar({ title, onBack, right, style, titleProps }: Props) {
+export const TopBar = memo(function TopBar({ title, onBack, right, style, titleProps }: Props) {
   const { language } = useT();
   return (
     <View style={[styles.row, style]}>
@@ -51,7 +51,7 @@ export function TopBar({ title, onBack, right, style, titleProps }: Props) {
       {right ?? <View style={styles.placeholder} />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
@@ -15,7 +16,7 @@ type Props = {
 };
 
 /** A centred icon with a short message, for screens with nothing to list yet. */
-export function EmptyState({ icon, title, description, action, muted = false }: Props) {
+export const EmptyState = memo(function EmptyState({ icon, title, description, action, muted = false }: Props) {
   return (
     <View style={styles.container}>
       <View style={[styles.badge, muted && styles.badgeMuted]}>
@@ -26,7 +27,7 @@ export function EmptyState({ icon, title, description, action, muted = false }: 
       {action ? <PrimaryButton label={action.label} onPress={action.onPress} icon={action.icon} style={styles.action} /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },

@@ -5,7 +5,8 @@ import { Icon } from '@/ui/Icon';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 type Props = {
-  value: string;
+  /** The text shown, for a field its screen controls; leave it out for one that keeps what is typed itself. */
+  value?: string;
   onChangeText: (text: string) => void;
   placeholder: string;
   /** What a screen reader announces for the field; the placeholder when left out. */

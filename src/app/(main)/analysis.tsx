@@ -1,2 +1,2 @@
-export { AnalysisScreen as default } from '@/features/analysis/AnalysisScreen';
+export { LazyAnalysisScreen as default } from '@/features/analysis/lazyScreens';
 export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

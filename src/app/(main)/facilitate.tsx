@@ -1,4 +1,2 @@
-import { lazyScreen } from '@/shell/lazyScreen';
-
-export default lazyScreen(async () => (await import('@/features/facilitate/FacilitateScreen')).FacilitateScreen);
+export { LazyFacilitateScreen as default } from '@/features/facilitate/lazyScreens';
 export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

@@ -1,2 +1,2 @@
-export { HistoryScreen as default } from '@/features/history/HistoryScreen';
+export { LazyHistoryScreen as default } from '@/features/history/lazyScreens';
 export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

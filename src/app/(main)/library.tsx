@@ -1,2 +1,2 @@
-export { LibraryScreen as default } from '@/features/library/LibraryScreen';
+export { LazyLibraryScreen as default } from '@/features/library/lazyScreens';
 export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

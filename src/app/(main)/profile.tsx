@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '@/features/profile/ProfileScreen';
+export { LazyProfileScreen as default } from '@/features/profile/lazyScreens';

@@ -1,1 +1,1 @@
-export { SavedScreen as default } from '@/features/saved/SavedScreen';
+export { LazySavedScreen as default } from '@/features/saved/lazyScreens';

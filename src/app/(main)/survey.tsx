@@ -1,1 +1,1 @@
-export { SurveyScreen as default } from '@/features/survey/SurveyScreen';
+export { LazySurveyScreen as default } from '@/features/survey/lazyScreens';

@@ -1,1 +1,1 @@
-export { TechniqueScreen as default } from '@/features/technique/TechniqueScreen';
+export { LazyTechniqueScreen as default } from '@/features/technique/lazyScreens';

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getCategoryColor, getCategoryIcon } from '@/ui/techniqueCategory';
@@ -19,7 +20,7 @@ type Props = {
 };
 
 /** "All" and one chip per category in a row that scrolls sideways; exactly one is chosen. */
-export function CategoryFilters({ categories, selected, onSelect, allLabel, groupLabel }: Props) {
+export const CategoryFilters = memo(function CategoryFilters({ categories, selected, onSelect, allLabel, groupLabel }: Props) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
       <View role="radiogroup" aria-label={groupLabel} style={styles.group}>
@@ -37,7 +38,7 @@ export function CategoryFilters({ categories, selected, onSelect, allLabel, grou
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.lg },

@@ -15,9 +15,8 @@ type Props = {
 const keyOfTechnique = (technique: Technique) => technique.id;
 
 /**
- * The library's cards, drawn only around what is on screen. Memoised, so a
- * keystroke redraws the field at once and the list only when its filtered
- * techniques arrive.
+ * The library's cards, drawn only around what is on screen. Redrawn only when
+ * the techniques shown change, not for a new query that finds the same ones.
  */
 export const TechniqueList = memo(function TechniqueList({ techniques, language, onOpen }: Props) {
   const renderCard = useCallback<ListRenderItem<Technique>>(
@@ -39,7 +38,16 @@ export const TechniqueList = memo(function TechniqueList({ techniques, language,
       windowSize={5}
     />
   );
-});
+}, sameProps);
+
+function sameProps(before: Props, after: Props): boolean {
+  return (
+    before.language === after.language &&
+    before.onOpen === after.onOpen &&
+    before.techniques.length === after.techniques.length &&
+    before.techniques.every((technique, index) => technique === after.techniques[index])
+  );
+}
 
 function CardGap() {
   return <View style={styles.gap} />;

@@ -67,23 +67,61 @@ export interface LibraryFilter {
  * category, then by description, each group in catalogue order. A search text
  * that folds to nothing keeps the whole category.
  */
-export function filterLibrary(index: LibraryIndex, { searchText, category }: LibraryFilter): Technique[] {
-  const inCategory = category === null ? index : index.filter(({ technique }) => technique.category === category);
-  const words = searchWords(searchText);
-  if (words.length === 0) return inCategory.map(({ technique }) => technique);
+export function filterLibrary(index: LibraryIndex, filter: LibraryFilter): Technique[] {
+  return libraryFilter(index)(filter);
+}
 
-  const ranked: { technique: Technique; rank: number }[] = [];
-  for (const entry of inCategory) {
+/** One search's outcome: the matching entries in catalogue order, and the techniques as shown. */
+interface Search {
+  category: string | null;
+  words: readonly string[];
+  matches: readonly LibraryEntry[];
+  shown: Technique[];
+}
+
+// Enough for the words a user types and erases in one sitting.
+const RECENT_SEARCHES = 32;
+
+/**
+ * `filterLibrary` over one index, for a field filtering as the user types. It
+ * keeps its recent searches: a search seen before (a letter erased) answers
+ * with the very list it gave then, and one that can only narrow a recent one
+ * (a letter added) looks only through that one's matches.
+ */
+export function libraryFilter(index: LibraryIndex): (filter: LibraryFilter) => Technique[] {
+  const recent: Search[] = [];
+  return ({ searchText, category }) => {
+    const words = searchWords(searchText);
+    const key = words.join(' ');
+    const seen = recent.find((search) => search.category === category && search.words.join(' ') === key);
+    if (seen) return seen.shown;
+    // A text holding each of a search's words holds every part of them, so those words' matches hold all of ours.
+    const wider = recent.findLast((search) => search.category === category && search.words.every((old) => words.some((word) => word.includes(old))));
+    const pool = wider ? wider.matches : category === null ? index : index.filter(({ technique }) => technique.category === category);
+    const search = { category, words, ...matchesOf(pool, words) };
+    recent.push(search);
+    if (recent.length > RECENT_SEARCHES) recent.shift();
+    return search.shown;
+  };
+}
+
+function matchesOf(pool: readonly LibraryEntry[], words: readonly string[]): Pick<Search, 'matches' | 'shown'> {
+  if (words.length === 0) return { matches: pool, shown: pool.map(({ technique }) => technique) };
+  const ranked: { entry: LibraryEntry; rank: number }[] = [];
+  for (const entry of pool) {
     let rank = 0;
     for (const word of words) {
       const found = rankOf(entry, word);
       rank = found === undefined ? -1 : Math.max(rank, found);
       if (rank === -1) break;
     }
-    if (rank !== -1) ranked.push({ technique: entry.technique, rank });
+    if (rank !== -1) ranked.push({ entry, rank });
   }
-  // Array.prototype.sort is stable, so catalogue order holds within a rank.
-  return ranked.sort((a, b) => a.rank - b.rank).map(({ technique }) => technique);
+  return {
+    matches: ranked.map(({ entry }) => entry),
+    // Array.prototype.sort is stable, so catalogue order holds within a rank.
+    shown: [...ranked].sort((a, b) => a.rank - b.rank).map(({ entry }) => entry.technique),
+  };
 }
 
 /**

@@ -42,6 +42,8 @@ jest.mock('@/features/technique/TechniqueScreen', () => mockScreen('TechniqueScr
 jest.mock('@/features/profile/ProfileScreen', () => mockScreen('ProfileScreen'));
 jest.mock('@/features/survey/SurveyScreen', () => mockScreen('SurveyScreen'));
 jest.mock('@/features/intro/IntroScreen', () => mockScreen('IntroScreen'));
+jest.mock('@/features/facilitate/FacilitateScreen', () => mockScreen('FacilitateScreen'));
+jest.mock('@/features/facilitate/CheckInScreen', () => mockScreen('CheckInScreen'));
 
 let mockStoredToken: string | null = null;
 jest.mock('expo-secure-store', () => ({
@@ -102,10 +104,8 @@ describe('start-up', () => {
   });
 });
 
-// A lazily loaded screen needs the bundler's dynamic import, which jest does not run;
-// the browser journeys open those routes.
-const eagerRoutes = APP_ROUTES.filter((route) => !route.lazy);
-const everyRoute = eagerRoutes.map((route) => [route.url, route.screen] as const);
+// screens other than home and the introduction arrive once their code has loaded, so each is awaited
+const everyRoute = APP_ROUTES.map((route) => [route.url, route.screen] as const);
 
 describe('routes', () => {
   it.each(everyRoute)('%s shows %s', async (url, name) => {
@@ -139,11 +139,11 @@ describe('error boundaries', () => {
 
     mockFailing.delete(name);
     fireEvent.press(retryButton());
-    expect(screen.getByText(name)).toBeTruthy();
+    expect(await screen.findByText(name)).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
-  it.each(eagerRoutes.filter((route) => route.ownBoundary && route.path !== '/').map((route) => [route.screen, route.url] as const))(
+  it.each(APP_ROUTES.filter((route) => route.ownBoundary && route.path !== '/').map((route) => [route.screen, route.url] as const))(
     'catches a failing %s inside its own screen, so the screens below it keep going',
     async (name, url) => {
       renderRouter(appDir, { initialUrl: '/' });

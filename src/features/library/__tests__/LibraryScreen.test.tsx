@@ -95,8 +95,13 @@ describe('LibraryScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Show all techniques' }));
     expect(cardNames()).toEqual(['Sailboat retrospective', 'Dot voting', 'Check-in round']);
-    expect(search.props.value).toBe('');
     expect(chip('All').props.accessibilityState).toMatchObject({ checked: true });
+    // an empty field in place of the one that held "kropki", which filters afresh
+    const emptied = screen.getByLabelText('Search technique...');
+    expect(emptied).not.toBe(search);
+    expect(emptied.props.value ?? '').toBe('');
+    fireEvent.changeText(emptied, 'kropki');
+    expect(cardNames()).toEqual(['Dot voting']);
   });
 
   it('opens a technique page by the technique id', async () => {

@@ -1,5 +1,5 @@
 import type { Technique } from '@/core/techniques/technique';
-import { filterLibrary, indexLibrary, libraryCategories, type CategoryNames } from '@/features/library/librarySearch';
+import { filterLibrary, indexLibrary, libraryCategories, libraryFilter, type CategoryNames } from '@/features/library/librarySearch';
 
 const technique = (id: string, name: string, extra: Partial<Technique> = {}): Technique => ({ id, name, ...extra });
 
@@ -67,6 +67,29 @@ describe('filterLibrary', () => {
     const sparse = indexLibrary([technique('bare', 'Runda', { keywords: null, description: null, category: null })], categoryNames);
     expect(filterLibrary(sparse, { searchText: 'runda', category: null }).map((t) => t.id)).toEqual(['bare']);
     expect(filterLibrary(sparse, { searchText: 'konflikt', category: null })).toEqual([]);
+  });
+});
+
+describe('libraryFilter', () => {
+  it('answers every step of typing, erasing and switching category as a fresh search does', () => {
+    const typing = libraryFilter(index);
+    // "rozbraj" (7 letters) is searched as "rozbr"… once stemmed, and "rozbraja" as "rozbraj": a longer word need not narrow
+    const steps: [string, string | null][] = [
+      ['r', null], ['ro', null], ['roz', null], ['rozb', null], ['rozbr', null], ['rozbra', null], ['rozbraj', null], ['rozbraja', null],
+      ['rozbraj', null], ['rozb', null], ['', null], ['zespole', null], ['zespole', 'reflection'], ['zespol', 'reflection'],
+      ['zespol', null], ['zespol konflikty', null], ['konflikty', null], ['k', 'voting'], ['', 'voting'], ['', null],
+    ];
+    for (const [searchText, category] of steps) {
+      const shown = typing({ searchText, category }).map((t) => t.id);
+      expect({ searchText, category, shown }).toEqual({ searchText, category, shown: ids(searchText, category) });
+    }
+  });
+
+  it('gives back the very list of a search seen before, so a list drawn from it need not redraw', () => {
+    const typing = libraryFilter(index);
+    const first = typing({ searchText: 'zesp', category: null });
+    typing({ searchText: 'zespo', category: null });
+    expect(typing({ searchText: 'zesp', category: null })).toBe(first);
   });
 });
 

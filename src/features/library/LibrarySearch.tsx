@@ -1,0 +1,21 @@
+import { memo, startTransition, useCallback } from 'react';
+
+import { afterTextEcho } from '@/platform/afterTextEcho';
+import { SearchField } from '@/ui/SearchField';
+
+type Props = {
+  placeholder: string;
+  /** Called in a transition with the text typed so far. */
+  onQueryChange: (query: string) => void;
+};
+
+/**
+ * The library's search field. The field keeps what is typed itself, so a key
+ * redraws nothing of the screen at once; the screen hears of the new query once
+ * the letter is on screen, in a transition that the next key may interrupt.
+ * The screen clears it by drawing a new one (a new `key`).
+ */
+export const LibrarySearch = memo(function LibrarySearch({ placeholder, onQueryChange }: Props) {
+  const passOn = useCallback((text: string) => afterTextEcho(() => startTransition(() => onQueryChange(text))), [onQueryChange]);
+  return <SearchField onChangeText={passOn} placeholder={placeholder} />;
+});
