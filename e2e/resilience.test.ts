@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -42,6 +42,21 @@ async function walkTabs(page: Page): Promise<void> {
     await expect(page.getByRole('button', { name, exact: true }).getAttribute('aria-current')).resolves.toBe('page');
   }
   expect(await page.getByText(ERROR_SCREEN).count()).toBe(0);
+}
+
+// The code of the screens kept out of the start-up bundle, as the build wrote it.
+const SCREEN_CHUNKS = readdirSync(path.join(webDir, '_expo', 'static', 'js', 'web')).filter((file) => /Screen-\w+\.js$/.test(file));
+
+/** Waits until the page has fetched every on-demand screen, as an open app does once its first screen is up. */
+async function waitForScreenCode(page: Page): Promise<void> {
+  expect(SCREEN_CHUNKS.length).toBeGreaterThan(0);
+  await page.waitForFunction(
+    (chunks) => {
+      const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
+      return chunks.every((chunk) => fetched.some((name) => name.endsWith(chunk)));
+    },
+    SCREEN_CHUNKS,
+  );
 }
 
 // What storage can hold after another build, a crash mid-write or another app on the same origin.
@@ -118,8 +133,7 @@ describe('the service stopped and started again while the app is open', () => {
     const context = await newPhoneContext(browser, { locale: 'en-GB', baseURL: url });
     await skipIntroduction(context);
     const { page, errors } = await openApp(context);
-    // the other screens' code arrives once the first screen is up: the app is open when it has
-    await page.waitForLoadState('networkidle');
+    await waitForScreenCode(page);
 
     await stopMain(service);
     service = undefined;
@@ -131,6 +145,32 @@ describe('the service stopped and started again while the app is open', () => {
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await runFromHome(page, 'Two people in my team keep clashing in meetings and the others take sides. How do I calm it down?');
     await page.getByText('Meeting Roadmap').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says a screen could not be loaded when its code does not arrive, keeps the tabs, and opens it on "Try again"', async () => {
+    service = await startOwnService();
+    const { url } = service;
+    const context = await newPhoneContext(browser, { locale: 'en-GB', baseURL: url });
+    await skipIntroduction(context);
+    // the screens' code never arrives this time
+    await context.route(/Screen-\w+\.js$/, (route) => route.abort('connectionrefused'));
+    const { page, errors } = await openApp(context);
+
+    await page.getByRole('button', { name: 'Techniques', exact: true }).click();
+    await page.getByText('This screen could not be loaded').waitFor();
+    // the tabs stay, so there is a way back
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-current')).resolves.toBe('page');
+
+    // back on the failed screen, the code arrives on "Try again"
+    await page.getByRole('button', { name: 'Techniques', exact: true }).click();
+    await page.getByText('This screen could not be loaded').waitFor();
+    await context.unroute(/Screen-\w+\.js$/);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByPlaceholder('Search technique...').waitFor();
+    expect(await page.getByText('This screen could not be loaded').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
