@@ -10,7 +10,7 @@ function Loaded() {
 }
 
 const renderLazy = (Screen: ReturnType<typeof lazyScreen>) =>
-  renderRouter({ _layout: () => <Stack screenOptions={{ headerShown: false }} />, library: Screen, index: () => null }, { initialUrl: '/library' });
+  renderRouter({ _layout: () => <Stack screenOptions={{ headerShown: false }} />, library: () => <Screen />, index: () => null }, { initialUrl: '/library' });
 
 describe('a screen loaded on demand', () => {
   afterEach(() => {
