@@ -22,9 +22,10 @@ export const baseUrl = (): string => readState().baseUrl;
 /** A fresh browser profile (empty storage) in the given locale, sized like a phone. */
 export function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
-    baseURL: baseUrl(),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     ...options,
+    // the shared service's address only when the caller names none (a script may run its own)
+    baseURL: options.baseURL ?? baseUrl(),
   });
 }
