@@ -227,8 +227,14 @@ const REMOTE = pattern(String.raw`\b(never met in person|\d+ countries|nigdy nie
 const ROOM_WORD = pattern(String.raw`\b(room|sal[ia]|sali)\b`);
 const FULLY_REMOTE = pattern(String.raw`\b(fully remote|all remote|w pe[lł]ni zdaln\p{L}*|ca[lł]kowicie zdaln\p{L}*|wszyscy pracujemy zdalnie|all remotely)\b`, 'iu');
 
+// "połowa zespołu pracuje zdalnie", "half the team works from home": a part away leaves the rest on site
+const PART_AWAY = pattern(
+  String.raw`\b(połow[aąy]|polow[aąy]|część|czesc|kilk[ao]|kilku|half|some|part|a few)(?:\s+\S+){0,3}?\s+(pracuj\p{L}* zdalnie|jest zdalnie|są zdalnie|zdalnie|z domu|works? remotely|is remote|are remote|remote|works? from home|from home)\b`,
+  'iu',
+);
+
 export function settingOf(sentences: readonly string[]): { setting: Setting; stated: boolean } {
-  const split = sentences.some((sentence) => ON_SITE.test(sentence) && AWAY.test(sentence) && SPLIT.test(sentence));
+  const split = sentences.some((sentence) => (ON_SITE.test(sentence) && AWAY.test(sentence) && SPLIT.test(sentence)) || PART_AWAY.test(sentence));
   const text = sentences.join(' ');
   if (!FULLY_REMOTE.test(text) && (split || HYBRID_TEAM.test(text))) return { setting: 'hybrid', stated: true };
   if (REMOTE.test(text)) return { setting: 'remote', stated: true };

@@ -14,6 +14,9 @@ describe('reading the case from the manager’s words', () => {
     ['people on laptops next to people in the room', 'Meetings happen with 3 people in a room and 5 on a laptop who cannot hear.', 'hybrid'],
     ['office days and home days', 'We work hybrid: three days in the office, two at home.', 'hybrid'],
     ['half joining over Teams', 'Połowa ekipy jest na miejscu, druga połowa dołącza przez Teams.', 'hybrid'],
+    ['half working remotely, the rest left unsaid', 'Połowa zespołu pracuje zdalnie z Krakowa, a na code review juniorzy milczą.', 'hybrid'],
+    ['some working from home, in English', 'Some of my team work from home most days and the others feel left out.', 'hybrid'],
+    ['the whole team remote is no part away', 'Cały zespół pracuje zdalnie, a spotkania się przeciągają.', 'remote'],
   ])('%s', (_name, text, setting) => {
     expect(readCase(text).setting).toBe(setting);
   });
