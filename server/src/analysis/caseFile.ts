@@ -301,13 +301,19 @@ const DESCRIBING = new Set(['free', 'more', 'full', 'new', 'extra', 'whole', 'su
 function countedNumbers(text: string): string[] {
   const found: string[] = [];
   for (const match of text.matchAll(PERCENT)) found.push(match[0].replace(' ', ''));
-  const tokens = [...text.matchAll(/[\p{L}\p{N}%:-]+/gu)].map((match) => match[0]);
+  const matches = [...text.matchAll(/[\p{L}\p{N}%:-]+/gu)];
+  const tokens = matches.map((match) => match[0]);
+  // "a team of 12. Since the reorg…": what a number counts never lies past a stop or a comma
+  const endsPhrase = (index: number) => {
+    const end = matches[index].index + tokens[index].length;
+    return index + 1 < matches.length && /[.,;!?()]/.test(text.slice(end, matches[index + 1].index));
+  };
   tokens.forEach((token, index) => {
     const digits = /^\d{1,4}$/.test(token);
     const ordinal = ORDINAL.test(normaliseText(token));
     if (!digits && !ordinal && NUMBER_WORDS[normaliseText(token)] === undefined) return;
     const next = tokens[index + 1];
-    if (next === undefined || /[\d%:]/.test(next)) return;
+    if (next === undefined || /[\d%:]/.test(next) || endsPhrase(index)) return;
     const folded = normaliseText(next);
     if (VAGUE_AFTER.has(folded) || VERBS_AFTER.has(folded) || next.length < 2) return;
     // "2 free hours", "3 nowe osoby": the describing word and the noun it describes
