@@ -322,6 +322,8 @@ function countedNumbers(text: string): string[] {
     if (!digits && !COUNTED.test(normaliseText(noun))) return;
     // an ordinal counts only the times of things: "drugi kwartał", "first day", "pierwsze spotkanie"
     if (ordinal && !ORDINAL_NOUN.test(normaliseText(noun))) return;
+    // "chcę jednego spotkania", "one meeting": the meeting asked for, not a fact of the case
+    if ((digits ? Number(token) : NUMBER_WORDS[normaliseText(token)]) === 1 && /^(meeting|spotkan)/.test(normaliseText(noun))) return;
     found.push(`${token.toLowerCase()} ${noun}`);
   });
   return found;

@@ -75,6 +75,8 @@ describe('reading the case from the manager’s words', () => {
     expect(factTexts('Zarząd obciął budżet o 30% i z 8 projektów zostaje pięć.')).toEqual(expect.arrayContaining(['30%', '8 projektów']));
     // the next sentence's first word is not what the number counts
     expect(factTexts('I run a support team of 12. Since the reorg in March, morale is low.').some((fact) => /since/i.test(fact))).toBe(false);
+    // nor is the one meeting asked for
+    expect(factTexts('Brygadziści się kłócą. Chcę jednego spotkania z brygadzistami, żeby to ustalić.').some((fact) => /spotkani/.test(fact))).toBe(false);
   });
 
   it('leaves out a fact that a longer one already says', () => {
