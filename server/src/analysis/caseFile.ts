@@ -479,7 +479,7 @@ function namesIn(sentences: readonly string[], doc: EnglishDoc | null): string[]
 // nouns that every description holds, so they say nothing about this case
 const GENERIC_NOUNS = new Set([
   'team', 'teams', 'people', 'person', 'meeting', 'meetings', 'session', 'way', 'thing', 'things', 'time', 'everyone', 'nobody', 'month',
-  'months', 'week', 'weeks', 'year', 'years', 'day', 'days', 'hour', 'hours', 'minutes', 'lots', 'rest', 'point', 'half', 'others', 'ones',
+  'months', 'week', 'weeks', 'year', 'years', 'day', 'days', 'hour', 'hours', 'minute', 'minutes', 'lots', 'rest', 'point', 'half', 'others', 'ones',
   'job', 'work', 'problem', 'problems', 'stuff', 'conversation', 'something', 'everything', 'anyone', 'someone', 'manager', 'company',
   'spotkanie', 'spotkania', 'spotkaniu', 'zdanie', 'znaczenie', 'rozwiazanie', 'pytanie', 'pytania', 'zachowanie', 'mowienie',
   'topic', 'havent', 'whats', 'dont', 'didnt', 'doesnt', 'isnt', 'theres', 'cant', 'wont', 'monday', 'tuesday', 'wednesday', 'thursday',
