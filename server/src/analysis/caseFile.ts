@@ -227,9 +227,9 @@ const REMOTE = pattern(String.raw`\b(never met in person|\d+ countries|nigdy nie
 const ROOM_WORD = pattern(String.raw`\b(room|sal[ia]|sali)\b`);
 const FULLY_REMOTE = pattern(String.raw`\b(fully remote|all remote|w pe[lł]ni zdaln\p{L}*|ca[lł]kowicie zdaln\p{L}*|wszyscy pracujemy zdalnie|all remotely)\b`, 'iu');
 
-// "połowa zespołu pracuje zdalnie", "half the team works from home": a part away leaves the rest on site
+// "połowa zespołu pracuje zdalnie", "half the team works from home", "the rest remote": a part away leaves the rest on site
 const PART_AWAY = pattern(
-  String.raw`\b(połow[aąy]|polow[aąy]|część|czesc|kilk[ao]|kilku|half|some|part|a few)(?:\s+\S+){0,3}?\s+(pracuj\p{L}* zdalnie|jest zdalnie|są zdalnie|zdalnie|z domu|works? remotely|is remote|are remote|remote|works? from home|from home)\b`,
+  String.raw`\b(połow[aąy]|polow[aąy]|część|czesc|kilk[ao]|kilku|reszta|pozostali|half|some|part|a few|rest|others)(?:\s+\S+){0,3}?\s+(pracuj\p{L}* zdalnie|jest zdalnie|są zdalnie|zdalnie|z domu|works? remotely|is remote|are remote|remote|works? from home|from home)\b`,
   'iu',
 );
 

@@ -16,6 +16,7 @@ describe('reading the case from the manager’s words', () => {
     ['half joining over Teams', 'Połowa ekipy jest na miejscu, druga połowa dołącza przez Teams.', 'hybrid'],
     ['half working remotely, the rest left unsaid', 'Połowa zespołu pracuje zdalnie z Krakowa, a na code review juniorzy milczą.', 'hybrid'],
     ['some working from home, in English', 'Some of my team work from home most days and the others feel left out.', 'hybrid'],
+    ['half in a city, the rest remote', 'The team is split 50/50. Half of us are in Berlin, the rest remote.', 'hybrid'],
     ['the whole team remote is no part away', 'Cały zespół pracuje zdalnie, a spotkania się przeciągają.', 'remote'],
   ])('%s', (_name, text, setting) => {
     expect(readCase(text).setting).toBe(setting);
