@@ -31,7 +31,7 @@ export function loadCaseLexicon(file: string = CASE_LEXICON_FILE): z.infer<typeo
 const LEXICON = loadCaseLexicon();
 
 /** A number counts things ("7 projects"); a span is a length of time ("two months", "3 godziny"). */
-export type FactKind = 'number' | 'span' | 'event' | 'group' | 'role' | 'tool' | 'place' | 'name' | 'topic';
+export type FactKind = 'number' | 'people' | 'span' | 'event' | 'group' | 'role' | 'tool' | 'place' | 'name' | 'topic';
 
 export interface CaseFact {
   kind: FactKind;
@@ -347,11 +347,17 @@ function newThings(text: string, language: Language): string[] {
   return found;
 }
 
-/** "7 projects" counts, "two months" is a span, "the first day" marks an event. */
+// what a count of people is counted in: "5 engineers", "czterech nowych handlowców"
+const PEOPLE_NOUN = /^(osob|ludzi|people|person|employee|pracownik|engineer|inzynier|developer|dev|programist|member|czlonk|lead|lider|manager|kierownik|tester|designer|projektant|nurse|pielegniar|driver|kierowc|agent|konsultant|consultant|operator|junior|senior|handlowc|salespe|rep|analyst|analityk|accountant|ksiegow|brygadzist|foreme|forema|intern|praktykant|student|teacher|nauczyciel|doctor|lekarz|colleague|koleg|kolezank|newcomer|hire|specjalist|specialist|sprzedawc|kasjer|cashier|waiter|kelner|worker)/;
+
+/** "7 projects" counts, "5 engineers" counts people, "two months" is a span, "the first day" marks an event. */
 function numberKind(text: string): FactKind {
   const folded = normaliseText(text);
-  if (ORDINAL.test(folded.split(' ')[0])) return 'event';
-  return TIME_UNIT.test(folded) ? 'span' : 'number';
+  const words = folded.split(' ');
+  if (ORDINAL.test(words[0])) return 'event';
+  if (TIME_UNIT.test(folded)) return 'span';
+  // a head count is no measure of a load, a damage or a constraint
+  return PEOPLE_NOUN.test(words[words.length - 1]) ? 'people' : 'number';
 }
 
 /** A text's words as the lexicon compares them: folded, and as the lemma of a noun the Polish table knows. */

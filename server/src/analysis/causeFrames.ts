@@ -12,10 +12,10 @@ import type { Language } from './types';
 
 export const CAUSES_FILE = path.join(__dirname, 'content', 'causes.json');
 
-const FACT_KINDS = ['number', 'span', 'event', 'group', 'role', 'tool', 'place', 'name', 'topic'] as const satisfies readonly FactKind[];
+const FACT_KINDS = ['number', 'people', 'span', 'event', 'group', 'role', 'tool', 'place', 'name', 'topic'] as const satisfies readonly FactKind[];
 const text = z.string().regex(/\S/).refine((value) => !/[\n"\u201C\u201D\u201E`]/.test(value), 'must be one line without quote marks');
 const frameSchema = z
-  .object({ needs: z.enum(FACT_KINDS).optional(), pl: text, en: text.refine((value) => !/[ąćęłńóśźż]/i.test(value), 'English text must not hold Polish letters') })
+  .object({ needs: z.union([z.enum(FACT_KINDS), z.array(z.enum(FACT_KINDS)).min(1)]).optional(), pl: text, en: text.refine((value) => !/[ąćęłńóśźż]/i.test(value), 'English text must not hold Polish letters') })
   .strict()
   .refine((frame) => (frame.needs !== undefined) === (frame.pl.includes('{fact}') && frame.en.includes('{fact}')), 'a frame holds {fact} exactly when it needs a fact');
 const causesFileSchema = z.record(
@@ -43,7 +43,8 @@ export function rootCauses(purpose: Purpose, facts: readonly CaseFact[], languag
   for (const frame of frames) {
     if (!frame.needs) continue;
     // two of a kind read better together: "the sides (designers and developers)"
-    const named = facts.filter((candidate) => candidate.kind === frame.needs).slice(0, 2).map((fact) => fact.text);
+    const kinds: readonly FactKind[] = typeof frame.needs === 'string' ? [frame.needs] : frame.needs;
+    const named = facts.filter((candidate) => kinds.includes(candidate.kind)).slice(0, 2).map((fact) => fact.text);
     if (named.length > 0) filled.push(frame[language].replace('{fact}', named.join(language === 'pl' ? ' i ' : ' and ')));
   }
   const general = frames.filter((frame) => !frame.needs);

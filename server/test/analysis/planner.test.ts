@@ -43,6 +43,13 @@ describe('writing the plan from the case', () => {
     expect(other.filter((cause) => budget.includes(cause)).length).toBeLessThan(budget.length);
   });
 
+  it('reads a head count as people, never as a measure of damage or load', () => {
+    const outage = planned('Our release last Thursday broke payments for 3 hours. I want a blameless review with the 5 engineers involved.', 'en').result.root_causes;
+    expect(outage.join(' ')).not.toMatch(/\(5 engineers\)/);
+    const newcomers = planned('W przyszłym miesiącu dołącza do nas czterech nowych handlowców. Jak ich dobrze przywitać na pierwszym spotkaniu?', 'pl').result.root_causes;
+    expect(newcomers.join(' ')).toContain('(czterech nowych handlowców)');
+  });
+
   it('invents nothing the text does not give: no team size, deadline or team type', () => {
     const { result } = planned('Code reviews are a mess: some pull requests sit for a week. I want the team to agree on review rules.', 'en', {
       profile: { role: 'Team Leader', industry: 'IT', companyDescription: 'A software house of 40 people' },
