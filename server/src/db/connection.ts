@@ -2,9 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, sql, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
 import { Pool } from 'pg';
 
+import { LockWaitingSqliteDialect, SQLITE_BLOCKING_WAIT_MS } from './sqliteLockWait';
 import type { Tables } from './tables';
 
 export type Db = Kysely<Tables>;
@@ -52,6 +53,9 @@ async function inTransaction<T>(db: Db, begin: string[], body: (trx: Db) => Prom
   });
 }
 
+// How long a write waits for another process's write lock before the request is answered 503.
+const SQLITE_LOCK_WAIT_MS = 5000;
+
 // The service's queries come from a few dozen statement shapes; some inputs (lists of ids)
 // make more, so the cache is bounded.
 const CACHED_STATEMENTS = 256;
@@ -92,8 +96,11 @@ function openSqlite(file: string): Database {
   // WAL with NORMAL stays consistent after a crash and only risks the last
   // transactions on a power loss.
   handle.pragma('synchronous = NORMAL');
-  handle.pragma('busy_timeout = 5000');
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(handle) }) });
+  // Another process's write lock is waited for up to SQLITE_LOCK_WAIT_MS, nearly all of it
+  // between event-loop turns: a wait inside SQLite would stall every request of this process.
+  handle.pragma(`busy_timeout = ${SQLITE_BLOCKING_WAIT_MS}`);
+  const dialect = new LockWaitingSqliteDialect({ database: withStatementCache(handle) }, { maxWaitMs: SQLITE_LOCK_WAIT_MS });
+  const db = new Kysely<Tables>({ dialect });
   return {
     engine: 'sqlite',
     db,

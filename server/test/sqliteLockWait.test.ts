@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, sql } from 'kysely';
+
+import { isDatabaseUnavailable, openDatabase } from '../src/db/connection';
+import { LockWaitingSqliteDialect, SQLITE_BLOCKING_WAIT_MS } from '../src/db/sqliteLockWait';
+
+// Another process holding the write lock: a second handle on the same file, in WAL mode.
+function otherProcess(file: string) {
+  const handle = new SqliteDatabase(file);
+  handle.pragma('journal_mode = WAL');
+  return handle;
+}
+
+/** How many event-loop turns pass while `pending` waits, and what it settled to. */
+async function turnsWhile<T>(pending: Promise<T>): Promise<{ turns: number; outcome: PromiseSettledResult<T> }> {
+  let settled = false;
+  let turns = 0;
+  const outcome = Promise.allSettled([pending]).then(([result]) => ((settled = true), result));
+  while (!settled) {
+    await new Promise((resolve) => setImmediate(resolve));
+    turns++;
+  }
+  return { turns, outcome: await outcome };
+}
+
+describe('waiting for another process\'s SQLite write lock', () => {
+  let dir: string;
+  let file: string;
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'velmora-lock-'));
+    file = path.join(dir, 'velmora.db');
+    const setup = otherProcess(file);
+    setup.exec('CREATE TABLE notes (text TEXT NOT NULL)');
+    setup.close();
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['a single write', (db: Kysely<{ notes: { text: string } }>) => db.insertInto('notes').values({ text: 'mine' }).execute()],
+    [
+      'a transaction that reads before it writes',
+      (db: Kysely<{ notes: { text: string } }>) =>
+        db.transaction().execute(async (trx) => {
+          await trx.selectFrom('notes').selectAll().execute();
+          await trx.insertInto('notes').values({ text: 'mine' }).execute();
+        }),
+    ],
+  ])('keeps the event loop turning while %s waits, then lands once the lock is free', async (_case, write) => {
+    const database = openDatabase({ engine: 'sqlite', file });
+    const holder = otherProcess(file);
+    try {
+      holder.exec("BEGIN IMMEDIATE; INSERT INTO notes VALUES ('theirs')");
+      const release = setTimeout(() => holder.exec('COMMIT'), 150);
+      const db = database.db as unknown as Kysely<{ notes: { text: string } }>;
+      const { turns, outcome } = await turnsWhile(write(db));
+      clearTimeout(release);
+      expect(outcome.status).toBe('fulfilled');
+      // a wait inside SQLite would have held the loop for the whole 150 ms: no turns at all
+      expect(turns).toBeGreaterThan(10);
+      const rows = await db.selectFrom('notes').select('text').orderBy('text').execute();
+      expect(rows.map((row) => row.text)).toEqual(['mine', 'theirs']);
+    } finally {
+      holder.close();
+      await database.close();
+    }
+  });
+
+  it('gives up after its bound with SQLITE_BUSY, which the service answers as the database unavailable', async () => {
+    const handle = new SqliteDatabase(file);
+    handle.pragma(`busy_timeout = ${SQLITE_BLOCKING_WAIT_MS}`);
+    const db = new Kysely<{ notes: { text: string } }>({ dialect: new LockWaitingSqliteDialect({ database: handle }, { maxWaitMs: 60 }) });
+    const holder = otherProcess(file);
+    try {
+      holder.exec('BEGIN IMMEDIATE');
+      const error: unknown = await db.insertInto('notes').values({ text: 'mine' }).execute().catch((caught: unknown) => caught);
+      expect(isDatabaseUnavailable(error)).toBe(true);
+      holder.exec('COMMIT');
+      // the connection is usable again at once
+      await db.insertInto('notes').values({ text: 'later' }).execute();
+      expect(await sql<{ n: number }>`SELECT count(*) AS n FROM notes`.execute(db).then((result) => result.rows[0].n)).toBe(1);
+    } finally {
+      holder.close();
+      await db.destroy();
+    }
+  });
+});
