@@ -1,8 +1,12 @@
+import Fastify from 'fastify';
+import { Pool } from 'undici';
+
 import { loadConfig } from '../src/config';
+import { registerAdmission } from '../src/http/admission';
 import { type ApiAnswer, withService } from '../../testkit/service';
 
 const admission = (overrides: Partial<ReturnType<typeof loadConfig>['admission']>) => ({
-  admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 20, ...overrides },
+  admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 20, maxTurnMs: 0, ...overrides },
 });
 
 /** Keeps this process's event loop busy for `ms`, as a burst of synchronous work would. */
@@ -58,4 +62,36 @@ describe('admission control', () => {
       expectShed(await service.request('/v1/auth/register', { method: 'POST', body: {} }));
       expect((await service.request('/health')).status).toBe(200);
     }));
+
+  it('answers 503 to a request read late in a long event-loop turn, the liveness probe excepted', async () => {
+    const app = Fastify();
+    await registerAdmission(app, {
+      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxTurnMs: 30 },
+      databaseAnswers: async () => true,
+      draining: () => false,
+    });
+    app.get('/slow', async () => {
+      hog(60);
+      return { success: true };
+    });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const pool = new Pool(url, { connections: 4 });
+    try {
+      const send = (pathname: string) => pool.request({ path: pathname, method: 'GET' }).then(async ({ statusCode, headers, body }) => (await body.dump(), { statusCode, headers }));
+      // four open connections, so the next four requests reach the service together
+      await Promise.all(Array.from({ length: 4 }, () => send('/health')));
+      const pending = Promise.all(['/slow', '/slow', '/slow', '/health'].map(send));
+      // the four are in their sockets before the service reads any of them: one turn handles them all
+      hog(30);
+      const answers = await pending;
+      expect(answers.slice(0, 3).map((answer) => answer.statusCode).sort()).toEqual([200, 503, 503]);
+      expect(answers.filter((answer) => answer.statusCode === 503).map((answer) => answer.headers['retry-after'])).toEqual(['5', '5']);
+      expect(answers[3].statusCode).toBe(200);
+      // the next turn starts afresh
+      expect((await send('/slow')).statusCode).toBe(200);
+    } finally {
+      await pool.close();
+      await app.close();
+    }
+  });
 });
