@@ -55,7 +55,7 @@ export function testConfig(dir: string, overrides: Partial<ServiceConfig> = {}):
     webDir: path.join(dir, 'web'),
     logLevel: 'info',
     // a test's own work shares the event loop; overload tests ask for the bound they drive past
-    admission: { ...defaults.admission, maxEventLoopDelayMs: 0, maxTurnMs: 0 },
+    admission: { ...defaults.admission, maxEventLoopDelayMs: 0, maxRequestWaitMs: 0 },
     ...overrides,
   };
 }

@@ -49,7 +49,7 @@ export interface ServiceConfig {
   /** Every write together, whatever its route: per installation, and per client address. */
   writeBudget: { installation: RateLimitSetting; address: RateLimitSetting };
   /** Past either bound (0: unchecked) the service answers 503 at once rather than queue more work. */
-  admission: { maxEventLoopDelayMs: number; maxHeapUsedBytes: number; sampleIntervalMs: number; maxTurnMs: number };
+  admission: { maxEventLoopDelayMs: number; maxHeapUsedBytes: number; sampleIntervalMs: number; maxRequestWaitMs: number };
   /** Service processes sharing the listening socket (`npm start`); each is an instance of its own. */
   processes: number;
   headersTimeoutMs: number;
@@ -94,10 +94,10 @@ const envSchema = z
     VELMORA_INSTALLATION_WRITE_BUDGET: envInteger('VELMORA_INSTALLATION_WRITE_BUDGET', 1, 1_000_000).default(300),
     VELMORA_ADDRESS_WRITE_BUDGET: envInteger('VELMORA_ADDRESS_WRITE_BUDGET', 1, 1_000_000).default(1_200),
     VELMORA_WRITE_BUDGET_WINDOW_MS: milliseconds('VELMORA_WRITE_BUDGET_WINDOW_MS').default(60_000),
-    VELMORA_MAX_EVENT_LOOP_DELAY_MS: envInteger('VELMORA_MAX_EVENT_LOOP_DELAY_MS', 0, 60_000).default(150),
-    VELMORA_MAX_TURN_MS: envInteger('VELMORA_MAX_TURN_MS', 0, 60_000).default(100),
+    VELMORA_MAX_EVENT_LOOP_DELAY_MS: envInteger('VELMORA_MAX_EVENT_LOOP_DELAY_MS', 0, 60_000).default(300),
+    VELMORA_MAX_REQUEST_WAIT_MS: envInteger('VELMORA_MAX_REQUEST_WAIT_MS', 0, 60_000).default(100),
     VELMORA_MAX_HEAP_USED_BYTES: envInteger('VELMORA_MAX_HEAP_USED_BYTES', 0, Number.MAX_SAFE_INTEGER).optional(),
-    VELMORA_PRESSURE_SAMPLE_MS: envInteger('VELMORA_PRESSURE_SAMPLE_MS', 10, 60_000).default(50),
+    VELMORA_PRESSURE_SAMPLE_MS: envInteger('VELMORA_PRESSURE_SAMPLE_MS', 10, 60_000).default(100),
     VELMORA_PROCESSES: envInteger('VELMORA_PROCESSES', 1, 1024).optional(),
     VELMORA_SHUTDOWN_DRAIN_MS: envInteger('VELMORA_SHUTDOWN_DRAIN_MS', 0, 600_000).default(1_000),
     VELMORA_HEADERS_TIMEOUT_MS: milliseconds('VELMORA_HEADERS_TIMEOUT_MS').default(10_000),
@@ -166,7 +166,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       maxEventLoopDelayMs: e.VELMORA_MAX_EVENT_LOOP_DELAY_MS,
       maxHeapUsedBytes: e.VELMORA_MAX_HEAP_USED_BYTES ?? DEFAULT_MAX_HEAP_USED_BYTES,
       sampleIntervalMs: e.VELMORA_PRESSURE_SAMPLE_MS,
-      maxTurnMs: e.VELMORA_MAX_TURN_MS,
+      maxRequestWaitMs: e.VELMORA_MAX_REQUEST_WAIT_MS,
     },
     processes: e.VELMORA_PROCESSES ?? availableParallelism(),
     headersTimeoutMs: e.VELMORA_HEADERS_TIMEOUT_MS,

@@ -6,7 +6,7 @@ import { registerAdmission } from '../src/http/admission';
 import { type ApiAnswer, withService } from '../../testkit/service';
 
 const admission = (overrides: Partial<ReturnType<typeof loadConfig>['admission']>) => ({
-  admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 20, maxTurnMs: 0, ...overrides },
+  admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 20, maxRequestWaitMs: 0, ...overrides },
 });
 
 /** Keeps this process's event loop busy for `ms`, as a burst of synchronous work would. */
@@ -63,10 +63,10 @@ describe('admission control', () => {
       expect((await service.request('/health')).status).toBe(200);
     }));
 
-  it('answers 503 to a request read late in a long event-loop turn, the liveness probe excepted', async () => {
+  it('answers 503 to a request read after the event loop was busy past its bound, the liveness probe excepted', async () => {
     const app = Fastify();
     await registerAdmission(app, {
-      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxTurnMs: 30 },
+      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs: 40 },
       databaseAnswers: async () => true,
       draining: () => false,
     });
@@ -82,12 +82,12 @@ describe('admission control', () => {
       await Promise.all(Array.from({ length: 4 }, () => send('/health')));
       const pending = Promise.all(['/slow', '/slow', '/slow', '/health'].map(send));
       // the four are in their sockets before the service reads any of them: one turn handles them all
-      hog(30);
+      hog(15);
       const answers = await pending;
       expect(answers.slice(0, 3).map((answer) => answer.statusCode).sort()).toEqual([200, 503, 503]);
       expect(answers.filter((answer) => answer.statusCode === 503).map((answer) => answer.headers['retry-after'])).toEqual(['5', '5']);
       expect(answers[3].statusCode).toBe(200);
-      // the next turn starts afresh
+      // once the loop has come round, requests are taken again
       expect((await send('/slow')).statusCode).toBe(200);
     } finally {
       await pool.close();

@@ -61,7 +61,7 @@ describe('the service killed with SIGKILL in the middle of a stream of writes', 
 describe('200 clients at once on loopback', () => {
   it('answers every request without a server error and loses no acknowledged write', async () => {
     // durability under concurrency, not overload: the busy test machine must not make it shed load
-    const service = await startMain({ ...LOAD_LIMITS, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web'), VELMORA_MAX_EVENT_LOOP_DELAY_MS: '0', VELMORA_MAX_TURN_MS: '0' });
+    const service = await startMain({ ...LOAD_LIMITS, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web'), VELMORA_MAX_EVENT_LOOP_DELAY_MS: '0', VELMORA_MAX_REQUEST_WAIT_MS: '0' });
     try {
       const figures = await driveClients(service.url, { clients: 200, until: new Promise((resolve) => setTimeout(resolve, 10_000)) });
       expect(figures.transportErrors).toBe(0);

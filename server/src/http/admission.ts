@@ -19,25 +19,21 @@ declare module 'fastify' {
   }
 }
 
+// How often the loop's clock below is wound: a request read on an idle process finds it at most this old.
+const LOOP_TICK_MS = 10;
+
 /**
- * Milliseconds since the current event-loop turn began handling requests. Every request
- * read in one turn is handled before the loop polls again (for new connections among
- * others), so a turn that keeps taking requests keeps everyone else waiting.
+ * Milliseconds since the event loop last ran its timers: how long everything read now
+ * has waited behind other work (requests read earlier, the continuations of earlier
+ * ones). While the loop is busy it polls for nothing, new connections included.
  */
-function turnClock(): () => number {
-  let startedAt: number | undefined;
-  const endTurn = () => {
-    startedAt = undefined;
-  };
-  return () => {
-    const now = performance.now();
-    if (startedAt === undefined) {
-      startedAt = now;
-      // runs once this turn's requests are handled, before the next poll
-      setImmediate(endTurn);
-    }
-    return now - startedAt;
-  };
+function loopClock(): { sinceLastTick: () => number; stop: () => void } {
+  let tickedAt = performance.now();
+  const ticker = setInterval(() => {
+    tickedAt = performance.now();
+  }, LOOP_TICK_MS);
+  ticker.unref();
+  return { sinceLastTick: () => performance.now() - tickedAt, stop: () => clearInterval(ticker) };
 }
 
 export interface AdmissionOptions {
@@ -49,14 +45,14 @@ export interface AdmissionOptions {
 }
 
 /**
- * Sheds load before it queues: past an event-loop delay or a heap bound, or late in a
- * long event-loop turn, a request is answered 503 with Retry-After at once, so new clients learn to come back instead
+ * Sheds load before it queues: past an event-loop delay or a heap bound, or once it has
+ * waited long behind other work, a request is answered 503 with Retry-After at once, so new clients learn to come back instead
  * of waiting seconds behind the ones already in. Also the two probes a load balancer
  * asks: `/health` (the process is alive, answered even under pressure) and `/ready`
  * (it should get traffic: not overloaded, not stopping, and its database answers).
  */
 export async function registerAdmission(app: FastifyInstance, options: AdmissionOptions): Promise<void> {
-  const { maxEventLoopDelayMs, maxHeapUsedBytes, sampleIntervalMs, maxTurnMs } = options.admission;
+  const { maxEventLoopDelayMs, maxHeapUsedBytes, sampleIntervalMs, maxRequestWaitMs } = options.admission;
   // one line a second at most while shedding, not one per refused request
   let loggedAt = 0;
   const logShedding = (bound: string, value: number | undefined) => {
@@ -76,15 +72,16 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
     },
   });
 
-  // The sampled delay sees a long turn only once it is over. Within a turn, a request
-  // read after `maxTurnMs` of others has waited that long already: it is answered 503
-  // at once, so the turn ends soon and the loop gets back to new connections.
-  if (maxTurnMs > 0) {
-    const sinceTurnStart = turnClock();
+  // The sampled delay sees a stalled loop only once the stall is over. A request read
+  // after the loop has been busy for `maxRequestWaitMs` has waited that long already: it
+  // is answered 503 at once, so the loop soon comes round to new connections again.
+  if (maxRequestWaitMs > 0) {
+    const clock = loopClock();
+    app.addHook('onClose', async () => clock.stop());
     app.addHook('onRequest', (request, _reply, done) => {
-      const waited = sinceTurnStart();
-      if (waited <= maxTurnMs || request.routeOptions.config.alwaysAdmitted) return done();
-      logShedding('turn', Math.round(waited));
+      const waited = clock.sinceLastTick();
+      if (waited <= maxRequestWaitMs || request.routeOptions.config.alwaysAdmitted) return done();
+      logShedding('request wait', Math.round(waited));
       done(serviceBusy());
     });
   }
