@@ -2,7 +2,10 @@
 // app does (runs, feedback, profile writes, history and catalogue reads) until
 // told to stop or until the service goes away. They record which writes the
 // service acknowledged, so a test can look for each of them in the database.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { sql } from 'kysely';
+import { request, type Dispatcher } from 'undici';
 
 import { openDatabase, type DatabaseSetting } from '../server/src/db/connection';
 
@@ -29,6 +32,13 @@ const PROBLEMS = [
   { language: 'pl', problem: 'Dwóch pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.' },
   { language: 'en', problem: 'Our weekly meetings go round in circles and the team never reaches a decision.' },
 ];
+
+/** An answer's body as sent, decompressed. */
+function decoded(body: Buffer, encoding: string | string[] | undefined): Buffer {
+  if (encoding === 'gzip') return gunzipSync(body);
+  if (encoding === 'br') return brotliDecompressSync(body);
+  return body;
+}
 
 export interface DriveOptions {
   clients: number;
@@ -58,19 +68,24 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
     const baseUrl = urls[figures.requests++ % urls.length];
     const sentAt = performance.now();
     try {
-      const response = await fetch(`${baseUrl}${pathname}`, {
-        method,
-        headers: { ...(body !== undefined && { 'content-type': 'application/json' }), ...(token && { authorization: `Bearer ${token}` }) },
+      const response = await request(`${baseUrl}${pathname}`, {
+        method: method as Dispatcher.HttpMethod,
+        // compressed answers, as a phone takes them
+        headers: { 'accept-encoding': 'br, gzip', ...(body !== undefined && { 'content-type': 'application/json' }), ...(token && { authorization: `Bearer ${token}` }) },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      // the reads' answers are not looked at: parsing a whole history would make the client the bench's limit
-      const parsed = (method === 'GET' ? (await response.arrayBuffer(), { success: response.ok }) : await response.json()) as {
-        success: boolean;
-        data?: Record<string, unknown>;
-      };
-      figures.statuses[response.status] = (figures.statuses[response.status] ?? 0) + 1;
+      // Only a write's answer is read (for the ids it names); a read's bytes are dropped as
+      // they come, never decompressed or parsed, so the client does not become the bench's limit.
+      const parsed =
+        method === 'GET'
+          ? (await response.body.dump({ limit: Number.POSITIVE_INFINITY }), { success: response.statusCode < 400 })
+          : (JSON.parse(decoded(Buffer.from(await response.body.arrayBuffer()), response.headers['content-encoding']).toString('utf8')) as {
+              success: boolean;
+              data?: Record<string, unknown>;
+            });
+      figures.statuses[response.statusCode] = (figures.statuses[response.statusCode] ?? 0) + 1;
       figures.latenciesMs.push(performance.now() - sentAt);
-      return { status: response.status, body: parsed };
+      return { status: response.statusCode, body: parsed };
     } catch {
       figures.transportErrors++;
       urls.splice(urls.indexOf(baseUrl), 1);
