@@ -18,11 +18,14 @@ let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'velmora-resilience-'));
 });
+// These test durability under concurrency, not overload: a busy test machine must not make the service shed load.
+const NO_SHEDDING = { VELMORA_MAX_EVENT_LOOP_DELAY_MS: '0', VELMORA_MAX_REQUEST_WAIT_MS: '0' };
+
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the service killed with SIGKILL in the middle of a stream of writes', () => {
   it('keeps every acknowledged run, feedback event and profile across three kills, and the database stays sound', async () => {
-    const env = { ...LOAD_LIMITS, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web') };
+    const env = { ...LOAD_LIMITS, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web'), ...NO_SHEDDING };
     const acknowledged: ClientFigures['acknowledged'] = { runs: [], feedback: [], profiles: new Map() };
 
     for (let cycle = 0; cycle < 3; cycle++) {
@@ -60,8 +63,7 @@ describe('the service killed with SIGKILL in the middle of a stream of writes', 
 
 describe('200 clients at once on loopback', () => {
   it('answers every request without a server error and loses no acknowledged write', async () => {
-    // durability under concurrency, not overload: the busy test machine must not make it shed load
-    const service = await startMain({ ...LOAD_LIMITS, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web'), VELMORA_MAX_EVENT_LOOP_DELAY_MS: '0', VELMORA_MAX_REQUEST_WAIT_MS: '0' });
+    const service = await startMain({ ...LOAD_LIMITS, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web'), ...NO_SHEDDING });
     try {
       const figures = await driveClients(service.url, { clients: 200, until: new Promise((resolve) => setTimeout(resolve, 10_000)) });
       expect(figures.transportErrors).toBe(0);
@@ -82,7 +84,7 @@ function childPids(pid: number): number[] {
 
 describe('a multi-process start', () => {
   it('replaces a service process killed with SIGKILL and loses no acknowledged write', async () => {
-    const service = await startMain({ ...LOAD_LIMITS, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web'), VELMORA_PROCESSES: '2' });
+    const service = await startMain({ ...LOAD_LIMITS, ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web'), VELMORA_PROCESSES: '2', ...NO_SHEDDING });
     try {
       const primary = service.child.pid!;
       const first = childPids(primary);
