@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { decorateWithInstallation } from './auth/authenticate';
 import type { ServiceDeps } from './context';
 import { databaseAnswers, isDatabaseUnavailable } from './db/connection';
 import { registerAdmission } from './http/admission';
@@ -70,6 +71,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
   });
 
   const shutdown = options.shutdown ?? new ShutdownState();
+  decorateWithInstallation(app);
   registerSecurityHeaders(app);
   // Answers finished during shutdown close their connection, so keep-alive
   // clients do not hold the process open until their sockets time out.

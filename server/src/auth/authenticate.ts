@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Installation, InstallationsRepository } from '../db/installations';
 import { forbidden, unauthorized } from '../http/apiError';
@@ -6,6 +6,18 @@ import { KnownTokens } from './knownTokens';
 import { bearerToken, hashesMatch, hashToken, newExternalId, newToken } from './tokens';
 
 export type Auth = ReturnType<typeof createAuth>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The installation behind the request's token, once looked up (see `decorateWithInstallation`). */
+    installationLookup: Promise<Installation | null> | null;
+  }
+}
+
+/** Gives every request the slot `authenticate` keeps its answer in, so requests keep one shape. */
+export function decorateWithInstallation(app: FastifyInstance): void {
+  app.decorateRequest('installationLookup', null);
+}
 
 // About 2 MiB at most: far more installations than one process serves at a time.
 const KNOWN_TOKENS_MAX = 10_000;
@@ -15,7 +27,6 @@ const KNOWN_TOKENS_MAX = 10_000;
  * per request, so the rate limiter and the handler look the token up only once.
  */
 export function createAuth(installations: InstallationsRepository, options: { rememberTokensMs: number }) {
-  const resolved = new WeakMap<FastifyRequest, Promise<Installation | null>>();
   const known = new KnownTokens<Installation>(KNOWN_TOKENS_MAX, options.rememberTokensMs);
 
   /** Creates an installation; the token is returned here once and only its hash is stored. */
@@ -37,12 +48,10 @@ export function createAuth(installations: InstallationsRepository, options: { re
   }
 
   function authenticate(request: FastifyRequest): Promise<Installation | null> {
-    const known = resolved.get(request);
-    if (known) return known;
+    if (request.installationLookup) return request.installationLookup;
     const token = bearerToken(request.headers.authorization);
-    const installation = token ? findByToken(token) : Promise.resolve(null);
-    resolved.set(request, installation);
-    return installation;
+    request.installationLookup = token ? findByToken(token) : Promise.resolve(null);
+    return request.installationLookup;
   }
 
   /** The token's installation; 401 without a valid token. */

@@ -74,13 +74,27 @@ export const PER_REQUEST_ANSWER_ROUTE = { compress: { ...COMPRESSION, encodings:
  */
 export const PRECOMPRESSED_ROUTE = { compress: false } as const;
 
+// Clients send a handful of distinct Accept-Encoding values; each is parsed once.
+const NEGOTIATED_KEPT = 64;
+const negotiated = new Map<string, Encoding | 'identity' | null>();
+
+function encodingFor(accepted: string | undefined): Encoding | 'identity' | null {
+  if (!accepted) return null;
+  let encoding = negotiated.get(accepted);
+  if (encoding === undefined) {
+    encoding = encodings.negotiate(accepted.toLowerCase());
+    if (negotiated.size >= NEGOTIATED_KEPT) negotiated.clear();
+    negotiated.set(accepted, encoding);
+  }
+  return encoding;
+}
+
 /** Sends the form of `prepared` the client accepts best, with `Vary: Accept-Encoding` either way. */
 export function sendPrecompressed(request: FastifyRequest, reply: FastifyReply, prepared: PrecompressedBody): FastifyReply {
   reply.header('vary', 'accept-encoding');
   // below a packet's worth, compressing saves nothing
   if (prepared.body.length < 1024) return reply.send(prepared.body);
-  const accepted = request.headers['accept-encoding'];
-  const encoding = accepted ? encodings.negotiate(accepted.toLowerCase()) : null;
+  const encoding = encodingFor(request.headers['accept-encoding']);
   if (encoding === 'br' || encoding === 'gzip') return reply.header('content-encoding', encoding).send(prepared.encoded(encoding));
   return reply.send(prepared.body);
 }
