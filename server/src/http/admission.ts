@@ -46,8 +46,8 @@ export interface AdmissionOptions {
 
 /**
  * Sheds load before it queues: past an event-loop delay or a heap bound, or once it has
- * waited long behind other work, a request is answered 503 with Retry-After at once, so new clients learn to come back instead
- * of waiting seconds behind the ones already in. Also the two probes a load balancer
+ * waited long behind other work, a request is answered 503 with Retry-After at once, so
+ * new clients learn to come back instead of waiting seconds behind the ones already in. Also the two probes a load balancer
  * asks: `/health` (the process is alive, answered even under pressure) and `/ready`
  * (it should get traffic: not overloaded, not stopping, and its database answers).
  */
