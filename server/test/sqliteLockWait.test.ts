@@ -40,11 +40,12 @@ describe('waiting for another process\'s SQLite write lock', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each([
-    ['a single write', (db: Kysely<{ notes: { text: string } }>) => db.insertInto('notes').values({ text: 'mine' }).execute()],
+  type Notes = Kysely<{ notes: { text: string } }>;
+  it.each<[string, (db: Notes) => Promise<unknown>]>([
+    ['a single write', (db) => db.insertInto('notes').values({ text: 'mine' }).execute()],
     [
       'a transaction that reads before it writes',
-      (db: Kysely<{ notes: { text: string } }>) =>
+      (db) =>
         db.transaction().execute(async (trx) => {
           await trx.selectFrom('notes').selectAll().execute();
           await trx.insertInto('notes').values({ text: 'mine' }).execute();
@@ -56,7 +57,7 @@ describe('waiting for another process\'s SQLite write lock', () => {
     try {
       holder.exec("BEGIN IMMEDIATE; INSERT INTO notes VALUES ('theirs')");
       const release = setTimeout(() => holder.exec('COMMIT'), 150);
-      const db = database.db as unknown as Kysely<{ notes: { text: string } }>;
+      const db = database.db as unknown as Notes;
       const { turns, outcome } = await turnsWhile(write(db));
       clearTimeout(release);
       expect(outcome.status).toBe('fulfilled');
