@@ -27,6 +27,3 @@ const speechService = findSpeechService();
 export async function loadSpeechService(): Promise<SpeechService | null> {
   return speechService;
 }
-
-/** Fetches the recogniser's code ahead of the first dictation (a phone's bundle holds it already). */
-export async function preloadSpeechService(): Promise<void> {}

@@ -7,15 +7,11 @@ const browserHasRecogniser =
 
 /**
  * The browser's speech recogniser, or null when the browser has none. Its code
- * is a file of its own, fetched on the first call (or ahead, at idle), so a
- * start does not load it; a failed fetch rejects and is tried again next time.
+ * is a file of its own, fetched on the first call, so a start does not load it:
+ * the browser's recogniser works through the network anyway. A failed fetch
+ * rejects and is tried again next time.
  */
 export async function loadSpeechService(): Promise<SpeechService | null> {
   if (!browserHasRecogniser) return null;
   return (await import('expo-speech-recognition')).ExpoSpeechRecognitionModule;
-}
-
-/** Fetches the recogniser's code ahead of the first dictation, so it also starts offline. */
-export async function preloadSpeechService(): Promise<void> {
-  await loadSpeechService().catch(() => undefined);
 }
