@@ -1,4 +1,3 @@
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 
 import type { Language } from '@contract';
@@ -7,6 +6,7 @@ import { logger } from '@/platform/logger';
 import { LANGUAGES } from '@contract/values';
 
 import { bundledCatalogues, loadCatalogue } from './catalogueLoader';
+import { preferredLanguageCode } from './preferredLanguage';
 import type { Catalogue } from './pl';
 
 export type { Language };
@@ -40,7 +40,7 @@ function isLanguage(value: unknown): value is Language {
 /** The first preferred locale decides; any other language, or no answer at all, means Polish. */
 export function detectDeviceLanguage(): Language {
   try {
-    const code = getLocales()[0]?.languageCode;
+    const code = preferredLanguageCode();
     return isLanguage(code) ? code : FALLBACK_LANGUAGE;
   } catch {
     return FALLBACK_LANGUAGE;
