@@ -44,8 +44,8 @@ async function walkTabs(page: Page): Promise<void> {
   expect(await page.getByText(ERROR_SCREEN).count()).toBe(0);
 }
 
-// The code of the screens kept out of the start-up bundle, as the build wrote it.
-const SCREEN_CHUNKS = readdirSync(path.join(webDir, '_expo', 'static', 'js', 'web')).filter((file) => /Screen-\w+\.js$/.test(file));
+// The code of the screens kept out of the start-up bundle (one file for all), as the build wrote it.
+const SCREEN_CHUNKS = readdirSync(path.join(webDir, '_expo', 'static', 'js', 'web')).filter((file) => /Screens?-\w+\.js$/.test(file));
 
 /** Waits until the page has fetched every on-demand screen, as an open app does once its first screen is up. */
 async function waitForScreenCode(page: Page): Promise<void> {
@@ -155,7 +155,7 @@ describe('the service stopped and started again while the app is open', () => {
     const context = await newPhoneContext(browser, { locale: 'en-GB', baseURL: url });
     await skipIntroduction(context);
     // the screens' code never arrives this time
-    await context.route(/Screen-\w+\.js$/, (route) => route.abort('connectionrefused'));
+    await context.route(/Screens?-\w+\.js$/, (route) => route.abort('connectionrefused'));
     const { page, errors } = await openApp(context);
 
     await page.getByRole('button', { name: 'Techniques', exact: true }).click();
@@ -167,7 +167,7 @@ describe('the service stopped and started again while the app is open', () => {
     // back on the failed screen, the code arrives on "Try again"
     await page.getByRole('button', { name: 'Techniques', exact: true }).click();
     await page.getByText('This screen could not be loaded').waitFor();
-    await context.unroute(/Screen-\w+\.js$/);
+    await context.unroute(/Screens?-\w+\.js$/);
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByPlaceholder('Search technique...').waitFor();
     expect(await page.getByText('This screen could not be loaded').count()).toBe(0);
