@@ -44,20 +44,24 @@ async function walkTabs(page: Page): Promise<void> {
   expect(await page.getByText(ERROR_SCREEN).count()).toBe(0);
 }
 
-// The code of the screens kept out of the start-up bundle, as the build wrote it.
-const SCREEN_CHUNKS = readdirSync(path.join(webDir, '_expo', 'static', 'js', 'web')).filter((file) => /Screen-\w+\.js$/.test(file));
+// The code kept out of the start-up bundle, as the build wrote it: the screens (one file for all) and each language's texts.
+const chunks = (pattern: RegExp) => readdirSync(path.join(webDir, '_expo', 'static', 'js', 'web')).filter((file) => pattern.test(file));
+const SCREEN_CHUNKS = chunks(/Screens?-\w+\.js$/);
+const TEXT_CHUNKS = chunks(/^(pl|en)-\w+\.js$/);
 
-/** Waits until the page has fetched every on-demand screen, as an open app does once its first screen is up. */
-async function waitForScreenCode(page: Page): Promise<void> {
-  expect(SCREEN_CHUNKS.length).toBeGreaterThan(0);
+/** Waits until the page has fetched every file in `files`, as an open app does once its first screen is up. */
+async function waitForCode(page: Page, files: string[]): Promise<void> {
+  expect(files.length).toBeGreaterThan(0);
   await page.waitForFunction(
-    (chunks) => {
+    (names) => {
       const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
-      return chunks.every((chunk) => fetched.some((name) => name.endsWith(chunk)));
+      return names.every((name) => fetched.some((url) => url.endsWith(name)));
     },
-    SCREEN_CHUNKS,
+    files,
   );
 }
+
+const waitForScreenCode = (page: Page) => waitForCode(page, SCREEN_CHUNKS);
 
 // What storage can hold after another build, a crash mid-write or another app on the same origin.
 const BROKEN_SNAPSHOTS: [string, string][] = [
@@ -149,13 +153,31 @@ describe('the service stopped and started again while the app is open', () => {
     await context.close();
   });
 
+  it('switches language with the service away once the app has fetched the other language', async () => {
+    service = await startOwnService();
+    const context = await newPhoneContext(browser, { locale: 'en-GB', baseURL: service.url });
+    await skipIntroduction(context);
+    const { page, errors } = await openApp(context);
+    await waitForCode(page, [...SCREEN_CHUNKS, ...TEXT_CHUNKS]);
+
+    await stopMain(service);
+    service = undefined;
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('radio', { name: 'Polski' }).click();
+    await page.getByRole('heading', { name: 'Język aplikacji' }).waitFor();
+    await page.getByRole('button', { name: 'Główna', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Główna', exact: true }).getAttribute('aria-current')).resolves.toBe('page');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('says a screen could not be loaded when its code does not arrive, keeps the tabs, and opens it on "Try again"', async () => {
     service = await startOwnService();
     const { url } = service;
     const context = await newPhoneContext(browser, { locale: 'en-GB', baseURL: url });
     await skipIntroduction(context);
     // the screens' code never arrives this time
-    await context.route(/Screen-\w+\.js$/, (route) => route.abort('connectionrefused'));
+    await context.route(/Screens?-\w+\.js$/, (route) => route.abort('connectionrefused'));
     const { page, errors } = await openApp(context);
 
     await page.getByRole('button', { name: 'Techniques', exact: true }).click();
@@ -167,7 +189,7 @@ describe('the service stopped and started again while the app is open', () => {
     // back on the failed screen, the code arrives on "Try again"
     await page.getByRole('button', { name: 'Techniques', exact: true }).click();
     await page.getByText('This screen could not be loaded').waitFor();
-    await context.unroute(/Screen-\w+\.js$/);
+    await context.unroute(/Screens?-\w+\.js$/);
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByPlaceholder('Search technique...').waitFor();
     expect(await page.getByText('This screen could not be loaded').count()).toBe(0);

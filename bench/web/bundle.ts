@@ -1,6 +1,7 @@
 // The web app's weight next to the blank expo-router app's: the JavaScript a
-// start loads (the scripts of index.html) and all of the build's, gzipped file
-// by file, and every byte a first start transfers as served.
+// start loads (every script fetched until the first screen is up, the idle-time
+// prefetch held back) and all of the build's, gzipped file by file, and every
+// byte a first start transfers as served.
 // Run: npx tsx bench/web/bundle.ts
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -29,10 +30,29 @@ function javaScriptFiles(dir: string): string[] {
     .map((file) => path.join(dir, file));
 }
 
-/** The scripts an exported web app's page loads before anything else: what every start runs. */
-function startScripts(dir: string): string[] {
-  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map(([, src]) => path.join(dir, src));
+/**
+ * The scripts a new user's start fetches until its first screen is up and the
+ * network is quiet: those of index.html and any it loads itself (ours: the texts
+ * of the browser's language). Work the page leaves for an idle moment (ours:
+ * fetching the other screens and language) is held back, so it is not counted.
+ */
+async function startScripts(browser: Browser, dir: string, url: string, ready: (page: Page) => Locator): Promise<string[]> {
+  const context = await newUserContext(browser);
+  try {
+    await context.addInitScript({ content: 'window.requestIdleCallback = () => 0;' });
+    const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.endsWith('.js')) scripts.add(path.join(dir, pathname));
+    });
+    await page.goto(url);
+    await ready(page).waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    return [...scripts];
+  } finally {
+    await context.close();
+  }
 }
 
 /** The given .js files (every one of an exported web app when left out), raw and gzipped one by one. */
@@ -93,15 +113,19 @@ function describe(transfers: Transfers): string {
     .join(', ');
 }
 
+const oursReady = (page: Page) => introControls(page).continueButton;
+const blankReady = (page: Page) => page.getByText(BLANK_APP_TEXT, { exact: true });
+
 async function main(): Promise<void> {
   buildWebIfNeeded({ quiet: true });
   const browser = await launchBrowser();
   try {
     await withBlankApp(async (blankDir) => {
-      // the blank app loads all of its JavaScript at start; ours keeps screens a start does not draw apart
-      const blankBundle = measureBundle(blankDir, startScripts(blankDir));
+      const oursAtStart = await withServedWebApp(webDir, (url) => startScripts(browser, webDir, url, oursReady));
+      const blankAtStart = await withServedWebApp(blankDir, (url) => startScripts(browser, blankDir, url, blankReady));
+      const blankBundle = measureBundle(blankDir, blankAtStart);
       const rows = [
-        ['Velmora, at start', measureBundle(webDir, startScripts(webDir))],
+        ['Velmora, at start', measureBundle(webDir, oursAtStart)],
         ['Velmora, every file', measureBundle(webDir)],
         ['blank expo-router app', blankBundle],
       ] as const;
@@ -110,12 +134,11 @@ async function main(): Promise<void> {
         const ratio = label === 'blank expo-router app' ? '' : `   ratio ${(size.gzipBytes / blankBundle.gzipBytes).toFixed(2)}`;
         console.log(`  ${label.padEnd(24)} ${kib(size.gzipBytes).padStart(11)} gzipped   ${kib(size.rawBytes).padStart(11)} raw   ${String(size.files).padStart(2)} file(s)${ratio}`);
       }
+      console.log(`  at start: ${oursAtStart.map((file) => path.basename(file)).join(', ')}`);
       console.log(`  aim: at start at most ${BUNDLE_AIM}× the blank app`);
 
-      const ours = await withServedWebApp(webDir, (url) => firstStartTransfers(browser, url, (page) => introControls(page).continueButton));
-      const blank = await withServedWebApp(blankDir, (url) =>
-        firstStartTransfers(browser, url, (page) => page.getByText(BLANK_APP_TEXT, { exact: true })),
-      );
+      const ours = await withServedWebApp(webDir, (url) => firstStartTransfers(browser, url, oursReady));
+      const blank = await withServedWebApp(blankDir, (url) => firstStartTransfers(browser, url, blankReady));
       console.log('first start, every transfer as served (encoded, headers included) until the network is quiet:');
       console.log(`  ${'Velmora'.padEnd(24)} ${kib(ours.bytes).padStart(11)}   ${describe(ours)}`);
       console.log(`  ${'blank expo-router app'.padEnd(24)} ${kib(blank.bytes).padStart(11)}   ${describe(blank)}`);

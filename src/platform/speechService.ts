@@ -18,5 +18,12 @@ function findSpeechService(): SpeechService | null {
   }
 }
 
-/** The platform's speech recogniser, or null when this build has none. */
-export const speechService: SpeechService | null = findSpeechService();
+const speechService = findSpeechService();
+
+/**
+ * The platform's speech recogniser, or null when this build has none. The web
+ * twin fetches its code on the first call; here it is in the bundle.
+ */
+export async function loadSpeechService(): Promise<SpeechService | null> {
+  return speechService;
+}

@@ -1,5 +1,3 @@
-import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
-
 import type { SpeechService } from './speechService';
 
 // The web module wraps the browser's own recogniser and fails on start where the
@@ -7,5 +5,13 @@ import type { SpeechService } from './speechService';
 const browserHasRecogniser =
   typeof window !== 'undefined' && ('SpeechRecognition' in window || 'webkitSpeechRecognition' in window);
 
-/** The browser's speech recogniser, or null when the browser has none. */
-export const speechService: SpeechService | null = browserHasRecogniser ? ExpoSpeechRecognitionModule : null;
+/**
+ * The browser's speech recogniser, or null when the browser has none. Its code
+ * is a file of its own, fetched on the first call, so a start does not load it:
+ * the browser's recogniser works through the network anyway. A failed fetch
+ * rejects and is tried again next time.
+ */
+export async function loadSpeechService(): Promise<SpeechService | null> {
+  if (!browserHasRecogniser) return null;
+  return (await import('expo-speech-recognition')).ExpoSpeechRecognitionModule;
+}

@@ -1,5 +1,6 @@
 import { ctx } from 'expo-router/_ctx';
 
+import { preloadTexts } from '@/core/i18n';
 import { preloadLazyScreens } from '@/shell/lazyScreen';
 
 // The first moment the page has nothing else to do once the first screen is
@@ -12,13 +13,14 @@ const whenIdle = () =>
   });
 
 /**
- * Fetches the code of every screen kept out of the start-up bundle, so an open
- * app reaches each of them even with the service that serves it away. The
+ * Fetches the code of every screen kept out of the start-up bundle, and the
+ * other language's texts, so an open app reaches each of them (and switches
+ * language at once) even with the service that serves it away. The
  * router runs a route's module only when the route is first drawn, so every
  * route module is run first: each makes its on-demand screen known.
  */
 export async function preloadScreens(): Promise<void> {
   await whenIdle();
   for (const route of ctx.keys()) ctx(route);
-  await preloadLazyScreens();
+  await Promise.all([preloadLazyScreens(), preloadTexts()]);
 }

@@ -1,2 +1,2 @@
-export { LazyAnalysisScreen as default } from '@/features/analysis/lazyScreens';
+export { LazyAnalysisScreen as default } from '@/features/lazyScreens';
 export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

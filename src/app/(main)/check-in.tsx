@@ -1,2 +1,2 @@
-export { LazyCheckInScreen as default } from '@/features/facilitate/lazyScreens';
+export { LazyCheckInScreen as default } from '@/features/lazyScreens';
 export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

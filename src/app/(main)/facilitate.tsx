@@ -1,2 +1,2 @@
-export { LazyFacilitateScreen as default } from '@/features/facilitate/lazyScreens';
+export { LazyFacilitateScreen as default } from '@/features/lazyScreens';
 export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

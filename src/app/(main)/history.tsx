@@ -1,2 +1,2 @@
-export { LazyHistoryScreen as default } from '@/features/history/lazyScreens';
+export { LazyHistoryScreen as default } from '@/features/lazyScreens';
 export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

@@ -1,2 +1,2 @@
-export { LazyLibraryScreen as default } from '@/features/library/lazyScreens';
+export { LazyLibraryScreen as default } from '@/features/lazyScreens';
 export { ErrorFallback as ErrorBoundary } from '@/ui/ErrorFallback';

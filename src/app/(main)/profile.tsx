@@ -1,1 +1,1 @@
-export { LazyProfileScreen as default } from '@/features/profile/lazyScreens';
+export { LazyProfileScreen as default } from '@/features/lazyScreens';

@@ -1,1 +1,1 @@
-export { LazySavedScreen as default } from '@/features/saved/lazyScreens';
+export { LazySavedScreen as default } from '@/features/lazyScreens';

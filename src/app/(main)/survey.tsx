@@ -1,1 +1,1 @@
-export { LazySurveyScreen as default } from '@/features/survey/lazyScreens';
+export { LazySurveyScreen as default } from '@/features/lazyScreens';

@@ -1,1 +1,1 @@
-export { LazyTechniqueScreen as default } from '@/features/technique/lazyScreens';
+export { LazyTechniqueScreen as default } from '@/features/lazyScreens';

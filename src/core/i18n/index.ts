@@ -4,6 +4,8 @@ export {
   detectDeviceLanguage,
   getLanguage,
   i18n,
+  preloadTexts,
+  textsSettled,
   translate,
   translateDynamic,
   translateList,

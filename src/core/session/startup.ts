@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { getApiUrl } from '@/core/api/client';
+import { textsSettled } from '@/core/i18n';
 import { syncPendingMeetings } from '@/core/meeting/followUpSync';
 
 import { sendPendingDeletions } from './historyDeletion';
@@ -10,7 +11,7 @@ import { useSessionStore } from './sessionStore';
 
 /**
  * "restoring" while the snapshot, the identifier and the token are read from storage
- * (no screen is drawn yet), "syncing" while the installation registers and the
+ * and the texts of the stored language come in (no screen is drawn yet), "syncing" while the installation registers and the
  * service's history comes in, then "ready".
  */
 export type StartupPhase = 'restoring' | 'syncing' | 'ready';
@@ -44,6 +45,8 @@ async function runStartup(): Promise<void> {
   const set = (changes: Partial<StartupState>) => useStartupStore.setState(changes);
   try {
     await whenHydrated();
+    // the stored language's texts too, so the first screen is drawn in it
+    await textsSettled();
     await loadSession();
     set({ phase: 'syncing' });
     const externalId = useSessionStore.getState().externalId ?? (await ensureExternalId(getApiUrl()));

@@ -600,14 +600,18 @@ describe('dictation', () => {
     expect(fakeSpeech.start).toHaveBeenCalledTimes(1);
   });
 
-  it('replaces its listeners on a language change and removes them when the screen closes', async () => {
+  it('listens to the recogniser from the first dictation until the screen closes', async () => {
     await renderHome();
-    const held = speechListenerCount();
-    expect(held).toBe(4);
+    expect(speechListenerCount()).toBe(0);
 
-    act(() => store().setLanguage('pl'));
-    expect(fakeSpeech.addListener).toHaveBeenCalledTimes(8);
+    await startDictation();
     expect(speechListenerCount()).toBe(4);
+    act(() => emitSpeech('end'));
+    act(() => store().setLanguage('pl'));
+    fireEvent.press(screen.getByRole('button', { name: 'Rozpocznij dyktowanie' }));
+    await advance();
+    expect(fakeSpeech.start).toHaveBeenCalledTimes(2);
+    expect(fakeSpeech.addListener).toHaveBeenCalledTimes(4);
 
     act(() => router.replace('/library'));
     expect(speechListenerCount()).toBe(0);

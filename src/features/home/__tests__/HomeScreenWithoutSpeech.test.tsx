@@ -10,7 +10,7 @@ import { useStartupStore } from '@/core/session/startup';
 import { installHomeService } from './support/homeService';
 
 // a build without the speech recogniser's native module
-jest.mock('@/platform/speechService', () => ({ speechService: null }));
+jest.mock('@/platform/speechService', () => ({ loadSpeechService: async () => null }));
 
 const MISSING = 'Microphone requires an app update. Please install the latest version from the store.';
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));

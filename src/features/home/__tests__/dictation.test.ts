@@ -30,22 +30,26 @@ describe('joinTranscript', () => {
   });
 });
 
-describe('speechService', () => {
-  it('is the recogniser when the native module loads', () => {
+describe('loadSpeechService', () => {
+  const freshService = (withoutNativeModule = false) => {
+    let service: typeof import('@/platform/speechService') | undefined;
     jest.isolateModules(() => {
-      const { speechService } = require('@/platform/speechService') as typeof import('@/platform/speechService');
-      const { ExpoSpeechRecognitionModule } = require('expo-speech-recognition') as typeof import('expo-speech-recognition');
-      expect(speechService).toBe(ExpoSpeechRecognitionModule);
+      if (withoutNativeModule) {
+        jest.doMock('expo-speech-recognition', () => {
+          throw new Error("Cannot find native module 'ExpoSpeechRecognition'");
+        });
+      }
+      service = require('@/platform/speechService') as typeof import('@/platform/speechService');
     });
+    return service!;
+  };
+
+  it('gives the recogniser when the native module loads', async () => {
+    const loaded = await freshService().loadSpeechService();
+    expect(loaded?.start).toEqual(expect.any(Function));
   });
 
-  it('is absent when the build has no native module', () => {
-    jest.isolateModules(() => {
-      jest.doMock('expo-speech-recognition', () => {
-        throw new Error("Cannot find native module 'ExpoSpeechRecognition'");
-      });
-      const { speechService } = require('@/platform/speechService') as typeof import('@/platform/speechService');
-      expect(speechService).toBeNull();
-    });
+  it('gives null when the build has no native module', async () => {
+    await expect(freshService(true).loadSpeechService()).resolves.toBeNull();
   });
 });

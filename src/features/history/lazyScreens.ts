@@ -1,4 +1,0 @@
-// The route's screen, its code fetched apart from the start-up bundle.
-import { lazyScreen } from '@/shell/lazyScreen';
-
-export const LazyHistoryScreen = lazyScreen(async () => (await import('./HistoryScreen')).HistoryScreen);
