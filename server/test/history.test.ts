@@ -36,7 +36,10 @@ describe('the runs repository', () => {
     );
     expect(stored.id).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     expect(stored.createdAt).toBe('2026-03-01T10:00:00.000Z');
-    expect(await service.deps.runs.getRun(stored.id)).toEqual(stored);
+    const { resultJson, ...record } = stored;
+    expect(await service.deps.runs.getRun(stored.id)).toEqual(record);
+    // the JSON text written, which the run's answer sends as it is
+    expect(resultJson).toBe(JSON.stringify(record.result));
     expect(await service.deps.runs.getRun('missing')).toBeNull();
 
     const refused = await service.deps.runs.insertRun(

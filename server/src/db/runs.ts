@@ -37,6 +37,9 @@ export type NewRun = Omit<RunRecord, 'id' | 'createdAt' | 'modelCalls'> & {
   createdAt?: Date | string;
 };
 
+/** A run as stored, with its result as the JSON text that was written, for an answer to reuse. */
+export type StoredRun = RunRecord & { resultJson: string | null };
+
 /** Whose refusals to count: an installation's, or the anonymous runs from one client address. */
 export type RunOwner = { installationId: string } | { clientAddress: string };
 
@@ -234,7 +237,7 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
 
   return {
     /** Stores a run and returns it as stored (with its id and creation time). */
-    async insertRun(run: NewRun): Promise<RunRecord> {
+    async insertRun(run: NewRun): Promise<StoredRun> {
       const stored: RunRecord = {
         id: run.id ?? newRunId(),
         installationId: run.installationId,
@@ -270,7 +273,7 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
         })
         .execute();
       if (stored.status === 'completed') addToHistory(stored, resultJson);
-      return stored;
+      return { ...stored, resultJson };
     },
 
     async getRun(id: string): Promise<RunRecord | null> {
