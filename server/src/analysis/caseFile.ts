@@ -463,8 +463,9 @@ function happeningsIn(tokens: readonly string[], language: Language): string[] {
 
 type EnglishDoc = ReturnType<typeof nlp>;
 
-// the word-level tagger alone tells nouns and names apart; the sentence-level passes after it cost as much again and change nothing read here
-const WORD_TAGGING = ['alias', 'normal', 'machine', 'lexicon', 'preTagger'];
+// the word-level tagger alone tells nouns and names apart; the sentence-level passes after it cost as much again and change nothing read here.
+// Tokenising has already run the steps before it (alias, normal, machine), which give the same again when repeated.
+const WORD_TAGGING = ['lexicon', 'preTagger'];
 
 function taggedEnglish(text: string): EnglishDoc {
   const doc = nlp.tokenize(text);
