@@ -1,3 +1,4 @@
+import { builtOnce } from '../src/db/builtOnce';
 import { createRunsRepository, type NewRun, type RunStatus } from '../src/db/runs';
 import { sampleResult } from '../../testkit/fixtures';
 import { rejectionMessage } from '../../testkit/database';
@@ -36,7 +37,10 @@ describe('the runs repository', () => {
     );
     expect(stored.id).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     expect(stored.createdAt).toBe('2026-03-01T10:00:00.000Z');
-    expect(await service.deps.runs.getRun(stored.id)).toEqual(stored);
+    const { resultJson, ...record } = stored;
+    expect(await service.deps.runs.getRun(stored.id)).toEqual(record);
+    // the JSON text written, which the run's answer sends as it is
+    expect(resultJson).toBe(JSON.stringify(record.result));
     expect(await service.deps.runs.getRun('missing')).toBeNull();
 
     const refused = await service.deps.runs.insertRun(
@@ -44,6 +48,17 @@ describe('the runs repository', () => {
     );
     expect(await service.deps.runs.getRun('own-id')).toMatchObject({ installationId: null, result: null, message: 'Not a team problem' });
     expect(refused.id).toBe('own-id');
+  });
+
+  it('runs a statement built once with each call\'s values, and refuses a value the statement does not take whole', async () => {
+    const { db } = service.deps.database;
+    const byId = builtOnce(db, ['id'], (value) => db.selectFrom('runs').select('id').where('status', '=', 'completed').where('id', '=', value('id')));
+    const stored = await service.deps.runs.insertRun(run({ installationId: null }));
+    expect((await byId({ id: stored.id })).rows).toEqual([{ id: stored.id }]);
+    expect((await byId({ id: 'missing' })).rows).toEqual([]);
+    // a value left out, or put inside an expression, would be bound to a stand-in
+    expect(() => builtOnce(db, ['id', 'since'], (value) => db.selectFrom('runs').select('id').where('id', '=', value('id')))).toThrow(/since/);
+    expect(() => builtOnce(db, ['since'], (value) => db.selectFrom('runs').select('id').where('created_at', '>=', `${value('since')}Z`))).toThrow(/since/);
   });
 
   it('refuses a run for an unknown installation and an unknown status', async () => {

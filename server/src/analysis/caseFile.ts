@@ -120,9 +120,14 @@ const GOAL_CUES = [
 // politeness alone marks a request less surely than a verb of wanting
 const WEAK_CUES = new Set(['please', 'poprosze', 'zeby', 'jak ']);
 
+// each cue as it is looked for, at the start of a word, with its weight
+const GOAL_NEEDLES = GOAL_CUES.map((cue) => ({ needle: ` ${cue}`, weight: WEAK_CUES.has(cue) ? 0.5 : 1 }));
+
 function goalScore(sentence: string): number {
   const folded = ` ${normaliseText(sentence)} `;
-  return GOAL_CUES.filter((cue) => folded.includes(` ${cue}`)).reduce((sum, cue) => sum + (WEAK_CUES.has(cue) ? 0.5 : 1), 0);
+  let score = 0;
+  for (const { needle, weight } of GOAL_NEEDLES) if (folded.includes(needle)) score += weight;
+  return score;
 }
 
 /** The last sentence that asks for something; managers usually end with what they want. */
@@ -371,10 +376,21 @@ interface LexiconText {
 
 const wordKey = (word: string) => normaliseText(word).replace(/ /g, '-');
 
-function lexiconText(text: string): LexiconText {
+/** A word's folded form and lemma, kept for the other readings of the same text. */
+type WordForms = Map<string, { folded: string; lemma: string }>;
+
+function lexiconText(text: string, known: WordForms = new Map()): LexiconText {
   const words = text.replace(/[^\p{L}\p{N}%-]+/gu, ' ').trim().split(' ').filter(Boolean);
-  const folded = words.map(wordKey);
-  const lemmas = words.map((word) => lemmaOf(word).replace(/ /g, '-'));
+  const forms = words.map((word) => {
+    let form = known.get(word);
+    if (!form) {
+      form = { folded: wordKey(word), lemma: lemmaOf(word).replace(/ /g, '-') };
+      known.set(word, form);
+    }
+    return form;
+  });
+  const folded = forms.map((form) => form.folded);
+  const lemmas = forms.map((form) => form.lemma);
   return { words, folded, lemmas, present: new Set([...folded, ...lemmas]) };
 }
 
@@ -447,8 +463,9 @@ function happeningsIn(tokens: readonly string[], language: Language): string[] {
 
 type EnglishDoc = ReturnType<typeof nlp>;
 
-// the word-level tagger alone tells nouns and names apart; the sentence-level passes after it cost as much again and change nothing read here
-const WORD_TAGGING = ['alias', 'normal', 'machine', 'lexicon', 'preTagger'];
+// the word-level tagger alone tells nouns and names apart; the sentence-level passes after it cost as much again and change nothing read here.
+// Tokenising has already run the steps before it (alias, normal, machine), which give the same again when repeated.
+const WORD_TAGGING = ['lexicon', 'preTagger'];
 
 function taggedEnglish(text: string): EnglishDoc {
   const doc = nlp.tokenize(text);
@@ -540,7 +557,9 @@ export function readCase(problem: string): CaseFile {
   const goal = sentences[goalAt] ?? '';
   const { setting, stated } = settingOf(sentences);
   const asked = askedLength(sentences);
-  const lemmatised = lexiconText(problem);
+  // the sentences' words are the text's, so each word is folded and lemmatised once
+  const wordForms: WordForms = new Map();
+  const lemmatised = lexiconText(problem, wordForms);
   const tools = lexiconHits(lemmatised, LISTS.tools);
   const lexiconPlaces = lexiconHits(lemmatised, LISTS.places);
   const groups = lexiconHits(lemmatised, LISTS.groups);
@@ -551,7 +570,7 @@ export function readCase(problem: string): CaseFile {
   const novel = newThings(problem, textLanguage);
   const shifts = [...problem.matchAll(SHIFT_ALL)].map((match) => match[0].toLowerCase());
   const camps = sentences
-    .map((sentence) => lexiconHits(lexiconText(sentence), LISTS.groups))
+    .map((sentence) => lexiconHits(lexiconText(sentence, wordForms), LISTS.groups))
     .find((found) => found.length >= 2) ?? [];
   // compromise reads English only; one parse serves names and topics
   // the opening sentence and the goal say what the case is about, and parsing only them keeps a run short

@@ -12,13 +12,14 @@ export interface Cue {
   negatable: boolean;
 }
 
-/** Cues with an index by the first letters of their first word, so a text is read in one pass. */
+/** Cues with an index by their first word, so a text is read in one pass. */
 export interface CueSet {
   cues: readonly Cue[];
   byKey: ReadonlyMap<string, readonly number[]>;
 }
 
-const KEY_LENGTH = 2;
+// A word matched as a prefix has more letters than this; a shorter one matches only a whole token.
+const EXACT_UP_TO = 3;
 
 function bare(word: string): string {
   return word.endsWith('=') ? word.slice(0, -1) : word;
@@ -44,7 +45,7 @@ export function parseCues(spec: string): CueSet {
     const identity = cue.words.join(' ');
     // a cue written twice would silently count double
     if (cues.findIndex((other) => other.words.join(' ') === identity) !== index) throw new Error(`Cue listed twice: ${identity}`);
-    const key = bare(cue.words[0]).slice(0, KEY_LENGTH);
+    const key = bare(cue.words[0]);
     byKey.set(key, [...(byKey.get(key) ?? []), index]);
   });
   return { cues, byKey };
@@ -52,17 +53,22 @@ export function parseCues(spec: string): CueSet {
 
 function wordMatches(word: string, token: string | undefined): boolean {
   if (token === undefined) return false;
-  const exact = word.endsWith('=') || word.length <= 3;
+  const exact = word.endsWith('=') || word.length <= EXACT_UP_TO;
   return exact ? token === bare(word) : token.startsWith(word);
 }
 
-// The index keys of a token list, computed once per text rather than once per cue set.
-const keysOfTokens = new WeakMap<readonly string[], string[]>();
+// The index keys under which a token's cues may be filed: the token itself, and each of its
+// prefixes long enough to be matched as one. Computed once per text rather than once per cue set.
+const keysOfTokens = new WeakMap<readonly string[], string[][]>();
 
-function tokenKeys(tokens: readonly string[]): string[] {
+function tokenKeys(tokens: readonly string[]): string[][] {
   let keys = keysOfTokens.get(tokens);
   if (!keys) {
-    keys = tokens.map((token) => token.slice(0, KEY_LENGTH));
+    keys = tokens.map((token) => {
+      const prefixes = [token];
+      for (let length = EXACT_UP_TO + 1; length < token.length; length += 1) prefixes.push(token.slice(0, length));
+      return prefixes;
+    });
     keysOfTokens.set(tokens, keys);
   }
   return keys;
@@ -93,18 +99,28 @@ function matchesAt(cue: Cue, tokens: readonly string[], position: number): boole
   return !(cue.negatable && negatedAt(tokens, position));
 }
 
-/** How many times each cue of the set occurs in the tokens, by cue position. */
-export function countCues(tokens: readonly string[], set: CueSet): number[] {
-  const counts = new Array<number>(set.cues.length).fill(0);
+/** How many times each cue of the set found in the tokens occurs, by cue position; cues not found are left out. */
+function foundCues(tokens: readonly string[], set: CueSet): Map<number, number> {
+  const found = new Map<number, number>();
   const keys = tokenKeys(tokens);
   for (let position = 0; position < tokens.length; position += 1) {
-    const candidates = set.byKey.get(keys[position]);
-    if (!candidates) continue;
-    for (const index of candidates) {
-      if (matchesAt(set.cues[index], tokens, position)) counts[index] += 1;
+    for (const key of keys[position]) {
+      for (const index of set.byKey.get(key) ?? []) {
+        if (matchesAt(set.cues[index], tokens, position)) found.set(index, (found.get(index) ?? 0) + 1);
+      }
     }
   }
-  return counts;
+  return found;
+}
+
+/**
+ * The summed weight of found cues, in cue order, each counted at most `cap` times. Cues
+ * not found add nothing, so a text is scored by the few cues it holds, not every cue there is.
+ */
+function weightOf(found: ReadonlyMap<number, number>, cues: readonly Cue[], cap: number): number {
+  let score = 0;
+  for (const index of [...found.keys()].sort((a, b) => a - b)) score += cues[index].weight * Math.min(found.get(index) as number, cap);
+  return score;
 }
 
 /** Several cue sets read in one pass over the tokens, each scored on its own. */
@@ -127,16 +143,16 @@ export function groupCueSets(sets: readonly CueSet[]): CueGroup {
 
 /** Each set's score, as `scoreCues` would give it, from a single pass. */
 export function scoreCueGroup(tokens: readonly string[], group: CueGroup, cap = 2): number[] {
-  const counts = group.sets.map((set) => new Array<number>(set.cues.length).fill(0));
+  const found = group.sets.map(() => new Map<number, number>());
   const keys = tokenKeys(tokens);
   for (let position = 0; position < tokens.length; position += 1) {
-    for (const [setIndex, index] of group.byKey.get(keys[position]) ?? []) {
-      if (matchesAt(group.sets[setIndex].cues[index], tokens, position)) counts[setIndex][index] += 1;
+    for (const key of keys[position]) {
+      for (const [setIndex, index] of group.byKey.get(key) ?? []) {
+        if (matchesAt(group.sets[setIndex].cues[index], tokens, position)) found[setIndex].set(index, (found[setIndex].get(index) ?? 0) + 1);
+      }
     }
   }
-  return counts.map((setCounts, setIndex) =>
-    setCounts.reduce((score, count, index) => score + group.sets[setIndex].cues[index].weight * Math.min(count, cap), 0),
-  );
+  return found.map((setFound, setIndex) => weightOf(setFound, group.sets[setIndex].cues, cap));
 }
 
 /**
@@ -144,10 +160,10 @@ export function scoreCueGroup(tokens: readonly string[], group: CueGroup, cap = 
  * per cue, so one word written over and over does not decide a theme.
  */
 export function scoreCues(tokens: readonly string[], set: CueSet, cap = 2): number {
-  return countCues(tokens, set).reduce((score, count, index) => score + set.cues[index].weight * Math.min(count, cap), 0);
+  return weightOf(foundCues(tokens, set), set.cues, cap);
 }
 
 /** True when any of the cues occurs. */
 export function hasAnyCue(tokens: readonly string[], set: CueSet): boolean {
-  return countCues(tokens, set).some((count) => count > 0);
+  return foundCues(tokens, set).size > 0;
 }

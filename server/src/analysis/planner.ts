@@ -94,9 +94,13 @@ function variationFor(seed: number): Map<string, number> {
   return new Map(SUITABLE.map(([id]) => [id, ((seedOf(`${seed}:${id}`) % 100) / 100) * VARIATION]));
 }
 
+/** How well each technique fits the plan's themes: the best of its fits, 0 when it fits none. */
+function themeFitsFor(themes: readonly PlanTheme[]): Map<string, number> {
+  return new Map(SUITABLE.map(([id, suit]) => [id, Math.max(0, ...themes.map((theme) => themeFit(suit, theme)))]));
+}
+
 /** What every phase's choice draws on. */
 interface Pool {
-  themes: readonly PlanTheme[];
   catalogue: ReadonlyMap<string, CatalogueTechnique>;
   /** The catalogue's techniques the exclusions cover, found once per plan. */
   excludedIds: ReadonlySet<string>;
@@ -105,6 +109,8 @@ interface Pool {
   ratings: TechniqueRatings;
   /** The case's small variation of each technique's score, drawn once per plan. */
   variation: ReadonlyMap<string, number>;
+  /** Each technique's fit with the themes, worked out once per plan rather than once per phase. */
+  themeFits: ReadonlyMap<string, number>;
 }
 
 /**
@@ -122,7 +128,7 @@ function chooseTechnique(phase: FlowPhase, pool: Pool, ownRatings = true): Choic
     const preference = suit.roles[phase.role];
     if (preference === undefined || !SCRIPTS[id]) continue;
     const technique = pool.catalogue.get(id);
-    const fit = Math.max(0, ...pool.themes.map((theme) => themeFit(suit, theme)));
+    const fit = pool.themeFits.get(id) ?? 0;
     const preferredAt = phase.prefer.indexOf(id);
     const preferred = preferredAt < 0 ? 0 : PREFERRED - preferredAt * 0.3;
     const variation = pool.variation.get(id) ?? 0;
@@ -274,7 +280,7 @@ export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, 
   const inPair = caseFile.audience === 'one';
   const team: TeamShape = { size: teamSize(caseFile), setting: caseFile.setting, inPair };
   const ratings = input.ratings ?? NO_RATINGS;
-  const pool: Pool = { themes: themesFor(purpose), catalogue, excludedIds, used, team, ratings, variation: variationFor(variant) };
+  const pool: Pool = { catalogue, excludedIds, used, team, ratings, variation: variationFor(variant), themeFits: themeFitsFor(themesFor(purpose)) };
   const content = purposeFlows(purpose);
   const goal = content.goal[language];
   const flowIndex = alternative ? 1 : 0;

@@ -27,7 +27,8 @@ export interface RunRequest {
 }
 
 export type RunAnswer =
-  | { kind: 'completed'; logId: string; provider: string; result: PromptResult }
+  /** `resultJson` is `result` as stored, so the answer need not serialise it again. */
+  | { kind: 'completed'; logId: string; provider: string; result: PromptResult; resultJson: string }
   | { kind: 'refused'; logId: string; message: string }
   | { kind: 'blocked'; logId: string; message: string; retryAt: Date }
   | { kind: 'limited'; logId: string; message: string }
@@ -221,7 +222,7 @@ export function createRunService(deps: RunServiceDeps) {
         if (outcome.kind === 'screened') return screened(outcome.screening, modelCalls);
         if (outcome.kind === 'refused') return refused({ provider: provider.name, modelCalls });
         const stored = await record({ status: 'completed', provider: provider.name, result: outcome.result, modelCalls });
-        return { kind: 'completed', logId: stored.id, provider: provider.name, result: outcome.result };
+        return { kind: 'completed', logId: stored.id, provider: provider.name, result: outcome.result, resultJson: stored.resultJson ?? JSON.stringify(outcome.result) };
       } finally {
         calls.release();
       }

@@ -1,5 +1,6 @@
 import type { FeedbackEvent, OwnFeedback } from '../../../contract';
 import type { Clock } from '../clock';
+import { builtOnce } from './builtOnce';
 import type { Database, Db } from './connection';
 
 /** One feedback event: exactly one of `rating` and `used` is set. */
@@ -35,6 +36,34 @@ export function createFeedbackRepository(database: Database, now: Clock) {
       .executeTakeFirst()) === undefined
       ? 0
       : 1;
+
+  // read before every run, so built once (see `builtOnce`)
+  const ownLatestRows = builtOnce(db, ['installationId'], (value) =>
+    db
+      .selectFrom('feedback_events as e')
+      .select((eb) => {
+        // the newest event of that kind for the same installation and technique
+        const latestOf = (column: 'rating' | 'used') =>
+          eb
+            .selectFrom('feedback_events as r')
+            .select(`r.${column}`)
+            .whereRef('r.installation_id', '=', 'e.installation_id')
+            .whereRef('r.technique_id', '=', 'e.technique_id')
+            .where(`r.${column}`, 'is not', null)
+            .orderBy('r.id', 'desc')
+            .limit(1);
+        return [
+          'e.technique_id',
+          latestOf('rating').as('rating'),
+          latestOf('used').as('used'),
+          eb.fn.max('e.created_at').as('updated_at'),
+          eb.fn.max('e.id').as('newest'),
+        ];
+      })
+      .where('e.installation_id', '=', value('installationId'))
+      .groupBy(['e.installation_id', 'e.technique_id'])
+      .orderBy('newest', 'desc'),
+  );
 
   return {
     /** Stores the event and brings the latest values and the totals up to date in the same transaction. */
@@ -137,31 +166,7 @@ export function createFeedbackRepository(database: Database, now: Clock) {
 
     /** The installation's latest values per technique, most recently touched first. */
     async ownLatest(installationId: string): Promise<OwnFeedback[]> {
-      const rows = await db
-        .selectFrom('feedback_events as e')
-        .select((eb) => {
-          // the newest event of that kind for the same installation and technique
-          const latestOf = (column: 'rating' | 'used') =>
-            eb
-              .selectFrom('feedback_events as r')
-              .select(`r.${column}`)
-              .whereRef('r.installation_id', '=', 'e.installation_id')
-              .whereRef('r.technique_id', '=', 'e.technique_id')
-              .where(`r.${column}`, 'is not', null)
-              .orderBy('r.id', 'desc')
-              .limit(1);
-          return [
-            'e.technique_id',
-            latestOf('rating').as('rating'),
-            latestOf('used').as('used'),
-            eb.fn.max('e.created_at').as('updated_at'),
-            eb.fn.max('e.id').as('newest'),
-          ];
-        })
-        .where('e.installation_id', '=', installationId)
-        .groupBy(['e.installation_id', 'e.technique_id'])
-        .orderBy('newest', 'desc')
-        .execute();
+      const { rows } = await ownLatestRows({ installationId });
       return rows.map((row) => ({
         technique_id: row.technique_id,
         rating: row.rating,

@@ -1,5 +1,6 @@
 import { DEFAULT_PROFILE, type UserProfile } from '../../../contract';
 import type { Clock } from '../clock';
+import { builtOnce } from './builtOnce';
 import type { Database } from './connection';
 import { textCodecFor } from './expressions';
 
@@ -8,14 +9,17 @@ export type ProfilesRepository = ReturnType<typeof createProfilesRepository>;
 export function createProfilesRepository({ db, engine }: Database, now: Clock) {
   const text = textCodecFor(engine);
 
+  // read before every run that has an installation, so built once (see `builtOnce`)
+  const profileOf = builtOnce(db, ['installationId'], (value) =>
+    db.selectFrom('profiles').select(['age_range', 'role', 'industry', 'company_description', 'survey_completed']).where('installation_id', '=', value('installationId')),
+  );
+
   return {
     /** The installation's profile, or the default one when it never saved any. */
     async getProfile(installationId: string): Promise<UserProfile> {
-      const row = await db
-        .selectFrom('profiles')
-        .select(['age_range', 'role', 'industry', 'company_description', 'survey_completed'])
-        .where('installation_id', '=', installationId)
-        .executeTakeFirst();
+      const {
+        rows: [row],
+      } = await profileOf({ installationId });
       if (!row) return { ...DEFAULT_PROFILE };
       return {
         ageRange: row.age_range,

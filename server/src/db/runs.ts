@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
+import type { Insertable } from 'kysely';
+
 import type { FollowUp } from '../../../contract';
 import type { Clock } from '../clock';
+import { builtOnce } from './builtOnce';
 import type { Database, Db } from './connection';
 import { sumOf, textAsBytes, textCodecFor, type TextCodec } from './expressions';
 import { readFollowUps } from './followUps';
@@ -36,6 +39,9 @@ export type NewRun = Omit<RunRecord, 'id' | 'createdAt' | 'modelCalls'> & {
   /** Left out, the service clock's current time. */
   createdAt?: Date | string;
 };
+
+/** A run as stored, with its result as the JSON text that was written, for an answer to reuse. */
+export type StoredRun = RunRecord & { resultJson: string | null };
 
 /** Whose refusals to count: an installation's, or the anonymous runs from one client address. */
 export type RunOwner = { installationId: string } | { clientAddress: string };
@@ -208,18 +214,26 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
     return cacheHistory(installationId, entries, readAt);
   }
 
+  // Read before every run, so built once (see `builtOnce`).
+  const refusalsSince = (value: (name: 'since') => string) =>
+    db.selectFrom('runs').select('created_at').where('status', '=', 'refused').where('created_at', '>=', value('since')).orderBy('created_at');
+  const installationRefusals = builtOnce(db, ['installationId', 'since'], (value) => refusalsSince(value).where('installation_id', '=', value('installationId')));
+  const anonymousRefusals = builtOnce(db, ['clientAddress', 'since'], (value) =>
+    refusalsSince(value).where('installation_id', 'is', null).where('client_address', '=', value('clientAddress')),
+  );
+
+  // Stored by every run, so built once too; every column is given, so the statement has one shape.
+  const RUN_COLUMNS = ['id', 'installation_id', 'client_address', 'problem', 'language', 'exclude_techniques', 'provider', 'status', 'result', 'message', 'error', 'model_calls', 'created_at'] as const;
+  const insertRunRow = builtOnce(db, RUN_COLUMNS, (value) =>
+    // the stand-ins are text whatever the column holds; only the statement's shape is built from them
+    db.insertInto('runs').values(Object.fromEntries(RUN_COLUMNS.map((column) => [column, value(column)])) as unknown as Insertable<Tables['runs']>),
+  );
+
   async function refusalTimes(owner: RunOwner, since: Date): Promise<string[]> {
-    let query = db
-      .selectFrom('runs')
-      .select('created_at')
-      .where('status', '=', 'refused')
-      .where('created_at', '>=', since.toISOString())
-      .orderBy('created_at');
-    query =
+    const { rows } =
       'installationId' in owner
-        ? query.where('installation_id', '=', owner.installationId)
-        : query.where('installation_id', 'is', null).where('client_address', '=', owner.clientAddress);
-    const rows = await query.execute();
+        ? await installationRefusals({ installationId: owner.installationId, since: since.toISOString() })
+        : await anonymousRefusals({ clientAddress: owner.clientAddress, since: since.toISOString() });
     return rows.map((row) => row.created_at);
   }
 
@@ -234,7 +248,7 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
 
   return {
     /** Stores a run and returns it as stored (with its id and creation time). */
-    async insertRun(run: NewRun): Promise<RunRecord> {
+    async insertRun(run: NewRun): Promise<StoredRun> {
       const stored: RunRecord = {
         id: run.id ?? newRunId(),
         installationId: run.installationId,
@@ -251,26 +265,23 @@ export function createRunsRepository(database: Database, now: Clock, options: { 
         createdAt: toIso(run.createdAt ?? now()),
       };
       const resultJson = stored.result === null ? null : JSON.stringify(stored.result);
-      await db
-        .insertInto('runs')
-        .values({
-          id: stored.id,
-          installation_id: stored.installationId,
-          client_address: stored.clientAddress,
-          problem: text.encode(stored.problem),
-          language: stored.language,
-          exclude_techniques: JSON.stringify(stored.excludeTechniques),
-          provider: stored.provider,
-          status: stored.status,
-          result: resultJson,
-          message: stored.message,
-          error: stored.error,
-          model_calls: stored.modelCalls,
-          created_at: stored.createdAt,
-        })
-        .execute();
+      await insertRunRow({
+        id: stored.id,
+        installation_id: stored.installationId,
+        client_address: stored.clientAddress,
+        problem: text.encode(stored.problem),
+        language: stored.language,
+        exclude_techniques: JSON.stringify(stored.excludeTechniques),
+        provider: stored.provider,
+        status: stored.status,
+        result: resultJson,
+        message: stored.message,
+        error: stored.error,
+        model_calls: stored.modelCalls,
+        created_at: stored.createdAt,
+      });
       if (stored.status === 'completed') addToHistory(stored, resultJson);
-      return stored;
+      return { ...stored, resultJson };
     },
 
     async getRun(id: string): Promise<RunRecord | null> {

@@ -36,7 +36,10 @@ export const promptRoutes: FastifyPluginAsync<RouteOptions> = async (app, { deps
     // Refusals and blocks answer 200 on purpose: the app shows a service message only from a 2xx answer.
     switch (answer.kind) {
       case 'completed':
-        return { success: true, data: { result: answer.result, provider: answer.provider, logId: answer.logId } };
+        // the plan is sent as the JSON text just stored: serialising it again would be a second copy of the same work
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(`{"success":true,"data":{"result":${answer.resultJson},"provider":${JSON.stringify(answer.provider)},"logId":${JSON.stringify(answer.logId)}}}`);
       case 'refused':
         return { success: false, error: 'REFUSED', message: answer.message };
       case 'blocked':
