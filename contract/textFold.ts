@@ -12,7 +12,9 @@ const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
  */
 export function foldText(text: string): string {
   const decomposed = text.toLowerCase().normalize('NFD');
-  let key = '';
+  // parts joined once: a string grown a letter at a time is a rope of single letters,
+  // which the first search through it would pay to flatten
+  const key: string[] = [];
   let gap = false;
   for (let i = 0; i < decomposed.length; i++) {
     const code = decomposed.charCodeAt(i);
@@ -32,9 +34,9 @@ export function foldText(text: string): string {
       gap = true;
       continue;
     }
-    if (gap && key !== '') key += ' ';
+    if (gap && key.length > 0) key.push(' ');
     gap = false;
-    key += kept;
+    key.push(kept);
   }
-  return key;
+  return key.join('');
 }

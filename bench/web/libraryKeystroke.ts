@@ -1,7 +1,13 @@
 // The library's search as a user types it, in headless chromium with the CPU
 // slowed 4×: from each key to the filtered list painted, with the shipped
-// catalogue and with 2,000 techniques. Run: npx tsx bench/web/libraryKeystroke.ts
-// (BENCH_TECHNIQUES for the larger size)
+// catalogue and with 2,000 techniques; then the same keys in a bare <input>
+// added to the same page, the floor a key's echo can reach there.
+// Run: npx tsx bench/web/libraryKeystroke.ts
+// (BENCH_TECHNIQUES for the larger size; BENCH_PROFILE=DIR also writes a CPU
+// profile of each size's typing there, to open in the browser's DevTools)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { bigCatalogue } from '../../e2e/support/bigCatalogue';
@@ -13,6 +19,7 @@ import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { CPU_SLOWDOWN, median, newBenchContext, percentile, throttleCpu } from './pages';
 
 const LARGE = Number(process.env.BENCH_TECHNIQUES ?? 2000);
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 const FRAME_MS = 16;
 // The page is still once nothing has changed in it for this long after a key.
 const QUIET_MS = 400;
@@ -95,7 +102,46 @@ async function pressAndSettle(page: Page, key: string): Promise<Keystroke> {
   return (await settled.jsonValue()) as Keystroke;
 }
 
-async function typeInLibrary(browser: Browser, url: string): Promise<Keystroke[]> {
+/** Records a CPU profile of the page while `run` works, into `file`, when a profile folder was asked for. */
+async function profiled<T>(page: Page, file: string, run: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  writeFileSync(path.join(PROFILE_DIR, file), JSON.stringify(profile));
+  return result;
+}
+
+/** Each word typed key by key into the focused field and taken back with Backspace. */
+async function typeWords(page: Page): Promise<Keystroke[]> {
+  const keystrokes: Keystroke[] = [];
+  for (const word of WORDS) {
+    for (const letter of word) keystrokes.push(await pressAndSettle(page, letter));
+    for (let left = word.length; left > 0; left--) keystrokes.push(await pressAndSettle(page, 'Backspace'));
+  }
+  return keystrokes;
+}
+
+// Outside React's root, so no handler of the app's own hears its keys; the page's DOM and styles stay as they are.
+const BARE_FIELD = `
+(() => {
+  const field = document.createElement('input');
+  field.type = 'search';
+  field.setAttribute('aria-label', 'bare field');
+  field.style.cssText = 'position:fixed;top:8px;left:8px;z-index:9999';
+  document.body.appendChild(field);
+})();
+`;
+
+interface Typed {
+  ours: Keystroke[];
+  bare: Keystroke[];
+}
+
+async function typeInLibrary(browser: Browser, url: string, profileFile: string): Promise<Typed> {
   const context = await newBenchContext(browser);
   try {
     await context.addInitScript({ content: RECORDER });
@@ -107,12 +153,11 @@ async function typeInLibrary(browser: Browser, url: string): Promise<Keystroke[]
     await page.waitForLoadState('networkidle');
     await search.click();
     await throttleCpu(page);
-    const keystrokes: Keystroke[] = [];
-    for (const word of WORDS) {
-      for (const letter of word) keystrokes.push(await pressAndSettle(page, letter));
-      for (let left = word.length; left > 0; left--) keystrokes.push(await pressAndSettle(page, 'Backspace'));
-    }
-    return keystrokes;
+    const ours = await profiled(page, profileFile, () => typeWords(page));
+    await page.evaluate(BARE_FIELD);
+    await page.getByRole('searchbox', { name: 'bare field' }).focus();
+    const bare = await typeWords(page);
+    return { ours, bare };
   } finally {
     await context.close();
   }
@@ -131,12 +176,13 @@ async function main(): Promise<void> {
     for (const techniques of [shipped, bigCatalogue(LARGE)]) {
       const service = await startTestService({ techniques, config: { webDir, logLevel: 'silent' } });
       try {
-        const keystrokes = await typeInLibrary(browser, service.url);
+        const { ours: keystrokes, bare } = await typeInLibrary(browser, service.url, `library-keystroke-${techniques.length}.cpuprofile`);
         const figures = (values: number[]) => `p50 ${ms(median(values))}  p95 ${ms(percentile(values, 0.95))}  max ${ms(Math.max(...values))}`;
         console.log(`  ${techniques.length} techniques, ${keystrokes.length} keys (aim: p50 of the list within one ${FRAME_MS} ms frame):`);
         console.log(`    key to filtered list painted      ${figures(keystrokes.map((key) => key.listMs))}`);
         console.log(`    key to letter shown in the field  ${figures(keystrokes.map((key) => key.echoMs))}`);
         console.log(`    key to page still (rows beyond)   ${figures(keystrokes.map((key) => key.settledMs))}`);
+        console.log(`    key to letter in a bare <input>   ${figures(bare.map((key) => key.echoMs))}`);
       } finally {
         await service.dispose();
       }

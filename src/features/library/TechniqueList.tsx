@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { TechniqueCard } from '@/features/library/TechniqueCard';
+import { useFirstWindow } from '@/features/library/useFirstWindow';
 import type { Language } from '@/core/i18n';
 import type { Technique } from '@/core/techniques/technique';
 import { spacing } from '@/ui/theme';
@@ -14,6 +15,9 @@ type Props = {
 
 const keyOfTechnique = (technique: Technique) => technique.id;
 
+// about what a phone's screen shows below the filters
+const FIRST_WINDOW = 6;
+
 /**
  * The library's cards, drawn only around what is on screen. Redrawn only when
  * the techniques shown change, not for a new query that finds the same ones.
@@ -23,17 +27,18 @@ export const TechniqueList = memo(function TechniqueList({ techniques, language,
     ({ item }) => <TechniqueCard technique={item} language={language} onOpen={onOpen} />,
     [language, onOpen],
   );
+  const drawn = useFirstWindow(techniques, FIRST_WINDOW);
   return (
     <FlatList
-      data={techniques}
+      data={drawn}
       keyExtractor={keyOfTechnique}
       renderItem={renderCard}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={CardGap}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      // about one phone screen first, then a few screens around the visible cards
-      initialNumToRender={8}
+      // one phone screen first, then a few screens around the visible cards
+      initialNumToRender={FIRST_WINDOW}
       maxToRenderPerBatch={8}
       windowSize={5}
     />
