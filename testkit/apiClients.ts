@@ -63,6 +63,17 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
   let stopped = false;
   void options.until.finally(() => (stopped = true));
 
+  // A refused client waits as long as the service asks before its next request, as a
+  // person reading "try again in a few seconds" would; sending again at once would keep
+  // a shedding process busy refusing it.
+  async function waitAsAsked(retryAfter: string | string[] | undefined) {
+    const seconds = Number(retryAfter);
+    if (!(seconds > 0) || stopped) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([new Promise((resolve) => (timer = setTimeout(resolve, seconds * 1000))), options.until]);
+    clearTimeout(timer);
+  }
+
   // undefined when the request got no answer
   async function send(urls: string[], method: string, pathname: string, token?: string, body?: unknown) {
     const baseUrl = urls[figures.requests++ % urls.length];
@@ -85,6 +96,7 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
             });
       figures.statuses[response.statusCode] = (figures.statuses[response.statusCode] ?? 0) + 1;
       figures.latenciesMs.push(performance.now() - sentAt);
+      if (response.statusCode === 503) await waitAsAsked(response.headers['retry-after']);
       return { status: response.statusCode, body: parsed };
     } catch {
       figures.transportErrors++;
@@ -96,7 +108,8 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
   async function client(index: number): Promise<void> {
     const urls = typeof baseUrls === 'string' ? [baseUrls] : [...baseUrls];
     const call = (method: string, pathname: string, token?: string, body?: unknown) => send(urls, method, pathname, token, body);
-    const registered = await call('POST', '/v1/auth/register', undefined, {});
+    let registered = await call('POST', '/v1/auth/register', undefined, {});
+    while (registered?.status === 503 && !stopped) registered = await call('POST', '/v1/auth/register', undefined, {});
     if (registered?.status !== 201) return;
     const { externalId, token } = registered.body.data as { externalId: string; token: string };
     const profile: ProfileWrites = { sent: [], lastAcknowledged: -1 };
