@@ -196,8 +196,12 @@ async function main(): Promise<void> {
       brotliTimes.push(performance.now() - started);
     }
 
-    // A run through the API with the offline planner, one at a time on loopback.
+    // A run through the API with the offline planner, one at a time on loopback. The reads
+    // above ran in this process and held its event loop; the service's admission would
+    // rightly shed the next requests until its next sample, so let it sample a quiet loop first.
+    await new Promise((resolve) => setTimeout(resolve, 500));
     const runTimes: number[] = [];
+    const runRefusals: Record<number, number> = {};
     const runner = await service.deps.auth.register();
     const problems = ['Dwóch kluczowych pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.', 'Our weekly meetings go round in circles and the team never reaches a decision.'];
     for (let i = 0; i < 300; i++) {
@@ -209,8 +213,9 @@ async function main(): Promise<void> {
         body,
       });
       await answer.body.arrayBuffer();
-      // the first runs warm the planner up
-      if (i >= 50) runTimes.push(performance.now() - started);
+      // the first runs warm the planner up; a refused run is no run's time
+      if (answer.statusCode !== 200) runRefusals[answer.statusCode] = (runRefusals[answer.statusCode] ?? 0) + 1;
+      else if (i >= 50) runTimes.push(performance.now() - started);
     }
 
     const raters: string[] = [];
@@ -238,7 +243,8 @@ async function main(): Promise<void> {
     console.log(`catalogue ratio ${catalogue.ratio.toFixed(2)} (aim: at least 1.00; median of ${ROUNDS} rounds); ${toFloor(catalogue)} of the floor`);
     console.log(`history ratio ${history.ratio.toFixed(2)} (aim: at least 0.80; median of ${ROUNDS} rounds); ${toFloor(history)} of the floor`);
     console.log(`uncached history read of ${RUNS} runs: ${summary(plainTimes)}; with its brotli form ${summary(brotliTimes)} (aim: at most 3 ms)`);
-    console.log(`run through the API (offline planner, loopback, one at a time): ${summary(runTimes)} (aim: p50 at most 2 ms)`);
+    const refused = Object.keys(runRefusals).length > 0 ? `; refused, not timed: ${JSON.stringify(runRefusals)}` : '';
+    console.log(`run through the API (offline planner, loopback, one at a time): ${summary(runTimes)} (aim: p50 at most 2 ms)${refused}`);
     const statsRatio = stats1k.requestsPerSecond / stats100k.requestsPerSecond;
     console.log(`stats ratio, 1k to 100k events ${statsRatio.toFixed(2)} (aim: under 1.50)`);
     await bare.app.close();
