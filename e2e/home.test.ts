@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { webDir } from '../scripts/webBuild';
 import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { skipIntroduction } from '../testkit/seededStorage';
-import { startMain, stopMain } from '../testkit/serviceProcess';
+import { NO_SHEDDING, startMain, stopMain } from '../testkit/serviceProcess';
 import { eventually } from './support/eventually';
 
 jest.setTimeout(90_000);
@@ -112,7 +112,7 @@ describe('home screen in the browser', () => {
 
   it('shows the failure after one retry when the service has stopped, keeping the problem', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-home-'));
-    const service = await startMain({ VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir });
+    const service = await startMain({ VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir, ...NO_SHEDDING });
     try {
       const context = await newPhoneContext(browser, { baseURL: service.url, locale: 'en-GB' });
       const page = await openOnboardedHome(context);

@@ -8,7 +8,7 @@ import { webDir } from '../scripts/webBuild';
 import { launchBrowser, newPhoneContext } from '../testkit/browser';
 import { runFromHome } from './support/home';
 import { skipIntroduction } from '../testkit/seededStorage';
-import { startMain, stopMain, type ServiceProcess } from '../testkit/serviceProcess';
+import { NO_SHEDDING, startMain, stopMain, type ServiceProcess } from '../testkit/serviceProcess';
 
 jest.setTimeout(60_000);
 
@@ -121,7 +121,7 @@ describe('the service stopped and started again while the app is open', () => {
   let dataDir: string;
   let service: ServiceProcess | undefined;
   const startOwnService = (port = '0') =>
-    startMain({ PORT: port, VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir, VELMORA_REGISTER_RATE_MAX: '100000' });
+    startMain({ PORT: port, VELMORA_DB: path.join(dataDir, 'velmora.db'), VELMORA_WEB_DIR: webDir, VELMORA_REGISTER_RATE_MAX: '100000', ...NO_SHEDDING });
 
   beforeEach(() => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-e2e-restart-'));

@@ -15,6 +15,13 @@ export const LOAD_LIMITS: Record<string, string> = {
   VELMORA_ADDRESS_WRITE_BUDGET: '1000000',
 };
 
+/**
+ * Admission's shedding turned off: on a busy test machine the loop stalls for reasons of
+ * its own, and a test about writes, journeys or instances would see 503s it is not about.
+ * The tests of shedding, and the benches, keep the service's own bounds.
+ */
+export const NO_SHEDDING: Record<string, string> = { VELMORA_MAX_EVENT_LOOP_DELAY_MS: '0', VELMORA_MAX_REQUEST_WAIT_MS: '0' };
+
 export interface ServiceProcess {
   child: ChildProcess;
   url: string;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
-import { startMain } from '../../testkit/serviceProcess';
+import { NO_SHEDDING, startMain } from '../../testkit/serviceProcess';
 
 export default async function globalSetup(): Promise<void> {
   buildWebIfNeeded({ quiet: true });
@@ -16,6 +16,7 @@ export default async function globalSetup(): Promise<void> {
     VELMORA_READ_RATE_MAX: '100000',
     VELMORA_BLOCKED_ADDRESS_REGISTRATIONS: '1000',
     VELMORA_LOG_LEVEL: 'info',
+    ...NO_SHEDDING,
   });
   const stateFile = path.join(dataDir, 'state.json');
   writeFileSync(stateFile, JSON.stringify({ baseUrl: service.url, pid: service.child.pid, dataDir }));

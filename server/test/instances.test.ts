@@ -5,7 +5,7 @@ import path from 'node:path';
 import { checkDatabase, driveClients, type ClientFigures } from '../../testkit/apiClients';
 import { request } from '../../testkit/service';
 import { TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
-import { LOAD_LIMITS, startMain, type ServiceProcess } from '../../testkit/serviceProcess';
+import { LOAD_LIMITS, NO_SHEDDING, startMain, type ServiceProcess } from '../../testkit/serviceProcess';
 
 jest.setTimeout(90_000);
 
@@ -17,7 +17,7 @@ let services: ServiceProcess[] = [];
 
 async function startInstances(count: number, env: Record<string, string>): Promise<ServiceProcess[]> {
   const database = await testDatabaseEnv(dir);
-  services = await Promise.all(Array.from({ length: count }, () => startMain({ ...database, VELMORA_WEB_DIR: path.join(dir, 'web'), ...env })));
+  services = await Promise.all(Array.from({ length: count }, () => startMain({ ...database, VELMORA_WEB_DIR: path.join(dir, 'web'), ...NO_SHEDDING, ...env })));
   return services;
 }
 

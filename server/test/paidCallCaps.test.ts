@@ -5,7 +5,7 @@ import path from 'node:path';
 import { type FakeModel, startFakeModel, validModelPlan } from './analysis/support/fakeModel';
 import { testDatabaseEnv } from '../../testkit/database';
 import { request } from '../../testkit/service';
-import { startMain, type ServiceProcess } from '../../testkit/serviceProcess';
+import { NO_SHEDDING, startMain, type ServiceProcess } from '../../testkit/serviceProcess';
 
 jest.setTimeout(60_000);
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
     VELMORA_REGISTER_RATE_MAX: '1000',
   };
   // one after the other: the first migrates the database
-  services = [await startMain(env), await startMain(env)];
+  services = [await startMain({ ...NO_SHEDDING, ...env }), await startMain({ ...NO_SHEDDING, ...env })];
 });
 afterEach(async () => {
   for (const service of services) service.child.kill('SIGKILL');

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { checkDatabase, driveClients, mergeAcknowledged, type ClientFigures } from '../../testkit/apiClients';
 import { testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
 import { withService } from '../../testkit/service';
-import { LOAD_LIMITS, startMain } from '../../testkit/serviceProcess';
+import { LOAD_LIMITS, NO_SHEDDING, startMain } from '../../testkit/serviceProcess';
 
 jest.setTimeout(90_000);
 
@@ -19,7 +19,6 @@ beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'velmora-resilience-'));
 });
 // These test durability under concurrency, not overload: a busy test machine must not make the service shed load.
-const NO_SHEDDING = { VELMORA_MAX_EVENT_LOOP_DELAY_MS: '0', VELMORA_MAX_REQUEST_WAIT_MS: '0' };
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
