@@ -3,6 +3,7 @@ export {
   changeLanguage,
   detectDeviceLanguage,
   getLanguage,
+  hasEveryLanguage,
   i18n,
   preloadTexts,
   textsSettled,
@@ -18,5 +19,6 @@ export {
   type TranslateValues,
   type TranslationKey,
 } from './localisation';
+export { useEveryLanguage } from './useEveryLanguage';
 export { useT, type UseT } from './useT';
 export type { Catalogue } from './pl';

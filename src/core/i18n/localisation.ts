@@ -125,6 +125,9 @@ export function textsSettled(): Promise<void> {
   return current.then(() => (switching === current ? undefined : textsSettled()));
 }
 
+/** Whether every language's texts are in (a web start fetches only its own at first). */
+export const hasEveryLanguage = (): boolean => SUPPORTED_LANGUAGES.every(hasTexts);
+
 /** Fetches every language's texts, so that a later switch is immediate and works offline. */
 export async function preloadTexts(): Promise<void> {
   await Promise.all(SUPPORTED_LANGUAGES.map((language) => loadTexts(language).catch(() => undefined)));

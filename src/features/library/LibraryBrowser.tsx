@@ -5,17 +5,19 @@ import { EmptyState } from '@/ui/EmptyState';
 import { CategoryFilters } from '@/features/library/CategoryFilters';
 import { LibrarySearch } from '@/features/library/LibrarySearch';
 import { TechniqueList } from '@/features/library/TechniqueList';
-import { SUPPORTED_LANGUAGES, i18n, useT, type Language } from '@/core/i18n';
+import { SUPPORTED_LANGUAGES, i18n, useEveryLanguage, useT, type Language } from '@/core/i18n';
 import type { Technique } from '@/core/techniques/technique';
 import { categoryLabelKey } from '@/core/techniques/techniqueTexts';
 import { spacing } from '@/ui/theme';
 import { indexLibrary, libraryCategories, libraryFilter, type CategoryNames } from '@/features/library/librarySearch';
 
 // A category is found by its name in either language, whichever the interface shows.
-const categoryNames: CategoryNames = (category) => {
-  const key = categoryLabelKey(category);
-  return SUPPORTED_LANGUAGES.map((lng) => i18n.t(key, { lng })).filter((name) => name !== key);
-};
+const categoryNamesIn =
+  (languages: readonly Language[]): CategoryNames =>
+  (category) => {
+    const key = categoryLabelKey(category);
+    return languages.map((lng) => i18n.t(key, { lng })).filter((name) => name !== key);
+  };
 
 type Props = {
   /** the whole catalogue, never empty */
@@ -36,7 +38,12 @@ export const LibraryBrowser = memo(function LibraryBrowser({ techniques, languag
   // a new field, empty, each time the filters are cleared
   const [searchGeneration, setSearchGeneration] = useState(0);
   const [category, setCategory] = useState<string | null>(null);
-  const filter = useMemo(() => libraryFilter(indexLibrary(techniques, categoryNames)), [techniques]);
+  // indexed again once the other language's texts are in (a web start fetches them after its first screen)
+  const everyLanguage = useEveryLanguage();
+  const filter = useMemo(
+    () => libraryFilter(indexLibrary(techniques, categoryNamesIn(everyLanguage ? SUPPORTED_LANGUAGES : [language]))),
+    [techniques, everyLanguage, language],
+  );
   const shown = useMemo(() => filter({ searchText: query, category }), [filter, query, category]);
   const categories = useMemo(
     () =>
