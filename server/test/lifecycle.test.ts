@@ -9,7 +9,7 @@ import { openDatabase } from '../src/db/connection';
 import { readMigrations } from '../src/db/migrate';
 import { countRows, query, TEST_ENGINE, testDatabaseEnv, testDatabaseSetting } from '../../testkit/database';
 import { request } from '../../testkit/service';
-import { startMain, tsx } from '../../testkit/serviceProcess';
+import { NO_SHEDDING, startMain, tsx } from '../../testkit/serviceProcess';
 
 const root = path.resolve(__dirname, '../..');
 
@@ -26,7 +26,7 @@ describe('the service process', () => {
     // On SQLite, in a folder that does not exist yet.
     const dbPath = path.join(dir, 'nested', 'velmora.db');
     const database = TEST_ENGINE === 'sqlite' ? { VELMORA_DB: dbPath } : await testDatabaseEnv(dir);
-    const service = await startMain({ ...database, VELMORA_WEB_DIR: path.join(dir, 'web') });
+    const service = await startMain({ ...database, VELMORA_WEB_DIR: path.join(dir, 'web'), ...NO_SHEDDING });
     expect(service.stdout().match(/listening on/g)).toHaveLength(1);
     const catalogue = await fetch(`${service.url}/v1/techniques`);
     expect(catalogue.status).toBe(200);
@@ -56,7 +56,7 @@ describe('the service process', () => {
 
   it('on SIGTERM answers requests that arrive on kept-alive or new connections 503 with Connection: close, and closes idle ones cleanly', async () => {
     const env = { ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web'), VELMORA_SHUTDOWN_DRAIN_MS: '1500' };
-    const service = await startMain(env);
+    const service = await startMain({ ...env, ...NO_SHEDDING });
     const { port } = new URL(service.url);
     // a kept-alive connection: one request answered, then idle
     const open = async () => {
@@ -110,7 +110,7 @@ describe('the service process', () => {
 
   it('applies migrations and loads the catalogue once when instances start together on one database', async () => {
     const env = { ...(await testDatabaseEnv(dir)), VELMORA_WEB_DIR: path.join(dir, 'web') };
-    const services = await Promise.all(Array.from({ length: 3 }, () => startMain(env)));
+    const services = await Promise.all(Array.from({ length: 3 }, () => startMain({ ...env, ...NO_SHEDDING })));
     try {
       for (const service of services) expect((await fetch(`${service.url}/v1/techniques`)).status).toBe(200);
       const database = openDatabase(testDatabaseSetting(dir));
