@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     VELMORA_PROCESSES: String(PROCESSES),
   });
   try {
-    const figures = await driveClients(service.url, { clients: CLIENTS, until: new Promise((resolve) => setTimeout(resolve, SECONDS * 1000)) });
+    const figures = await driveClients(service.url, { clients: CLIENTS, until: new Promise((resolve) => setTimeout(resolve, SECONDS * 1000)), waitOutRefusals: true });
     const { acknowledged } = figures;
     const check = await checkDatabase({ engine: 'sqlite', file: dbPath }, acknowledged);
     const serverErrors = Object.entries(figures.statuses).filter(([status]) => Number(status) >= 500);

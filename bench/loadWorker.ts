@@ -52,7 +52,7 @@ async function loadUrl({ url, connections, durationMs, headers }: Extract<LoadWo
 }
 
 async function loadClients({ urls, clients, durationMs }: Extract<LoadWorkerTask, { kind: 'clients' }>): Promise<Omit<LoadWorkerReport, 'cpuMs' | 'loopBusy'>> {
-  const figures = await driveClients(urls, { clients, until: new Promise((resolve) => setTimeout(resolve, durationMs)) });
+  const figures = await driveClients(urls, { clients, until: new Promise((resolve) => setTimeout(resolve, durationMs)), waitOutRefusals: true });
   const failures = figures.transportErrors + Object.entries(figures.statuses).reduce((sum, [status, n]) => sum + (Number(status) >= 400 ? n : 0), 0);
   return { requests: figures.latenciesMs.length, failures, latenciesMs: figures.latenciesMs, statuses: figures.statuses };
 }

@@ -46,6 +46,12 @@ export interface DriveOptions {
   until: Promise<unknown>;
   /** called after every acknowledged write */
   onAcknowledged?: () => void;
+  /**
+   * A client refused 503 waits as long as its Retry-After asks before its next request,
+   * and registers again when refused, as a person told to try again would: how the
+   * benches model load. Off, a client goes on at once (and gives up a refused registration).
+   */
+  waitOutRefusals?: boolean;
 }
 
 /**
@@ -63,9 +69,7 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
   let stopped = false;
   void options.until.finally(() => (stopped = true));
 
-  // A refused client waits as long as the service asks before its next request, as a
-  // person reading "try again in a few seconds" would; sending again at once would keep
-  // a shedding process busy refusing it.
+  // sending again at once would keep a shedding process busy refusing it
   async function waitAsAsked(retryAfter: string | string[] | undefined) {
     const seconds = Number(retryAfter);
     if (!(seconds > 0) || stopped) return;
@@ -96,7 +100,7 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
             });
       figures.statuses[response.statusCode] = (figures.statuses[response.statusCode] ?? 0) + 1;
       figures.latenciesMs.push(performance.now() - sentAt);
-      if (response.statusCode === 503) await waitAsAsked(response.headers['retry-after']);
+      if (response.statusCode === 503 && options.waitOutRefusals) await waitAsAsked(response.headers['retry-after']);
       return { status: response.statusCode, body: parsed };
     } catch {
       figures.transportErrors++;
@@ -109,7 +113,7 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
     const urls = typeof baseUrls === 'string' ? [baseUrls] : [...baseUrls];
     const call = (method: string, pathname: string, token?: string, body?: unknown) => send(urls, method, pathname, token, body);
     let registered = await call('POST', '/v1/auth/register', undefined, {});
-    while (registered?.status === 503 && !stopped) registered = await call('POST', '/v1/auth/register', undefined, {});
+    while (options.waitOutRefusals && registered?.status === 503 && !stopped) registered = await call('POST', '/v1/auth/register', undefined, {});
     if (registered?.status !== 201) return;
     const { externalId, token } = registered.body.data as { externalId: string; token: string };
     const profile: ProfileWrites = { sent: [], lastAcknowledged: -1 };
