@@ -27,6 +27,7 @@ export interface ClientFigures {
   acknowledged: { runs: string[]; feedback: number[]; profiles: Map<string, ProfileWrites> };
 }
 
+const REQUEST_TIMEOUT_MS = 10_000;
 const TECHNIQUES = ['dot-voting', 'five-whys', 'check-in-round'];
 const PROBLEMS = [
   { language: 'pl', problem: 'Dwóch pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.' },
@@ -85,6 +86,9 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
     try {
       const response = await request(`${baseUrl}${pathname}`, {
         method: method as Dispatcher.HttpMethod,
+        // a request caught in a killed process never answers: it counts as lost, as on a phone
+        headersTimeout: REQUEST_TIMEOUT_MS,
+        bodyTimeout: REQUEST_TIMEOUT_MS,
         // compressed answers, as a phone takes them
         headers: { 'accept-encoding': 'br, gzip', ...(body !== undefined && { 'content-type': 'application/json' }), ...(token && { authorization: `Bearer ${token}` }) },
         body: body === undefined ? undefined : JSON.stringify(body),
