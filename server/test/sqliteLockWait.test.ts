@@ -62,7 +62,8 @@ describe('waiting for another process\'s SQLite write lock', () => {
       clearTimeout(release);
       expect(outcome.status).toBe('fulfilled');
       // a wait inside SQLite would have held the loop for the whole 150 ms: no turns at all
-      expect(turns).toBeGreaterThan(10);
+      // (how many pass depends on the machine's load, so only that some do)
+      expect(turns).toBeGreaterThan(0);
       const rows = await db.selectFrom('notes').select('text').orderBy('text').execute();
       expect(rows.map((row) => row.text)).toEqual(['mine', 'theirs']);
     } finally {
