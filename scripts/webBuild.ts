@@ -2,12 +2,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { SERVICE_WORKER_FILE } from '../server/src/http/webApp';
+import { writeServiceWorker } from './serviceWorkerBuild';
+
 const root = path.resolve(__dirname, '..');
 export const webDir = path.join(root, 'dist');
 
 // Everything that ends up in the web bundle; a change to any of these makes the
 // exported build stale.
-const sources = ['src', 'contract', 'assets', 'app.json', 'metro.config.js', 'package.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+const sources = ['src', 'contract', 'assets', 'scripts/serviceWorkerBuild.ts', 'app.json', 'metro.config.js', 'package.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
 
 function newestChange(target: string): number {
   const full = path.join(root, target);
@@ -23,12 +26,12 @@ function newestChange(target: string): number {
 
 export function isWebBuildStale(): boolean {
   const index = path.join(webDir, 'index.html');
-  if (!existsSync(index)) return true;
+  if (!existsSync(index) || !existsSync(path.join(webDir, SERVICE_WORKER_FILE))) return true;
   const builtAt = statSync(index).mtimeMs;
   return sources.some((source) => newestChange(source) > builtAt);
 }
 
-/** Exports the web app into dist/ unless the build there is already up to date. */
+/** Exports the web app into dist/, with its service worker, unless the build there is already up to date. */
 export function buildWebIfNeeded(options: { quiet?: boolean } = {}): void {
   if (!isWebBuildStale()) return;
   console.log('Building the web app (expo export)…');
@@ -42,6 +45,7 @@ export function buildWebIfNeeded(options: { quiet?: boolean } = {}): void {
     if (options.quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The web build failed (exit code ${result.status}).`);
   }
+  writeServiceWorker(webDir);
 }
 
 if (require.main === module) {

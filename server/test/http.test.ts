@@ -178,6 +178,18 @@ describe('serving the web app', () => {
     expect(answer.headers.get('cache-control')).toContain('immutable');
   });
 
+  it('serves the service worker as a script that every load revalidates, which the page may register', async () => {
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+    const answer = await service.request('/sw.js');
+    expect(answer.status).toBe(200);
+    // a worker kept for an hour would keep an old build's file list after a deploy
+    expect(answer.headers.get('cache-control')).toBe('no-cache');
+    expect(answer.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
+    const policy = answer.headers.get('content-security-policy') ?? '';
+    expect(policy).toMatch(/(^|;)\s*worker-src 'self'/);
+    expect(policy).toMatch(/(^|;)\s*script-src 'self'/);
+  });
+
   it.each([
     ['a font named by its content hash', `/assets/fonts/Inter_400Regular.${'0a1b2c3d'.repeat(4)}.woff2`, 'public, max-age=31536000, immutable'],
     ['an image named by its content hash', `/assets/images/logo.${'e0bc4b1c'.repeat(4)}.png`, 'public, max-age=31536000, immutable'],

@@ -11,6 +11,7 @@ import { useEffect } from 'react';
 
 import { useFontsSettled } from '@/platform/appFonts';
 import { logger } from '@/platform/logger';
+import { registerServiceWorker } from '@/platform/serviceWorkerRegistration';
 import { AlertHost } from '@/ui/AlertHost';
 import { QueryProvider } from '@/core/api/QueryProvider';
 import { API_URL, IS_DEV } from '@/core/config';
@@ -46,8 +47,9 @@ export function RootLayout() {
   }, [settled]);
 
   useEffect(() => {
-    // the other screens' code, once the first screen is drawn
-    if (settled) void preloadScreens();
+    // the other screens' code, once the first screen is drawn; then the worker that keeps
+    // it all for the next start, copying it from the HTTP cache where it now is
+    if (settled) void preloadScreens().then(registerServiceWorker);
   }, [settled]);
 
   if (!settled) return null;

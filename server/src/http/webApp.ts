@@ -32,11 +32,16 @@ export function isApiPath(url: string): boolean {
 const HASHED_BUNDLES = `${path.sep}_expo${path.sep}static${path.sep}`;
 const HASHED_ASSET_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
 
-const isHashed = (file: string) => file.includes(HASHED_BUNDLES) || HASHED_ASSET_NAME.test(path.basename(file));
+/** Whether a file of the web build is named by its content, and so never changes under its name. */
+export const isHashedAsset = (file: string): boolean => file.includes(HASHED_BUNDLES) || HASHED_ASSET_NAME.test(path.basename(file));
+
+/** The web build's service worker, written by the export beside index.html; its scope is the whole site. */
+export const SERVICE_WORKER_FILE = 'sw.js';
 
 function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
-  if (file.endsWith(`${path.sep}index.html`)) res.setHeader('cache-control', 'no-cache');
-  else if (isHashed(file)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+  // both name this build's hashed files, so a new build must be seen at once: revalidated on every load
+  if (file.endsWith(`${path.sep}index.html`) || file.endsWith(`${path.sep}${SERVICE_WORKER_FILE}`)) res.setHeader('cache-control', 'no-cache');
+  else if (isHashedAsset(file)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
   else res.setHeader('cache-control', 'public, max-age=3600');
 }
 
