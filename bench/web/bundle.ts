@@ -1,7 +1,7 @@
 // The web app's weight next to the blank expo-router app's: the JavaScript a
 // start loads (every script fetched until the first screen is up, the idle-time
 // prefetch held back) and all of the build's, gzipped file by file, and every
-// byte a first start transfers as served.
+// byte a first start transfers as served (the service worker's install included).
 // Run: npx tsx bench/web/bundle.ts
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -76,7 +76,8 @@ interface Transfers {
 /**
  * A new user's first start: every response until the first screen is up and the
  * network has been quiet for half a second, counted as it came over the wire
- * (encoded, headers included), read from the DevTools protocol.
+ * (encoded, headers included), read from the DevTools protocol; then what the
+ * service worker registered at idle fetched to install.
  */
 async function firstStartTransfers(browser: Browser, url: string, ready: (page: Page) => Locator): Promise<Transfers> {
   const context = await newUserContext(browser);
@@ -98,10 +99,37 @@ async function firstStartTransfers(browser: Browser, url: string, ready: (page: 
     await page.goto(url);
     await ready(page).waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
+    const worker = await workerInstallTransfers(page);
+    if (worker) {
+      transfers.byType.set('service worker install', worker);
+      transfers.bytes += worker.bytes;
+    }
     return transfers;
   } finally {
     await context.close();
   }
+}
+
+/**
+ * What a service worker the page registered fetched while installing, as its own
+ * resource timing counts it over the wire (a copy from the HTTP cache counts 0),
+ * once it is active; null when the page registered none. The DevTools session of
+ * the page does not see the worker's requests.
+ */
+async function workerInstallTransfers(page: Page): Promise<{ requests: number; bytes: number } | null> {
+  const active = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (!registration) return false;
+    await navigator.serviceWorker.ready;
+    return true;
+  });
+  if (!active) return null;
+  const [worker] = page.context().serviceWorkers();
+  if (!worker) throw new Error('the page registered a service worker that did not start');
+  return worker.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return { requests: entries.length, bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0) };
+  });
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;

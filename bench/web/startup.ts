@@ -1,7 +1,8 @@
 // Start-up in headless chromium with the CPU slowed 4× (a mid-range phone):
 // from navigation start to the first screen ready, ours and the blank
 // expo-router app's runs interleaved, for a new user's first start and for a
-// returning user's. Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
+// returning user's (the second load of the same profile; ours once its service
+// worker has installed, so its code comes from the worker's cache). Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { homeControls, introControls } from '../../e2e/support/controls';
@@ -26,7 +27,7 @@ interface App {
 interface Figures {
   /** empty cache and storage */
   first: number[];
-  /** cached files, and for ours a stored session past the introduction */
+  /** cached files, and for ours a stored session past the introduction and an installed service worker */
   returning: number[];
 }
 
@@ -61,6 +62,11 @@ function ours(url: string): App {
       await introControls(page).skipButton.click();
       await homeControls(page).inputBar.waitFor();
       await page.waitForLoadState('networkidle');
+      // the app's service worker installs at idle after the first screen, long before a user comes back
+      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
+        timeout: 30_000,
+        polling: 100,
+      });
       const stored = await page.evaluate(() => Boolean(localStorage.getItem('velmora.userToken') && localStorage.getItem('velmora-session')));
       if (!stored) throw new Error('the app kept no session after its first start');
     },
