@@ -52,8 +52,8 @@ async function answerFromCache(request: Request, pathname: string): Promise<Resp
 self.addEventListener('install', (event: RoutableInstallEvent) => {
   // the routes only save starting the worker: the fetch handler leaves the same requests alone
   const routed = event.addRoutes?.(NETWORK_ROUTES).catch(() => undefined);
-  // this worker serves nothing an open page of an earlier build still needs from its cache
-  // (its own hashed files come from the network then), so it takes over at once
+  // an open page of an earlier build asks only for that build's files, which this worker
+  // leaves to the network (and the HTTP cache), so it can take over at once
   event.waitUntil(Promise.all([routed, precacheFromHttpCache()]).then(() => self.skipWaiting()));
 });
 
