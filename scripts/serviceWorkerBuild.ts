@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-import { SERVICE_WORKER_FILE, isHashedAsset } from '../server/src/http/webApp';
+import { SERVICE_WORKER_FILE, isHashedAsset } from '../server/src/http/webFiles';
 import type { PrecacheManifest } from '../src/platform/serviceWorker/precacheRules';
 
 const workerSource = path.resolve(__dirname, '../src/platform/serviceWorker/worker.ts');

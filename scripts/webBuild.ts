@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { SERVICE_WORKER_FILE } from '../server/src/http/webApp';
+import { SERVICE_WORKER_FILE } from '../server/src/http/webFiles';
 import { writeServiceWorker } from './serviceWorkerBuild';
 
 const root = path.resolve(__dirname, '..');
@@ -10,7 +10,7 @@ export const webDir = path.join(root, 'dist');
 
 // Everything that ends up in the web bundle; a change to any of these makes the
 // exported build stale.
-const sources = ['src', 'contract', 'assets', 'scripts/serviceWorkerBuild.ts', 'app.json', 'metro.config.js', 'package.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+const sources = ['src', 'contract', 'assets', 'scripts/serviceWorkerBuild.ts', 'server/src/http/webFiles.ts', 'app.json', 'metro.config.js', 'package.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
 
 function newestChange(target: string): number {
   const full = path.join(root, target);

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound } from './apiError';
+import { SERVICE_WORKER_FILE, isHashedAsset } from './webFiles';
 
 export const API_PREFIX = '/v1';
 
@@ -26,17 +27,6 @@ export function isApiPath(url: string): boolean {
   const firstSegment = pathname.replace(/\\/g, '/').split('/').find((segment) => segment !== '') ?? '';
   return firstSegment.split(';', 1)[0].trim().toLowerCase() === API_PREFIX.slice(1);
 }
-
-// Bundles under _expo/static carry a content hash in their names, and so do
-// the bundled assets (fonts, images): "logo.<32 hex digits>.png".
-const HASHED_BUNDLES = `${path.sep}_expo${path.sep}static${path.sep}`;
-const HASHED_ASSET_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
-
-/** Whether a file of the web build is named by its content, and so never changes under its name. */
-export const isHashedAsset = (file: string): boolean => file.includes(HASHED_BUNDLES) || HASHED_ASSET_NAME.test(path.basename(file));
-
-/** The web build's service worker, written by the export beside index.html; its scope is the whole site. */
-export const SERVICE_WORKER_FILE = 'sw.js';
 
 function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
   // both name this build's hashed files, so a new build must be seen at once: revalidated on every load
