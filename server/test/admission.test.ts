@@ -56,6 +56,18 @@ describe('admission control', () => {
       expect(status).toBe(200);
     }));
 
+  it('takes a turn longer than a sample but below the bound as that long, not as an endless lag', () =>
+    // each burst spans whole samples in which the loop never comes round
+    withService({ config: admission({ maxEventLoopDelayMs: 1000 }) }, async (service) => {
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < 5; attempt++) {
+        hog(150);
+        statuses.push((await service.request('/v1/techniques')).status);
+        await pause(10);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    }));
+
   it('sheds past its heap bound', () =>
     withService({ config: admission({ maxHeapUsedBytes: 1 }) }, async (service) => {
       await pause(100);

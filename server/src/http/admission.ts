@@ -1,3 +1,5 @@
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance } from 'fastify';
 
@@ -36,6 +38,38 @@ function loopClock(): { sinceLastTick: () => number; stop: () => void } {
   return { sinceLastTick: () => performance.now() - tickedAt, stop: () => clearInterval(ticker) };
 }
 
+// How finely the loop's delay is measured, as under-pressure measures it.
+const DELAY_RESOLUTION_MS = 10;
+
+/**
+ * The event loop's mean delay over each sample of `sampleIntervalMs`, as under-pressure
+ * measures it, but for a sample in which the loop never came round: that one counts as a
+ * single delay as long as the sample took. (under-pressure counts it as an infinite delay,
+ * so a turn a little longer than a sample, far below the bound, shed every request read in
+ * the next turn, and the clients refused together all came back together.)
+ */
+function sampledLoopDelay(sampleIntervalMs: number): { current: () => number; stop: () => void } {
+  const histogram = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
+  histogram.enable();
+  let sampledAt = performance.now();
+  let delayMs = 0;
+  const sampler = setInterval(() => {
+    const now = performance.now();
+    const meanMs = histogram.count > 0 ? histogram.mean / 1e6 : now - sampledAt;
+    delayMs = Math.max(0, meanMs - DELAY_RESOLUTION_MS);
+    histogram.reset();
+    sampledAt = now;
+  }, sampleIntervalMs);
+  sampler.unref();
+  return {
+    current: () => delayMs,
+    stop: () => {
+      clearInterval(sampler);
+      histogram.disable();
+    },
+  };
+}
+
 export interface AdmissionOptions {
   admission: ServiceConfig['admission'];
   /** Whether the database answers now. */
@@ -62,7 +96,8 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
     app.log.warn({ bound, value }, 'shedding load');
   };
   await app.register(underPressure, {
-    maxEventLoopDelay: maxEventLoopDelayMs,
+    // the event-loop delay is measured below instead
+    maxEventLoopDelay: 0,
     maxHeapUsedBytes,
     sampleInterval: sampleIntervalMs,
     pressureHandler: (_request, _reply, type, value) => {
@@ -71,6 +106,17 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
       return Promise.reject(serviceBusy());
     },
   });
+
+  if (maxEventLoopDelayMs > 0) {
+    const delay = sampledLoopDelay(sampleIntervalMs);
+    app.addHook('onClose', async () => delay.stop());
+    app.addHook('onRequest', (request, _reply, done) => {
+      const delayMs = delay.current();
+      if (delayMs <= maxEventLoopDelayMs || request.routeOptions.config.alwaysAdmitted) return done();
+      logShedding('eventLoopDelay', Math.round(delayMs));
+      done(serviceBusy());
+    });
+  }
 
   // The sampled delay sees a stalled loop only once the stall is over. A request read
   // after the loop has been busy for `maxRequestWaitMs` has waited that long already: it
