@@ -106,4 +106,35 @@ describe('admission control', () => {
       await app.close();
     }
   });
+
+  it('lets the event loop come round between requests read in one turn, so new connections are accepted meanwhile', async () => {
+    const app = Fastify();
+    await registerAdmission(app, {
+      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs: 0 },
+      databaseAnswers: async () => true,
+      draining: () => false,
+    });
+    const order: string[] = [];
+    app.get('/work', async () => {
+      order.push('request');
+      // due at the loop's next turn: it runs before the next request only if the loop comes round between them
+      if (order.length === 1) setTimeout(() => order.push('turn'), 0);
+      hog(5);
+      return { success: true };
+    });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const pool = new Pool(url, { connections: 3 });
+    try {
+      const send = (pathname: string) => pool.request({ path: pathname, method: 'GET' }).then(({ body }) => body.dump());
+      await Promise.all(Array.from({ length: 3 }, () => send('/health')));
+      const pending = Promise.all(Array.from({ length: 3 }, () => send('/work')));
+      // the three are in their sockets before the service reads any of them
+      hog(15);
+      await pending;
+      expect(order).toEqual(['request', 'turn', 'request', 'request']);
+    } finally {
+      await pool.close();
+      await app.close();
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, HookHandlerDoneFunction } from 'fastify';
 
 import type { ServiceConfig } from '../config';
 import { ApiError } from './apiError';
@@ -26,8 +26,7 @@ const LOOP_TICK_MS = 10;
 
 /**
  * Milliseconds since the event loop last ran its timers: how long everything read now
- * has waited behind other work (requests read earlier, the continuations of earlier
- * ones). While the loop is busy it polls for nothing, new connections included.
+ * has waited behind other work before it was read (a long task, or requests read earlier).
  */
 function loopClock(): { sinceLastTick: () => number; stop: () => void } {
   let tickedAt = performance.now();
@@ -118,19 +117,32 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
     });
   }
 
-  // The sampled delay sees a stalled loop only once the stall is over. A request read
-  // after the loop has been busy for `maxRequestWaitMs` has waited that long already: it
-  // is answered 503 at once, so the loop soon comes round to new connections again.
-  if (maxRequestWaitMs > 0) {
-    const clock = loopClock();
-    app.addHook('onClose', async () => clock.stop());
-    app.addHook('onRequest', (request, _reply, done) => {
-      const waited = clock.sinceLastTick();
-      if (waited <= maxRequestWaitMs || request.routeOptions.config.alwaysAdmitted) return done();
-      logShedding('request wait', Math.round(waited));
-      done(serviceBusy());
-    });
-  }
+  // Requests take turns, one let on per turn of the event loop in the order read: Node
+  // (libuv) accepts one new connection per turn, so a turn that ran every request read in
+  // it (hundreds of milliseconds with 200 clients on one process) let new connections in
+  // at a few a second, and they waited seconds in the kernel's queue. A request that has
+  // waited `maxRequestWaitMs` by its turn, counting how long the loop had been busy when it
+  // was read, is answered 503 at once: the sampled delay sees a stalled loop only once the
+  // stall is over.
+  const clock = loopClock();
+  app.addHook('onClose', async () => clock.stop());
+  const waiting: { readAt: number; done: HookHandlerDoneFunction }[] = [];
+  const letOnNext = () => {
+    let next = waiting.shift();
+    // refusals cost next to nothing: every one that has waited too long goes now
+    while (next && maxRequestWaitMs > 0 && performance.now() - next.readAt > maxRequestWaitMs) {
+      logShedding('request wait', Math.round(performance.now() - next.readAt));
+      next.done(serviceBusy());
+      next = waiting.shift();
+    }
+    if (waiting.length > 0) setImmediate(letOnNext);
+    next?.done();
+  };
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.routeOptions.config.alwaysAdmitted) return done();
+    waiting.push({ readAt: performance.now() - clock.sinceLastTick(), done });
+    if (waiting.length === 1) setImmediate(letOnNext);
+  });
 
   const probe = { logLevel: 'warn' as const, config: { pressureHandler: () => undefined, alwaysAdmitted: true } };
   app.get('/health', probe, async () => ({ success: true, data: { status: 'live' } }));
