@@ -2,7 +2,7 @@
 import { fork } from 'node:child_process';
 import path from 'node:path';
 
-import type { LoadWorkerReport, LoadWorkerTask } from './loadWorker';
+import type { LoadWorkerCommand, LoadWorkerMessage, LoadWorkerReport, LoadWorkerTask } from './loadWorker';
 
 export interface LoadResult {
   requestsPerSecond: number;
@@ -20,29 +20,40 @@ function percentile(sorted: Float64Array, share: number): number {
 
 /** A started load process, ready to be given its task. */
 interface Loader {
-  run(task: LoadWorkerTask): Promise<LoadWorkerReport>;
+  send(command: LoadWorkerCommand): void;
+  /** Its clients have registered (app-like clients only): how many. */
+  registered: Promise<number>;
+  report: Promise<LoadWorkerReport>;
 }
 
 /** Starts a load process; resolves once it has loaded and waits for its task. */
 function startLoader(): Promise<Loader> {
   const child = fork(path.join(__dirname, 'loadWorker.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  const report = new Promise<LoadWorkerReport>((resolve, reject) => {
-    child.on('message', (message: LoadWorkerReport | 'ready') => message !== 'ready' && resolve(message));
-    child.once('error', reject);
-    child.once('exit', (code) => code !== 0 && reject(new Error(`a load process stopped with code ${code}`)));
-  });
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.on('message', (message) => {
-      if (message === 'ready') resolve({ run: (task) => (child.send(task), report) });
+  const next = <T>(pick: (message: LoadWorkerMessage) => T | undefined) =>
+    new Promise<T>((resolve, reject) => {
+      child.on('message', (message: LoadWorkerMessage) => {
+        const picked = pick(message);
+        if (picked !== undefined) resolve(picked);
+      });
+      child.once('error', reject);
+      child.once('exit', (code) => code !== 0 && reject(new Error(`a load process stopped with code ${code}`)));
     });
-  });
+  const loader: Loader = {
+    send: (command) => child.send(command),
+    registered: next((message) => (typeof message === 'object' && 'registered' in message ? message.registered : undefined)),
+    report: next((message) => (typeof message === 'object' && 'latenciesMs' in message ? message : undefined)),
+  };
+  // a loader that fails after loading rejects what is waited for then; these are not waited for yet
+  loader.registered.catch(() => undefined);
+  loader.report.catch(() => undefined);
+  return next((message) => (message === 'ready' ? loader : undefined));
 }
 
 /** Runs every task in a process of its own, all started together once every process has loaded. */
 async function runLoaders(tasks: LoadWorkerTask[]): Promise<LoadWorkerReport[]> {
   const loaders = await Promise.all(tasks.map(() => startLoader()));
-  return Promise.all(loaders.map((loader, index) => loader.run(tasks[index])));
+  loaders.forEach((loader, index) => loader.send(tasks[index]));
+  return Promise.all(loaders.map((loader) => loader.report));
 }
 
 function combine(reports: LoadWorkerReport[], seconds: number): LoadResult & { statuses: Record<number, number> } {
@@ -77,10 +88,42 @@ export async function measure(
   return combine(reports, options.seconds);
 }
 
-/** Runs `clients` app-like clients over `urls` for `seconds`, spread over `loaders` processes. */
-export async function driveFromProcesses(urls: string[], options: { clients: number; seconds: number; loaders: number }) {
-  const reports = await runLoaders(shares(options.clients, options.loaders).map((clients) => ({ kind: 'clients', urls, clients, durationMs: options.seconds * 1000 })));
-  return combine(reports, options.seconds);
+export interface ClientLoad {
+  clients: number;
+  /** Seconds counted. */
+  seconds: number;
+  /** Seconds the clients run, once all have registered, before they are counted. */
+  warmUpSeconds: number;
+  loaders: number;
+  /** Called as the counted window opens and as it closes. */
+  window?: { opened: () => void; closed: () => void };
+}
+
+/**
+ * Runs `clients` app-like clients over `urls`, spread over `loaders` processes: every
+ * client registers first; once all have, they start together, run `warmUpSeconds`
+ * uncounted, then `seconds` counted.
+ */
+export async function driveFromProcesses(urls: string[], options: ClientLoad) {
+  // a load process without clients would never say they have registered
+  const loaders = await Promise.all(Array.from({ length: Math.max(1, Math.min(options.loaders, options.clients)) }, () => startLoader()));
+  const counts = shares(options.clients, loaders.length);
+  loaders.forEach((loader, index) =>
+    loader.send({ kind: 'clients', urls, clients: counts[index], warmUpMs: options.warmUpSeconds * 1000, durationMs: options.seconds * 1000 }),
+  );
+  const registered = (await Promise.all(loaders.map((loader) => loader.registered))).reduce((sum, n) => sum + n, 0);
+  for (const loader of loaders) loader.send('go');
+  // the loaders time the same window from the same word
+  const timers = [
+    setTimeout(() => options.window?.opened(), options.warmUpSeconds * 1000),
+    setTimeout(() => options.window?.closed(), (options.warmUpSeconds + options.seconds) * 1000),
+  ];
+  try {
+    const reports = await Promise.all(loaders.map((loader) => loader.report));
+    return { ...combine(reports, options.seconds), registered, loaderCpuMs: reports.reduce((sum, report) => sum + report.cpuMs, 0) };
+  } finally {
+    timers.forEach(clearTimeout);
+  }
 }
 
 export function formatRow(label: string, result: LoadResult, baseline?: LoadResult): string {

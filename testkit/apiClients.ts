@@ -53,6 +53,21 @@ export interface DriveOptions {
    * benches model load. Off, a client goes on at once (and gives up a refused registration).
    */
   waitOutRefusals?: boolean;
+  /** For a bench's steady state: the clients register first, then start together (see `StartTogether`). */
+  together?: StartTogether;
+}
+
+/**
+ * How a bench measures a steady state rather than its own start: every client registers
+ * first; once all have (or given up), `start` is called with how many did, and the clients
+ * wait for it to settle. Then each begins at its own step of the loop after a random pause
+ * of up to `spreadMs`, so they do not move in step. Only requests sent while `counted()`
+ * says so enter the figures (registrations and a warm-up do not).
+ */
+export interface StartTogether {
+  start: (registered: number) => Promise<unknown>;
+  spreadMs: number;
+  counted: () => boolean;
 }
 
 /**
@@ -69,19 +84,23 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
   };
   let stopped = false;
   void options.until.finally(() => (stopped = true));
+  const { together } = options;
+  const started = together && startsTogether(options.clients, together);
 
-  // sending again at once would keep a shedding process busy refusing it
-  async function waitAsAsked(retryAfter: string | string[] | undefined) {
-    const seconds = Number(retryAfter);
-    if (!(seconds > 0) || stopped) return;
+  // a pause that ends early when the clients are told to stop
+  async function pause(ms: number) {
+    if (!(ms > 0) || stopped) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([new Promise((resolve) => (timer = setTimeout(resolve, seconds * 1000))), options.until]);
+    await Promise.race([new Promise((resolve) => (timer = setTimeout(resolve, ms))), options.until]);
     clearTimeout(timer);
   }
+  // sending again at once would keep a shedding process busy refusing it
+  const waitAsAsked = (retryAfter: string | string[] | undefined) => pause(Number(retryAfter) * 1000);
 
   // undefined when the request got no answer
   async function send(urls: string[], method: string, pathname: string, token?: string, body?: unknown) {
     const baseUrl = urls[figures.requests++ % urls.length];
+    const counted = together?.counted() ?? true;
     const sentAt = performance.now();
     try {
       const response = await request(`${baseUrl}${pathname}`, {
@@ -102,12 +121,14 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
               success: boolean;
               data?: Record<string, unknown>;
             });
-      figures.statuses[response.statusCode] = (figures.statuses[response.statusCode] ?? 0) + 1;
-      figures.latenciesMs.push(performance.now() - sentAt);
+      if (counted) {
+        figures.statuses[response.statusCode] = (figures.statuses[response.statusCode] ?? 0) + 1;
+        figures.latenciesMs.push(performance.now() - sentAt);
+      }
       if (response.statusCode === 503 && options.waitOutRefusals) await waitAsAsked(response.headers['retry-after']);
       return { status: response.statusCode, body: parsed };
     } catch {
-      figures.transportErrors++;
+      if (counted) figures.transportErrors++;
       urls.splice(urls.indexOf(baseUrl), 1);
       return undefined;
     }
@@ -118,6 +139,7 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
     const call = (method: string, pathname: string, token?: string, body?: unknown) => send(urls, method, pathname, token, body);
     let registered = await call('POST', '/v1/auth/register', undefined, {});
     while (options.waitOutRefusals && registered?.status === 503 && !stopped) registered = await call('POST', '/v1/auth/register', undefined, {});
+    if (started) await started(registered?.status === 201);
     if (registered?.status !== 201) return;
     const { externalId, token } = registered.body.data as { externalId: string; token: string };
     const profile: ProfileWrites = { sent: [], lastAcknowledged: -1 };
@@ -161,13 +183,33 @@ export async function driveClients(baseUrls: string | string[], options: DriveOp
       async () => (await call('GET', `/v1/history?externalId=${externalId}`, token)) !== undefined,
       async () => (await call('GET', '/v1/techniques')) !== undefined,
     ];
-    for (let step = 0; !stopped; step++) {
+    let first = 0;
+    if (together) {
+      first = index % steps.length;
+      await pause(Math.random() * together.spreadMs);
+    }
+    for (let step = first; !stopped; step++) {
       if (!(await steps[step % steps.length]()) && urls.length === 0) return;
     }
   }
 
   await Promise.all(Array.from({ length: options.clients }, (_, index) => client(index)));
   return figures;
+}
+
+/** A barrier: each client reports its registration and waits until every one has, then for `start`. */
+function startsTogether(clients: number, together: StartTogether): (registered: boolean) => Promise<unknown> {
+  let reported = 0;
+  let registered = 0;
+  let release: () => void = () => undefined;
+  const everyone = new Promise<void>((resolve) => (release = resolve));
+  const starting = everyone.then(() => together.start(registered));
+  return (ok) => {
+    reported++;
+    if (ok) registered++;
+    if (reported === clients) release();
+    return starting;
+  };
 }
 
 /** What the database lacks of the acknowledged writes, and (SQLite) its integrity check's verdict. */

@@ -20,6 +20,8 @@ export interface LocalPostgres {
   thaw(): void;
   /** Stops it and removes its folder. */
   stop(): void;
+  /** The server's first process (the postmaster); every other is its child. */
+  pid(): number;
 }
 
 /** The newest installed PostgreSQL's binaries, e.g. /usr/lib/postgresql/15/bin. */
@@ -75,14 +77,16 @@ export async function startPostgres(options: { keepIn?: string } = {}): Promise<
   const pause = () => run([path.join(bin, 'pg_ctl'), '-D', data, '-m', 'immediate', 'stop']);
   start();
   // the server's own processes: the postmaster (first line of its pid file) and its children
+  const postmasterPid = () => Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n', 1)[0]);
   const serverPids = () => {
-    const postmaster = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n', 1)[0]);
+    const postmaster = postmasterPid();
     const children = readFileSync(`/proc/${postmaster}/task/${postmaster}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
     return [postmaster, ...children];
   };
   let frozen: number[] = [];
   return {
     url: `postgres://velmora@127.0.0.1:${port}/postgres`,
+    pid: postmasterPid,
     pause,
     resume: start,
     freeze() {

@@ -56,6 +56,18 @@ describe('admission control', () => {
       expect(status).toBe(200);
     }));
 
+  it('takes a turn longer than a sample but below the bound as that long, not as an endless lag', () =>
+    // each burst spans whole samples in which the loop never comes round
+    withService({ config: admission({ maxEventLoopDelayMs: 1000 }) }, async (service) => {
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < 5; attempt++) {
+        hog(150);
+        statuses.push((await service.request('/v1/techniques')).status);
+        await pause(10);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    }));
+
   it('sheds past its heap bound', () =>
     withService({ config: admission({ maxHeapUsedBytes: 1 }) }, async (service) => {
       await pause(100);
@@ -89,6 +101,37 @@ describe('admission control', () => {
       expect(answers[3].statusCode).toBe(200);
       // once the loop has come round, requests are taken again
       expect((await send('/slow')).statusCode).toBe(200);
+    } finally {
+      await pool.close();
+      await app.close();
+    }
+  });
+
+  it('lets the event loop come round between requests read in one turn, so new connections are accepted meanwhile', async () => {
+    const app = Fastify();
+    await registerAdmission(app, {
+      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs: 0 },
+      databaseAnswers: async () => true,
+      draining: () => false,
+    });
+    const order: string[] = [];
+    app.get('/work', async () => {
+      order.push('request');
+      // due at the loop's next turn: it runs before the next request only if the loop comes round between them
+      if (order.length === 1) setTimeout(() => order.push('turn'), 0);
+      hog(5);
+      return { success: true };
+    });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const pool = new Pool(url, { connections: 3 });
+    try {
+      const send = (pathname: string) => pool.request({ path: pathname, method: 'GET' }).then(({ body }) => body.dump());
+      await Promise.all(Array.from({ length: 3 }, () => send('/health')));
+      const pending = Promise.all(Array.from({ length: 3 }, () => send('/work')));
+      // the three are in their sockets before the service reads any of them
+      hog(15);
+      await pending;
+      expect(order).toEqual(['request', 'turn', 'request', 'request']);
     } finally {
       await pool.close();
       await app.close();

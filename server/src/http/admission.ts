@@ -1,5 +1,7 @@
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, HookHandlerDoneFunction } from 'fastify';
 
 import type { ServiceConfig } from '../config';
 import { ApiError } from './apiError';
@@ -24,8 +26,7 @@ const LOOP_TICK_MS = 10;
 
 /**
  * Milliseconds since the event loop last ran its timers: how long everything read now
- * has waited behind other work (requests read earlier, the continuations of earlier
- * ones). While the loop is busy it polls for nothing, new connections included.
+ * has waited behind other work before it was read (a long task, or requests read earlier).
  */
 function loopClock(): { sinceLastTick: () => number; stop: () => void } {
   let tickedAt = performance.now();
@@ -34,6 +35,38 @@ function loopClock(): { sinceLastTick: () => number; stop: () => void } {
   }, LOOP_TICK_MS);
   ticker.unref();
   return { sinceLastTick: () => performance.now() - tickedAt, stop: () => clearInterval(ticker) };
+}
+
+// How finely the loop's delay is measured, as under-pressure measures it.
+const DELAY_RESOLUTION_MS = 10;
+
+/**
+ * The event loop's mean delay over each sample of `sampleIntervalMs`, as under-pressure
+ * measures it, but for a sample in which the loop never came round: that one counts as a
+ * single delay as long as the sample took. (under-pressure counts it as an infinite delay,
+ * so a turn a little longer than a sample, far below the bound, shed every request read in
+ * the next turn, and the clients refused together all came back together.)
+ */
+function sampledLoopDelay(sampleIntervalMs: number): { current: () => number; stop: () => void } {
+  const histogram = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
+  histogram.enable();
+  let sampledAt = performance.now();
+  let delayMs = 0;
+  const sampler = setInterval(() => {
+    const now = performance.now();
+    const meanMs = histogram.count > 0 ? histogram.mean / 1e6 : now - sampledAt;
+    delayMs = Math.max(0, meanMs - DELAY_RESOLUTION_MS);
+    histogram.reset();
+    sampledAt = now;
+  }, sampleIntervalMs);
+  sampler.unref();
+  return {
+    current: () => delayMs,
+    stop: () => {
+      clearInterval(sampler);
+      histogram.disable();
+    },
+  };
 }
 
 export interface AdmissionOptions {
@@ -62,7 +95,8 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
     app.log.warn({ bound, value }, 'shedding load');
   };
   await app.register(underPressure, {
-    maxEventLoopDelay: maxEventLoopDelayMs,
+    // the event-loop delay is measured below instead
+    maxEventLoopDelay: 0,
     maxHeapUsedBytes,
     sampleInterval: sampleIntervalMs,
     pressureHandler: (_request, _reply, type, value) => {
@@ -72,19 +106,43 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
     },
   });
 
-  // The sampled delay sees a stalled loop only once the stall is over. A request read
-  // after the loop has been busy for `maxRequestWaitMs` has waited that long already: it
-  // is answered 503 at once, so the loop soon comes round to new connections again.
-  if (maxRequestWaitMs > 0) {
-    const clock = loopClock();
-    app.addHook('onClose', async () => clock.stop());
+  if (maxEventLoopDelayMs > 0) {
+    const delay = sampledLoopDelay(sampleIntervalMs);
+    app.addHook('onClose', async () => delay.stop());
     app.addHook('onRequest', (request, _reply, done) => {
-      const waited = clock.sinceLastTick();
-      if (waited <= maxRequestWaitMs || request.routeOptions.config.alwaysAdmitted) return done();
-      logShedding('request wait', Math.round(waited));
+      const delayMs = delay.current();
+      if (delayMs <= maxEventLoopDelayMs || request.routeOptions.config.alwaysAdmitted) return done();
+      logShedding('eventLoopDelay', Math.round(delayMs));
       done(serviceBusy());
     });
   }
+
+  // Requests take turns, one let on per turn of the event loop in the order read: Node
+  // (libuv) accepts one new connection per turn, so a turn that ran every request read in
+  // it (hundreds of milliseconds with 200 clients on one process) let new connections in
+  // at a few a second, and they waited seconds in the kernel's queue. A request that has
+  // waited `maxRequestWaitMs` by its turn, counting how long the loop had been busy when it
+  // was read, is answered 503 at once: the sampled delay sees a stalled loop only once the
+  // stall is over.
+  const clock = loopClock();
+  app.addHook('onClose', async () => clock.stop());
+  const waiting: { readAt: number; done: HookHandlerDoneFunction }[] = [];
+  const letOnNext = () => {
+    let next = waiting.shift();
+    // refusals cost next to nothing: every one that has waited too long goes now
+    while (next && maxRequestWaitMs > 0 && performance.now() - next.readAt > maxRequestWaitMs) {
+      logShedding('request wait', Math.round(performance.now() - next.readAt));
+      next.done(serviceBusy());
+      next = waiting.shift();
+    }
+    if (waiting.length > 0) setImmediate(letOnNext);
+    next?.done();
+  };
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.routeOptions.config.alwaysAdmitted) return done();
+    waiting.push({ readAt: performance.now() - clock.sinceLastTick(), done });
+    if (waiting.length === 1) setImmediate(letOnNext);
+  });
 
   const probe = { logLevel: 'warn' as const, config: { pressureHandler: () => undefined, alwaysAdmitted: true } };
   app.get('/health', probe, async () => ({ success: true, data: { status: 'live' } }));
