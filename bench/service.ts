@@ -197,8 +197,8 @@ async function main(): Promise<void> {
     }
 
     // A run through the API with the offline planner, one at a time on loopback. The reads
-    // above ran in this process and held its event loop; the service's admission would
-    // rightly shed the next requests until its next sample, so let it sample a quiet loop first.
+    // above ran in this process and held its event loop; let the service sample a quiet
+    // loop first, so the runs are not measured against the loads' last sample.
     await new Promise((resolve) => setTimeout(resolve, 500));
     const runTimes: number[] = [];
     const runRefusals: Record<number, number> = {};

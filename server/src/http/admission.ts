@@ -23,17 +23,36 @@ declare module 'fastify' {
 const LOOP_TICK_MS = 10;
 
 /**
- * Milliseconds since the event loop last ran its timers: how long everything read now
- * has waited behind other work (requests read earlier, the continuations of earlier
- * ones). While the loop is busy it polls for nothing, new connections included.
+ * The event loop's clock, wound every `LOOP_TICK_MS` by a timer: how long ago the loop
+ * last ran its timers (everything read now has waited that long behind other work; while
+ * the loop is busy it polls for nothing, new connections included), and the mean delay of
+ * its ticks over the last sample of `sampleIntervalMs`.
+ *
+ * The sample is our own rather than under-pressure's: that one reads a sample in which
+ * Node's delay histogram recorded nothing as an infinite delay, and the histogram records
+ * nothing in a sample spent in one task, so a loop busy 90 ms at a time (a few cold runs
+ * in a row) was shed as if stalled. A sample here ends on a tick, which counts its own
+ * delay first, so none is ever empty.
  */
-function loopClock(): { sinceLastTick: () => number; stop: () => void } {
+function loopClock(sampleIntervalMs: number): { sinceLastTick: () => number; sampledDelay: () => number; stop: () => void } {
   let tickedAt = performance.now();
+  let sampleStartedAt = tickedAt;
+  let delaySum = 0;
+  let ticks = 0;
+  let sampledDelay = 0;
   const ticker = setInterval(() => {
-    tickedAt = performance.now();
+    const now = performance.now();
+    delaySum += Math.max(0, now - tickedAt - LOOP_TICK_MS);
+    ticks++;
+    tickedAt = now;
+    if (now - sampleStartedAt < sampleIntervalMs) return;
+    sampledDelay = delaySum / ticks;
+    sampleStartedAt = now;
+    delaySum = 0;
+    ticks = 0;
   }, LOOP_TICK_MS);
   ticker.unref();
-  return { sinceLastTick: () => performance.now() - tickedAt, stop: () => clearInterval(ticker) };
+  return { sinceLastTick: () => performance.now() - tickedAt, sampledDelay: () => sampledDelay, stop: () => clearInterval(ticker) };
 }
 
 export interface AdmissionOptions {
@@ -61,8 +80,8 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
     loggedAt = now;
     app.log.warn({ bound, value }, 'shedding load');
   };
+  // under-pressure keeps the heap bound; the loop's delay and wait are measured below
   await app.register(underPressure, {
-    maxEventLoopDelay: maxEventLoopDelayMs,
     maxHeapUsedBytes,
     sampleInterval: sampleIntervalMs,
     pressureHandler: (_request, _reply, type, value) => {
@@ -72,17 +91,26 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
     },
   });
 
-  // The sampled delay sees a stalled loop only once the stall is over. A request read
-  // after the loop has been busy for `maxRequestWaitMs` has waited that long already: it
-  // is answered 503 at once, so the loop soon comes round to new connections again.
-  if (maxRequestWaitMs > 0) {
-    const clock = loopClock();
+  // Past the sampled delay, and for a request read after the loop has been busy for
+  // `maxRequestWaitMs` (the sampled delay sees a stall only once it is over; such a request
+  // has waited that long already), the answer is 503 at once, so the loop soon comes round
+  // to new connections again.
+  if (maxEventLoopDelayMs > 0 || maxRequestWaitMs > 0) {
+    const clock = loopClock(sampleIntervalMs);
     app.addHook('onClose', async () => clock.stop());
     app.addHook('onRequest', (request, _reply, done) => {
+      if (request.routeOptions.config.alwaysAdmitted) return done();
       const waited = clock.sinceLastTick();
-      if (waited <= maxRequestWaitMs || request.routeOptions.config.alwaysAdmitted) return done();
-      logShedding('request wait', Math.round(waited));
-      done(serviceBusy());
+      if (maxRequestWaitMs > 0 && waited > maxRequestWaitMs) {
+        logShedding('request wait', Math.round(waited));
+        return done(serviceBusy());
+      }
+      const delay = clock.sampledDelay();
+      if (maxEventLoopDelayMs > 0 && delay > maxEventLoopDelayMs) {
+        logShedding('eventLoopDelay', Math.round(delay));
+        return done(serviceBusy());
+      }
+      done();
     });
   }
 
