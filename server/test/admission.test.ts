@@ -68,6 +68,17 @@ describe('admission control', () => {
       expect(statuses).toEqual([200, 200, 200, 200, 200]);
     }));
 
+  it('takes requests while the loop is busy in stretches longer than a sample but well below its bound', () =>
+    withService({ config: admission({ maxEventLoopDelayMs: 300, sampleIntervalMs: 100 }) }, async (service) => {
+      const statuses: number[] = [];
+      // a few cold runs in a row: the loop turns between them, so each request waits at most one stretch
+      for (let i = 0; i < 8; i++) {
+        hog(90);
+        statuses.push((await service.request('/v1/techniques')).status);
+      }
+      expect(statuses).toEqual(Array(8).fill(200));
+    }));
+
   it('sheds past its heap bound', () =>
     withService({ config: admission({ maxHeapUsedBytes: 1 }) }, async (service) => {
       await pause(100);

@@ -2,10 +2,23 @@
 
 import { foldText } from '../../../contract/textFold';
 
+// A run folds a couple of hundred single words (each word of the text against each
+// table, lemmas, keys), most of them the same few dozen: short texts are folded once.
+const KEPT_FOLD_LENGTH = 32;
+const KEPT_FOLDS = 20_000;
+const folds = new Map<string, string>();
+
 /** Lower case, accents folded (ł too, which has no decomposition), punctuation to spaces, trimmed. */
 export function normaliseText(text: string): string {
   // the app folds search texts the same way
-  return foldText(text);
+  if (text.length > KEPT_FOLD_LENGTH) return foldText(text);
+  let folded = folds.get(text);
+  if (folded === undefined) {
+    if (folds.size >= KEPT_FOLDS) folds.clear();
+    folded = foldText(text);
+    folds.set(text, folded);
+  }
+  return folded;
 }
 
 /** The normalised words of a text, in order. */

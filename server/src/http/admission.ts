@@ -1,5 +1,3 @@
-import { monitorEventLoopDelay } from 'node:perf_hooks';
-
 import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, HookHandlerDoneFunction } from 'fastify';
 
@@ -25,48 +23,36 @@ declare module 'fastify' {
 const LOOP_TICK_MS = 10;
 
 /**
- * Milliseconds since the event loop last ran its timers: how long everything read now
- * has waited behind other work before it was read (a long task, or requests read earlier).
+ * The event loop's clock, wound every `LOOP_TICK_MS` by a timer: how long ago the loop
+ * last ran its timers (everything read now has waited that long behind other work; while
+ * the loop is busy it polls for nothing, new connections included), and the mean delay of
+ * its ticks over the last sample of `sampleIntervalMs`.
+ *
+ * The sample is our own rather than under-pressure's: that one reads a sample in which
+ * Node's delay histogram recorded nothing as an infinite delay, and the histogram records
+ * nothing in a sample spent in one task, so a loop busy 90 ms at a time (a few cold runs
+ * in a row) was shed as if stalled. A sample here ends on a tick, which counts its own
+ * delay first, so none is ever empty.
  */
-function loopClock(): { sinceLastTick: () => number; stop: () => void } {
+function loopClock(sampleIntervalMs: number): { sinceLastTick: () => number; sampledDelay: () => number; stop: () => void } {
   let tickedAt = performance.now();
+  let sampleStartedAt = tickedAt;
+  let delaySum = 0;
+  let ticks = 0;
+  let sampledDelay = 0;
   const ticker = setInterval(() => {
-    tickedAt = performance.now();
+    const now = performance.now();
+    delaySum += Math.max(0, now - tickedAt - LOOP_TICK_MS);
+    ticks++;
+    tickedAt = now;
+    if (now - sampleStartedAt < sampleIntervalMs) return;
+    sampledDelay = delaySum / ticks;
+    sampleStartedAt = now;
+    delaySum = 0;
+    ticks = 0;
   }, LOOP_TICK_MS);
   ticker.unref();
-  return { sinceLastTick: () => performance.now() - tickedAt, stop: () => clearInterval(ticker) };
-}
-
-// How finely the loop's delay is measured, as under-pressure measures it.
-const DELAY_RESOLUTION_MS = 10;
-
-/**
- * The event loop's mean delay over each sample of `sampleIntervalMs`, as under-pressure
- * measures it, but for a sample in which the loop never came round: that one counts as a
- * single delay as long as the sample took. (under-pressure counts it as an infinite delay,
- * so a turn a little longer than a sample, far below the bound, shed every request read in
- * the next turn, and the clients refused together all came back together.)
- */
-function sampledLoopDelay(sampleIntervalMs: number): { current: () => number; stop: () => void } {
-  const histogram = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
-  histogram.enable();
-  let sampledAt = performance.now();
-  let delayMs = 0;
-  const sampler = setInterval(() => {
-    const now = performance.now();
-    const meanMs = histogram.count > 0 ? histogram.mean / 1e6 : now - sampledAt;
-    delayMs = Math.max(0, meanMs - DELAY_RESOLUTION_MS);
-    histogram.reset();
-    sampledAt = now;
-  }, sampleIntervalMs);
-  sampler.unref();
-  return {
-    current: () => delayMs,
-    stop: () => {
-      clearInterval(sampler);
-      histogram.disable();
-    },
-  };
+  return { sinceLastTick: () => performance.now() - tickedAt, sampledDelay: () => sampledDelay, stop: () => clearInterval(ticker) };
 }
 
 export interface AdmissionOptions {
@@ -94,9 +80,8 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
     loggedAt = now;
     app.log.warn({ bound, value }, 'shedding load');
   };
+  // under-pressure keeps the heap bound; the loop's delay and wait are measured below
   await app.register(underPressure, {
-    // the event-loop delay is measured below instead
-    maxEventLoopDelay: 0,
     maxHeapUsedBytes,
     sampleInterval: sampleIntervalMs,
     pressureHandler: (_request, _reply, type, value) => {
@@ -106,26 +91,16 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
     },
   });
 
-  if (maxEventLoopDelayMs > 0) {
-    const delay = sampledLoopDelay(sampleIntervalMs);
-    app.addHook('onClose', async () => delay.stop());
-    app.addHook('onRequest', (request, _reply, done) => {
-      const delayMs = delay.current();
-      if (delayMs <= maxEventLoopDelayMs || request.routeOptions.config.alwaysAdmitted) return done();
-      logShedding('eventLoopDelay', Math.round(delayMs));
-      done(serviceBusy());
-    });
-  }
+  const clock = loopClock(sampleIntervalMs);
+  app.addHook('onClose', async () => clock.stop());
 
   // Requests take turns, one let on per turn of the event loop in the order read: Node
   // (libuv) accepts one new connection per turn, so a turn that ran every request read in
   // it (hundreds of milliseconds with 200 clients on one process) let new connections in
-  // at a few a second, and they waited seconds in the kernel's queue. A request that has
-  // waited `maxRequestWaitMs` by its turn, counting how long the loop had been busy when it
-  // was read, is answered 503 at once: the sampled delay sees a stalled loop only once the
-  // stall is over.
-  const clock = loopClock();
-  app.addHook('onClose', async () => clock.stop());
+  // at a few a second, and they waited seconds in the kernel's queue. Past the sampled
+  // delay a request is answered 503 at once; one that has waited `maxRequestWaitMs` by its
+  // turn, counting how long the loop had been busy when it was read, is answered 503 then:
+  // the sampled delay sees a stalled loop only once the stall is over.
   const waiting: { readAt: number; done: HookHandlerDoneFunction }[] = [];
   const letOnNext = () => {
     let next = waiting.shift();
@@ -140,6 +115,11 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
   };
   app.addHook('onRequest', (request, _reply, done) => {
     if (request.routeOptions.config.alwaysAdmitted) return done();
+    const delay = clock.sampledDelay();
+    if (maxEventLoopDelayMs > 0 && delay > maxEventLoopDelayMs) {
+      logShedding('eventLoopDelay', Math.round(delay));
+      return done(serviceBusy());
+    }
     waiting.push({ readAt: performance.now() - clock.sinceLastTick(), done });
     if (waiting.length === 1) setImmediate(letOnNext);
   });

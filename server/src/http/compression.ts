@@ -64,9 +64,18 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
 /**
  * Route options for a route whose answer of a few KiB is made, and compressed, once per
  * request (a run's plan): gzip first where the client takes both, since at that size it
- * is as small as brotli's fast levels in half the time.
+ * is as small as brotli's fast levels in half the time. Both at their fastest level: on a
+ * plan of 6–7 KiB, gzip 1 sends about 4 % more than gzip 6 (some 110 bytes) and took
+ * 0.13–0.16 ms in a running service where gzip 6 took 0.22.
  */
-export const PER_REQUEST_ANSWER_ROUTE = { compress: { ...COMPRESSION, encodings: ['gzip', 'br'] satisfies Encodings } };
+export const PER_REQUEST_ANSWER_ROUTE = {
+  compress: {
+    ...COMPRESSION,
+    encodings: ['gzip', 'br'] satisfies Encodings,
+    zlibOptions: { level: constants.Z_BEST_SPEED },
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
+  },
+};
 
 /**
  * Route options for routes that answer through `sendPrecompressed`: their bytes are
