@@ -2,7 +2,7 @@
 // answers the very bytes the service sends (same encoding, same Content-Encoding)
 // from memory; the time of an uncached history read and of a run through the API;
 // and the feedback statistics at 1k and 100k stored events. Load comes from
-// processes of its own. Run: npx tsx bench/service.ts
+// processes of its own. Run: npx tsx bench/service.ts (BENCH_READS_ONLY=1: the reads alone)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,6 +25,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 // Load comes from processes of their own, so it shares no event loop with the servers.
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
+// The two reads and their bare routes only, for work on the read path.
+const READS_ONLY = process.env.BENCH_READS_ONLY === '1';
 const CONNECTIONS = 10;
 const RUNS = 50;
 const FEEDBACK_INSTALLATIONS = 1_000;
@@ -173,15 +175,36 @@ async function main(): Promise<void> {
       // the round with the median ratio
       return rounds.sort((a, b) => a.ratio - b.ratio)[Math.floor(rounds.length / 2)];
     };
-    const results: [string, LoadResult, LoadResult?][] = [];
+    const readRows: [string, LoadResult, LoadResult?][] = [];
     const catalogue = await compare('/v1/techniques', '/v1/techniques', phone);
-    results.push([`bare route, catalogue bytes (${catalogueSent.encoding ?? 'identity'})`, catalogue.bare]);
-    results.push(['  with request log and security headers', catalogue.floor, catalogue.bare]);
-    results.push([`GET /v1/techniques (${catalogueSent.encoding ?? 'identity'})`, catalogue.service, catalogue.bare]);
+    readRows.push([`bare route, catalogue bytes (${catalogueSent.encoding ?? 'identity'})`, catalogue.bare]);
+    readRows.push(['  with request log and security headers', catalogue.floor, catalogue.bare]);
+    readRows.push([`GET /v1/techniques (${catalogueSent.encoding ?? 'identity'})`, catalogue.service, catalogue.bare]);
     const history = await compare('/v1/history', historyPath, { ...phone, ...auth });
-    results.push([`bare route, history bytes (${historySent.encoding ?? 'identity'})`, history.bare]);
-    results.push(['  with request log and security headers', history.floor, history.bare]);
-    results.push([`GET /v1/history (${RUNS} runs, ${historySent.encoding ?? 'identity'})`, history.service, history.bare]);
+    readRows.push([`bare route, history bytes (${historySent.encoding ?? 'identity'})`, history.bare]);
+    readRows.push(['  with request log and security headers', history.floor, history.bare]);
+    readRows.push([`GET /v1/history (${RUNS} runs, ${historySent.encoding ?? 'identity'})`, history.service, history.bare]);
+    await bare.app.close();
+    await floor.app.close();
+    const printReads = () => {
+      console.log(
+        `Velmora service on loopback: ${CONNECTIONS} connections, ${SECONDS} s each, load from ${LOADERS} processes; ` +
+          `bare route, floor and service in turn, ${ROUNDS} rounds; catalogue ${(catalogueSent.body.length / 1024).toFixed(1)} KiB ` +
+          `${catalogueSent.encoding ?? 'identity'}, history ${(historySent.body.length / 1024).toFixed(1)} KiB ${historySent.encoding ?? 'identity'}, as sent`,
+      );
+      const [once, twice] = loaderCheck;
+      console.log(
+        `loader check: the bare catalogue route gives ${Math.round(once.requestsPerSecond)} req/s from ${LOADERS} load processes and ` +
+          `${Math.round(twice.requestsPerSecond)} from ${LOADERS * 2} (${(twice.requestsPerSecond / once.requestsPerSecond).toFixed(2)}×; near 1, the loader is not the limit)`,
+      );
+      for (const [label, result, baseline] of readRows) console.log(formatRow(label, result, baseline));
+      const toFloor = (round: Round) => (round.service.requestsPerSecond / round.floor.requestsPerSecond).toFixed(2);
+      console.log(`catalogue ratio ${catalogue.ratio.toFixed(2)} (aim: at least 1.00; median of ${ROUNDS} rounds); ${toFloor(catalogue)} of the floor`);
+      console.log(`history ratio ${history.ratio.toFixed(2)} (aim: at least 0.80; median of ${ROUNDS} rounds); ${toFloor(history)} of the floor`);
+    };
+    if (READS_ONLY) return printReads();
+
+    const results: [string, LoadResult][] = [];
 
     // An uncached history read, as the read after a change pays it: the database read and
     // the answer, plain and in brotli (what a phone asks for).
@@ -233,27 +256,13 @@ async function main(): Promise<void> {
     const stats100k = await run(statsUrl);
     results.push(['GET /v1/techniques/feedback/stats, 100k events', stats100k]);
 
-    console.log(
-      `Velmora service on loopback: ${CONNECTIONS} connections, ${SECONDS} s each, load from ${LOADERS} processes; ` +
-        `bare route, floor and service in turn, ${ROUNDS} rounds; catalogue ${(catalogueSent.body.length / 1024).toFixed(1)} KiB ` +
-        `${catalogueSent.encoding ?? 'identity'}, history ${(historySent.body.length / 1024).toFixed(1)} KiB ${historySent.encoding ?? 'identity'}, as sent`,
-    );
-    const [once, twice] = loaderCheck;
-    console.log(
-      `loader check: the bare catalogue route gives ${Math.round(once.requestsPerSecond)} req/s from ${LOADERS} load processes and ` +
-        `${Math.round(twice.requestsPerSecond)} from ${LOADERS * 2} (${(twice.requestsPerSecond / once.requestsPerSecond).toFixed(2)}×; near 1, the loader is not the limit)`,
-    );
-    for (const [label, result, baseline] of results) console.log(formatRow(label, result, baseline));
-    const toFloor = (round: Round) => (round.service.requestsPerSecond / round.floor.requestsPerSecond).toFixed(2);
-    console.log(`catalogue ratio ${catalogue.ratio.toFixed(2)} (aim: at least 1.00; median of ${ROUNDS} rounds); ${toFloor(catalogue)} of the floor`);
-    console.log(`history ratio ${history.ratio.toFixed(2)} (aim: at least 0.80; median of ${ROUNDS} rounds); ${toFloor(history)} of the floor`);
+    printReads();
+    for (const [label, result] of results) console.log(formatRow(label, result));
     console.log(`uncached history read of ${RUNS} runs: ${summary(plainTimes)}; with its brotli form ${summary(brotliTimes)} (aim: at most 3 ms)`);
     const refused = Object.keys(runRefusals).length > 0 ? `; refused, not timed: ${JSON.stringify(runRefusals)}` : '';
     console.log(`run through the API (offline planner, loopback, one at a time): ${summary(runTimes)} (aim: p50 at most 2 ms)${refused}; GET /health after each run ${summary(probeTimes)}`);
     const statsRatio = stats1k.requestsPerSecond / stats100k.requestsPerSecond;
     console.log(`stats ratio, 1k to 100k events ${statsRatio.toFixed(2)} (aim: under 1.50)`);
-    await bare.app.close();
-    await floor.app.close();
   } finally {
     await service.close();
     rmSync(dir, { recursive: true, force: true });

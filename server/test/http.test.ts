@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { writeWebBuild } from '../../testkit/fixtures';
-import { startTestService, withService, type TestService } from '../../testkit/service';
+import { startTestService, withService, type RequestOptions, type TestService } from '../../testkit/service';
 
 /** A request sent with its path and headers exactly as given: fetch would normalise both. */
 function rawRequest(
@@ -143,6 +143,28 @@ describe('CORS', () => {
   it('gives other origins no permission', async () => {
     const answer = await preflight('https://evil.example.com');
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  // A cache must not hand one origin's answer to another: the ready-made reads add
+  // Accept-Encoding to Vary without dropping Origin.
+  it('keeps Origin in Vary next to Accept-Encoding on the reads answered from ready bytes', async () => {
+    const { externalId, token } = await service.register();
+    const origin = 'http://localhost:8081';
+    const headers = { origin, 'accept-encoding': 'br' };
+    const etag = (await service.request('/v1/techniques')).headers.get('etag') ?? '';
+    const reads: [string, RequestOptions][] = [
+      ['/v1/techniques', { headers }],
+      ['/v1/techniques', { headers: { ...headers, 'if-none-match': etag } }],
+      ['/v1/techniques/dot-voting', { headers }],
+      [`/v1/history?externalId=${externalId}`, { token, headers }],
+    ];
+    for (const [pathname, options] of reads) {
+      const answer = await service.request(pathname, options);
+      expect(answer.status).toBeLessThan(400);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      const vary = (answer.headers.get('vary') ?? '').toLowerCase().split(/\s*,\s*/);
+      expect({ pathname, vary }).toEqual({ pathname, vary: expect.arrayContaining(['origin', 'accept-encoding']) });
+    }
   });
 });
 

@@ -98,9 +98,19 @@ function encodingFor(accepted: string | undefined): Encoding | 'identity' | null
   return encoding;
 }
 
+/**
+ * Adds Accept-Encoding to the answer's `Vary`, keeping what is there already: CORS
+ * varies every API answer on Origin, and a cache that lost that could hand one
+ * origin's answer to another.
+ */
+export function varyOnEncoding(reply: FastifyReply): FastifyReply {
+  const vary = reply.getHeader('vary');
+  return reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+}
+
 /** Sends the form of `prepared` the client accepts best, with `Vary: Accept-Encoding` either way. */
 export function sendPrecompressed(request: FastifyRequest, reply: FastifyReply, prepared: PrecompressedBody): FastifyReply {
-  reply.header('vary', 'accept-encoding');
+  varyOnEncoding(reply);
   // below a packet's worth, compressing saves nothing
   if (prepared.body.length < 1024) return reply.send(prepared.body);
   const encoding = encodingFor(request.headers['accept-encoding']);

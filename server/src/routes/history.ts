@@ -29,8 +29,12 @@ export const historyRoutes: FastifyPluginAsync<RouteOptions> = async (app, { dep
 
   app.get('/history', PRECOMPRESSED_ROUTE, async (request, reply) => {
     const caller = await deps.auth.requireInstallation(request);
-    const { externalId } = parseInput(historyQuerySchema, request.query, 'query');
-    deps.auth.assertOwnInstallation(caller, externalId);
+    // The app sends its own id as issued, which the schema reads as itself: only another
+    // value needs the schema (and its 400 or the 403).
+    if ((request.query as { externalId?: unknown }).externalId !== caller.id) {
+      const { externalId } = parseInput(historyQuerySchema, request.query, 'query');
+      deps.auth.assertOwnInstallation(caller, externalId);
+    }
     reply.type('application/json; charset=utf-8');
     return sendPrecompressed(request, reply, answerFor(await deps.runs.historyJson(caller.id)));
   });

@@ -4,14 +4,15 @@ import { feedbackBodySchema, techniqueParamsSchema } from '../../../contract';
 import type { CachedBody } from '../catalogue/store';
 import type { RouteOptions } from '../context';
 import { invalidRequest, notFound } from '../http/apiError';
-import { PRECOMPRESSED_ROUTE, sendPrecompressed } from '../http/compression';
+import { PRECOMPRESSED_ROUTE, sendPrecompressed, varyOnEncoding } from '../http/compression';
 import { readRateLimit, writeRateLimit } from '../http/rateLimit';
 import { parseInput } from '../http/validation';
 
 function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedBody): FastifyReply {
   // Clients may keep a copy, but must check it: the catalogue changes when the data file does.
   reply.header('etag', cached.etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
-  if (request.headers['if-none-match'] === cached.etag) return reply.code(304).send();
+  // a 304 names what the answer varies on, as the full answer does
+  if (request.headers['if-none-match'] === cached.etag) return varyOnEncoding(reply).code(304).send();
   return sendPrecompressed(request, reply, cached);
 }
 
