@@ -13,7 +13,9 @@ type Props = {
   onOpen: (technique: Technique) => void;
 };
 
-const keyOfTechnique = (technique: Technique) => technique.id;
+// Rows are keyed by position: a new result gives the rows already drawn new
+// techniques, which costs far less than taking them all down and drawing new ones.
+const keyOfRow = (_technique: Technique, index: number) => String(index);
 
 // about what a phone's screen shows below the filters
 const FIRST_WINDOW = 6;
@@ -31,10 +33,10 @@ export const TechniqueList = memo(function TechniqueList({ techniques, language,
   return (
     <FlatList
       data={drawn}
-      keyExtractor={keyOfTechnique}
+      keyExtractor={keyOfRow}
       renderItem={renderCard}
       contentContainerStyle={styles.list}
-      ItemSeparatorComponent={CardGap}
+      ItemSeparatorComponent={CARD_GAP}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       // one phone screen first, then a few screens around the visible cards
@@ -54,11 +56,11 @@ function sameProps(before: Props, after: Props): boolean {
   );
 }
 
-function CardGap() {
-  return <View style={styles.gap} />;
-}
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.xl },
   gap: { height: spacing.md },
 });
+
+// one element for every gap, so a list's new render leaves the gaps alone
+const CARD_GAP = <View style={styles.gap} />;
