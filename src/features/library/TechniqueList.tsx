@@ -13,9 +13,7 @@ type Props = {
   onOpen: (technique: Technique) => void;
 };
 
-// Rows are keyed by position: a new result gives the rows already drawn new
-// techniques, which costs far less than taking them all down and drawing new ones.
-const keyOfRow = (_technique: Technique, index: number) => String(index);
+const keyOfTechnique = (technique: Technique) => technique.id;
 
 // about what a phone's screen shows below the filters
 const FIRST_WINDOW = 6;
@@ -33,10 +31,10 @@ export const TechniqueList = memo(function TechniqueList({ techniques, language,
   return (
     <FlatList
       data={drawn}
-      keyExtractor={keyOfRow}
+      keyExtractor={keyOfTechnique}
       renderItem={renderCard}
       contentContainerStyle={styles.list}
-      ItemSeparatorComponent={CARD_GAP}
+      ItemSeparatorComponent={CardGap}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       // one phone screen first, then a few screens around the visible cards
@@ -56,11 +54,11 @@ function sameProps(before: Props, after: Props): boolean {
   );
 }
 
+function CardGap() {
+  return <View style={styles.gap} />;
+}
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.xl },
   gap: { height: spacing.md },
 });
-
-// one element for every gap, so a list's new render leaves the gaps alone
-const CARD_GAP = <View style={styles.gap} />;

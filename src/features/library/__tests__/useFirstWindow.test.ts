@@ -22,30 +22,18 @@ describe('useFirstWindow', () => {
     expect(result.current).toBe(long);
   });
 
-  it('gives a new list its first window over the rows drawn before, then the whole of it, and keeps it while it stays', () => {
+  it('cuts every new list again, and keeps the whole one while the same list stays', () => {
     const first = numbers(10);
     const { result, rerender } = renderHook(({ items }: { items: number[] }) => useFirstWindow(items, 6), { initialProps: { items: first } });
     afterPaint();
     rerender({ items: first });
     expect(result.current).toBe(first);
 
-    // rows past the new list's end go at once; the rest below the window show what they showed one frame longer
-    const next = numbers(8).map((n) => n + 100);
+    const next = numbers(8).reverse();
     rerender({ items: next });
-    expect(result.current).toEqual([100, 101, 102, 103, 104, 105, 6, 7]);
+    expect(result.current).toEqual(next.slice(0, 6));
     afterPaint();
     expect(result.current).toBe(next);
-  });
-
-  it('takes the rows below the window from what was drawn last, not from an older whole list', () => {
-    const { result, rerender } = renderHook(({ items }: { items: number[] }) => useFirstWindow(items, 2), { initialProps: { items: numbers(5) } });
-    afterPaint();
-    rerender({ items: [7] });
-    expect(result.current).toEqual([7]);
-    rerender({ items: [20, 21, 22, 23] });
-    expect(result.current).toEqual([20, 21]);
-    afterPaint();
-    expect(result.current).toEqual([20, 21, 22, 23]);
   });
 
   it('gives a list no longer than the window as it is', () => {
