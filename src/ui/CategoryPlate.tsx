@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
@@ -11,15 +10,15 @@ type Props = {
   size: number;
 };
 
-/** A technique category's icon on a round plate of its colour; drawn again only when one of them changes, as lists reuse their rows. */
-export const CategoryPlate = memo(function CategoryPlate({ category, size }: Props) {
+/** A technique category's icon on a round plate of its colour. */
+export function CategoryPlate({ category, size }: Props) {
   const { bg, fg } = getCategoryColor(category);
   return (
     <View style={[styles.plate, { width: size, height: size, borderRadius: size / 2, backgroundColor: bg }]}>
       <Icon name={getCategoryIcon(category)} size={Math.round(size * 0.45)} color={fg} />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   plate: { alignItems: 'center', justifyContent: 'center' },

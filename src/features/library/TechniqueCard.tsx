@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CategoryBadge } from '@/ui/CategoryBadge';
@@ -17,26 +17,21 @@ type Props = {
   onOpen: (technique: Technique) => void;
 };
 
-/**
- * One technique in the library: category plate, name, facts, a one-sentence
- * teaser. The list hands a cell a new technique as results change, so the
- * parts that many techniques share (plate, facts, chevron) are drawn again only
- * when what they show changes.
- */
+/** One technique in the library: category plate, name, facts, a one-sentence teaser. */
 export const TechniqueCard = memo(function TechniqueCard({ technique, language, onOpen }: Props) {
+  const { tDynamic } = useT();
   const name = shownName(technique, language);
   const duration = formatLibraryDuration(technique.duration_min, technique.duration_max);
   const participants = formatLibraryParticipants(technique.participants_min, technique.participants_max, language);
   const teaser = firstSentence(shownDescription(technique, language));
   const [pressed, setPressed] = useState(false);
-  const open = useCallback(() => onOpen(technique), [onOpen, technique]);
   return (
     <View style={[styles.card, pressed && styles.pressed]}>
       {/* the one button, spread under the drawn card and named by the technique only */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
-        onPress={open}
+        onPress={() => onOpen(technique)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         style={styles.cover}
@@ -48,30 +43,19 @@ export const TechniqueCard = memo(function TechniqueCard({ technique, language, 
           <Text aria-hidden numberOfLines={1} style={styles.name}>
             {name}
           </Text>
-          <Facts category={technique.category} duration={duration} participants={participants} />
+          <View style={styles.facts}>
+            {hasText(technique.category) ? <CategoryBadge category={technique.category} label={tDynamic(categoryLabelKey(technique.category))} /> : null}
+            {duration ? <Fact icon="clock" text={duration} /> : null}
+            {participants ? <Fact icon="users" text={participants} /> : null}
+          </View>
           {teaser ? (
             <Text numberOfLines={2} style={styles.teaser}>
               {teaser}
             </Text>
           ) : null}
         </View>
-        {CHEVRON}
+        <Icon name="chevron-right" size={20} color={colors.textMuted} />
       </View>
-    </View>
-  );
-});
-
-const CHEVRON = <Icon name="chevron-right" size={20} color={colors.textMuted} />;
-
-type FactsProps = { category: string | null | undefined; duration: string; participants: string };
-
-const Facts = memo(function Facts({ category, duration, participants }: FactsProps) {
-  const { tDynamic } = useT();
-  return (
-    <View style={styles.facts}>
-      {hasText(category) ? <CategoryBadge category={category} label={tDynamic(categoryLabelKey(category))} /> : null}
-      {duration ? <Fact icon="clock" text={duration} /> : null}
-      {participants ? <Fact icon="users" text={participants} /> : null}
     </View>
   );
 });
