@@ -6,7 +6,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 
 import { isDatabaseUnavailable, openDatabase } from '../src/db/connection';
-import { LockWaitingSqliteDialect, SQLITE_BLOCKING_WAIT_MS } from '../src/db/sqliteLockWait';
+import { LockWaitingSqliteDialect, lockRetryDelayMs, SQLITE_BLOCKING_WAIT_MS } from '../src/db/sqliteLockWait';
 
 // Another process holding the write lock: a second handle on the same file, in WAL mode.
 function otherProcess(file: string) {
@@ -89,5 +89,24 @@ describe('waiting for another process\'s SQLite write lock', () => {
       holder.close();
       await db.destroy();
     }
+  });
+});
+
+describe('the schedule of attempts while the write lock stays taken', () => {
+  it.each([
+    // a lock is held for a fraction of a millisecond: first, every event-loop turn
+    [0, 0, 0],
+    [0.3, 0, 0],
+    [19.9, 0, 0],
+    // only a lock that stays taken makes the sleeps grow, to a cap
+    [20, 0, 1],
+    [21, 1, 2],
+    [25, 2, 5],
+    [40, 4, 20],
+    [900, 40, 20],
+    // never past the bound, where the SQLITE_BUSY stands
+    [4990, 200, 10],
+  ])('after %s ms and %s sleeps, waits %s ms (0: the next turn)', (waitedMs, sleeps, expected) => {
+    expect(lockRetryDelayMs(waitedMs, sleeps, 5000)).toBe(expected);
   });
 });

@@ -96,7 +96,7 @@ function openSqlite(file: string): Database {
   // WAL with NORMAL stays consistent after a crash and only risks the last
   // transactions on a power loss.
   handle.pragma('synchronous = NORMAL');
-  // Another process's write lock is waited for up to SQLITE_LOCK_WAIT_MS, nearly all of it
+  // Another process's write lock is waited for up to SQLITE_LOCK_WAIT_MS, all of it
   // between event-loop turns: a wait inside SQLite would stall every request of this process.
   handle.pragma(`busy_timeout = ${SQLITE_BLOCKING_WAIT_MS}`);
   const dialect = new LockWaitingSqliteDialect({ database: withStatementCache(handle) }, { maxWaitMs: SQLITE_LOCK_WAIT_MS });

@@ -11,13 +11,30 @@ import {
 
 /**
  * How long SQLite itself may wait for another process's write lock, blocking the event
- * loop meanwhile: short, so one process's wait never stalls its other requests (reads
- * from memory, new connections); past it the wait goes on here, between event-loop turns.
+ * loop meanwhile: not at all. Its own wait sleeps a millisecond or more between looks at
+ * a lock that is held for about a tenth of one, and stalls every request of the process;
+ * the whole wait is spent here instead, between event-loop turns.
  */
-export const SQLITE_BLOCKING_WAIT_MS = 5;
+export const SQLITE_BLOCKING_WAIT_MS = 0;
 
-// between attempts, growing to the cap: a lock is held for a fraction of a millisecond per write
-const RETRY_DELAYS_MS = [1, 2, 5, 10, 20];
+// While the wait is shorter than this, the statement is tried again on the next event-loop
+// turn (well under a millisecond; the process's other work runs in between): a sleeping
+// waiter would lose the lock to the other processes' waiters, over and over...
+const RETRY_EVERY_TURN_MS = 20;
+// ...and past it, only while the lock stays taken, after sleeps that grow to the last.
+const BACKOFF_DELAYS_MS = [1, 2, 5, 10, 20];
+
+/**
+ * How long to wait before the next attempt, after `waitedMs` in all and `backoffs` sleeps
+ * already, never past `maxWaitMs`: 0 means the next event-loop turn.
+ */
+export function lockRetryDelayMs(waitedMs: number, backoffs: number, maxWaitMs: number): number {
+  if (waitedMs < RETRY_EVERY_TURN_MS) return 0;
+  return Math.min(BACKOFF_DELAYS_MS[Math.min(backoffs, BACKOFF_DELAYS_MS.length - 1)], maxWaitMs - waitedMs);
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface LockWaitOptions {
   /** The longest a statement waits for the write lock in all, after which its SQLITE_BUSY stands. */
@@ -40,14 +57,20 @@ class LockWaitingConnection implements DatabaseConnection {
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const started = performance.now();
-    for (let attempt = 0; ; attempt++) {
+    let backoffs = 0;
+    for (;;) {
       try {
         return await this.inner.executeQuery<R>(query);
       } catch (error) {
         const waited = performance.now() - started;
         if (!isBusy(error) || this.inTransaction() || waited >= this.options.maxWaitMs) throw error;
-        const delay = Math.min(RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)], this.options.maxWaitMs - waited);
-        await new Promise((resolve) => setTimeout(resolve, delay));
+        const delay = lockRetryDelayMs(waited, backoffs, this.options.maxWaitMs);
+        if (delay === 0) {
+          await nextTurn();
+        } else {
+          backoffs++;
+          await sleep(delay);
+        }
       }
     }
   }
@@ -83,7 +106,7 @@ class LockWaitingDriver extends SqliteDriver {
 
 /**
  * Kysely's SQLite dialect over a handle whose `busy_timeout` is `SQLITE_BLOCKING_WAIT_MS`:
- * a longer wait for another process's write lock is spent off the event loop.
+ * the wait for another process's write lock is spent off the event loop.
  */
 export class LockWaitingSqliteDialect extends SqliteDialect {
   constructor(
