@@ -9,7 +9,7 @@
 // is read from /proc, and the aim is bounded by the cores the load side and PostgreSQL
 // leave. Run: npx tsx bench/scale.ts (BENCH_CLIENTS, default 200; BENCH_SCALE_SECONDS
 // counted per configuration, default 8; BENCH_WARM_UP_SECONDS, default 4; BENCH_LOADERS
-// load processes, default 4)
+// load processes, default 4; BENCH_SCALE_ENGINES=sqlite or =postgres runs that engine's rows alone)
 import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -17,7 +17,7 @@ import path from 'node:path';
 
 import { Client } from 'pg';
 
-import { startPostgres } from '../testkit/postgres';
+import { startPostgres, type LocalPostgres } from '../testkit/postgres';
 import { LOAD_LIMITS, startMain, type ServiceProcess } from '../testkit/serviceProcess';
 import { cpuBetween, machineBusyMs, sum, treeCpuMs } from './processCpu';
 import { driveFromProcesses } from './support';
@@ -27,6 +27,7 @@ const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 8);
 const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 4);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
 const COUNTS = [1, 2, 4, 8];
+const ENGINES = (process.env.BENCH_SCALE_ENGINES ?? 'sqlite,postgres').split(',');
 const CORES = availableParallelism();
 // A new connection every this often while the counted window runs.
 const PROBE_EVERY_MS = 50;
@@ -160,38 +161,40 @@ function printRow(row: Row, baseline: Row): void {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-scale-'));
-  const postgres = await startPostgres();
+  const postgres = ENGINES.includes('postgres') ? await startPostgres() : undefined;
   let databases = 0;
   // a fresh database for each configuration, so each starts from the same empty state (the name is ours)
-  const freshPostgres = async () => {
+  const freshPostgres = async (server: LocalPostgres) => {
     const name = `velmora_scale_${++databases}`;
-    const admin = new Client({ connectionString: postgres.url });
+    const admin = new Client({ connectionString: server.url });
     await admin.connect();
     await admin.query(`CREATE DATABASE ${name}`);
     await admin.end();
-    const url = new URL(postgres.url);
+    const url = new URL(server.url);
     url.pathname = `/${name}`;
     return { VELMORA_DATABASE_URL: url.toString() };
   };
   const env = (database: Record<string, string>, processes: number) => ({ ...LOAD_LIMITS, ...database, VELMORA_WEB_DIR: path.join(dir, 'web'), VELMORA_PROCESSES: String(processes) });
   try {
     const sqlite: Row[] = [];
-    for (const count of COUNTS) {
+    for (const count of ENGINES.includes('sqlite') ? COUNTS : []) {
       const database = { VELMORA_DB: path.join(dir, `velmora-${count}.db`) };
       sqlite.push(await withServices([() => startMain(env(database, count))], (services) => load(`SQLite, ${plural(count, 'process')}`, count, services)));
     }
     const postgresProcesses: Row[] = [];
-    for (const count of COUNTS) {
-      const database = await freshPostgres();
-      postgresProcesses.push(
-        await withServices([() => startMain(env(database, count))], (services) => load(`PostgreSQL, ${plural(count, 'process')}`, count, services, postgres.pid())),
-      );
-    }
     const instances: Row[] = [];
-    for (const count of COUNTS.slice(1)) {
-      const database = await freshPostgres();
-      const starts = Array.from({ length: count }, () => () => startMain(env(database, 1)));
-      instances.push(await withServices(starts, (services) => load(`PostgreSQL, ${count} instances`, count, services, postgres.pid())));
+    if (postgres) {
+      for (const count of COUNTS) {
+        const database = await freshPostgres(postgres);
+        postgresProcesses.push(
+          await withServices([() => startMain(env(database, count))], (services) => load(`PostgreSQL, ${plural(count, 'process')}`, count, services, postgres.pid())),
+        );
+      }
+      for (const count of COUNTS.slice(1)) {
+        const database = await freshPostgres(postgres);
+        const starts = Array.from({ length: count }, () => () => startMain(env(database, 1)));
+        instances.push(await withServices(starts, (services) => load(`PostgreSQL, ${count} instances`, count, services, postgres.pid())));
+      }
     }
     console.log(
       `${CLIENTS} app-like clients (runs, feedback, profile writes, history and catalogue reads) from ${LOADERS} load processes on loopback. ` +
@@ -205,11 +208,11 @@ async function main(): Promise<void> {
     for (const row of sqlite) printRow(row, oneSqlite);
     for (const row of [...postgresProcesses, ...instances]) printRow(row, onePostgres);
     const fourInstances = instances.find((row) => row.processes === 4);
-    if (fourInstances) {
+    if (fourInstances && oneSqlite) {
       console.log(`  4 PostgreSQL instances against 1 SQLite process: ${fixed(fourInstances.result.servedPerSecond / oneSqlite.result.servedPerSecond, 2)} (aim ≥ 3)`);
     }
   } finally {
-    postgres.stop();
+    postgres?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

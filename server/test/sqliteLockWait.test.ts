@@ -6,7 +6,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 
 import { isDatabaseUnavailable, openDatabase } from '../src/db/connection';
-import { LockWaitingSqliteDialect, SQLITE_BLOCKING_WAIT_MS } from '../src/db/sqliteLockWait';
+import { LockWaitingSqliteDialect, lockRetryDelayMs, SQLITE_BLOCKING_WAIT_MS } from '../src/db/sqliteLockWait';
 
 // Another process holding the write lock: a second handle on the same file, in WAL mode.
 function otherProcess(file: string) {
@@ -72,6 +72,44 @@ describe('waiting for another process\'s SQLite write lock', () => {
     }
   });
 
+  it('answers a read while a write of the same process waits for the lock, and the read after the write sees it', async () => {
+    const database = openDatabase({ engine: 'sqlite', file });
+    const holder = otherProcess(file);
+    try {
+      const db = database.db as unknown as Notes;
+      await db.insertInto('notes').values({ text: 'before' }).execute();
+      holder.exec("BEGIN IMMEDIATE; INSERT INTO notes VALUES ('theirs')");
+      const order: string[] = [];
+      const write = db.insertInto('notes').values({ text: 'mine' }).execute().then(() => order.push('write'));
+      const read = db.selectFrom('notes').select('text').execute().then((rows) => order.push(`read ${rows.map((row) => row.text).join(',')}`));
+      await read;
+      holder.exec('COMMIT');
+      await write;
+      expect(order).toEqual(['read before', 'write']);
+      const rows = await db.selectFrom('notes').select('text').orderBy('text').execute();
+      expect(rows.map((row) => row.text)).toEqual(['before', 'mine', 'theirs']);
+    } finally {
+      holder.close();
+      await database.close();
+    }
+  });
+
+  it('lets a transaction read its own writes, and reads outside it only what is committed', async () => {
+    const database = openDatabase({ engine: 'sqlite', file });
+    try {
+      const db = database.db as unknown as Notes;
+      const texts = (rows: { text: string }[]) => rows.map((row) => row.text);
+      const seen = await db.transaction().execute(async (trx) => {
+        await trx.insertInto('notes').values({ text: 'mine' }).execute();
+        return { inside: texts(await trx.selectFrom('notes').select('text').execute()), outside: texts(await db.selectFrom('notes').select('text').execute()) };
+      });
+      expect(seen).toEqual({ inside: ['mine'], outside: [] });
+      expect(texts(await db.selectFrom('notes').select('text').execute())).toEqual(['mine']);
+    } finally {
+      await database.close();
+    }
+  });
+
   it('gives up after its bound with SQLITE_BUSY, which the service answers as the database unavailable', async () => {
     const handle = new SqliteDatabase(file);
     handle.pragma(`busy_timeout = ${SQLITE_BLOCKING_WAIT_MS}`);
@@ -89,5 +127,24 @@ describe('waiting for another process\'s SQLite write lock', () => {
       holder.close();
       await db.destroy();
     }
+  });
+});
+
+describe('the schedule of attempts while the write lock stays taken', () => {
+  it.each([
+    // a lock is held for a fraction of a millisecond: first, every event-loop turn
+    [0, 0, 0],
+    [0.3, 0, 0],
+    [19.9, 0, 0],
+    // only a lock that stays taken makes the sleeps grow, to a cap
+    [20, 0, 1],
+    [21, 1, 2],
+    [25, 2, 5],
+    [40, 4, 20],
+    [900, 40, 20],
+    // never past the bound, where the SQLITE_BUSY stands
+    [4990, 200, 10],
+  ])('after %s ms and %s sleeps, waits %s ms (0: the next turn)', (waitedMs, sleeps, expected) => {
+    expect(lockRetryDelayMs(waitedMs, sleeps, 5000)).toBe(expected);
   });
 });

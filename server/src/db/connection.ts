@@ -87,6 +87,14 @@ function withStatementCache(handle: SqliteDatabase.Database): KyselySqliteDataba
   };
 }
 
+/** A second handle on the file for reads outside transactions, so they never queue behind a write. */
+function openReader(file: string): SqliteDatabase.Database {
+  const reader = new SqliteDatabase(file);
+  reader.pragma('query_only = ON');
+  reader.pragma(`busy_timeout = ${SQLITE_BLOCKING_WAIT_MS}`);
+  return reader;
+}
+
 /** Opens (creating when needed) the database file with the pragmas the service relies on. */
 function openSqlite(file: string): Database {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -96,10 +104,13 @@ function openSqlite(file: string): Database {
   // WAL with NORMAL stays consistent after a crash and only risks the last
   // transactions on a power loss.
   handle.pragma('synchronous = NORMAL');
-  // Another process's write lock is waited for up to SQLITE_LOCK_WAIT_MS, nearly all of it
+  // Another process's write lock is waited for up to SQLITE_LOCK_WAIT_MS, all of it
   // between event-loop turns: a wait inside SQLite would stall every request of this process.
   handle.pragma(`busy_timeout = ${SQLITE_BLOCKING_WAIT_MS}`);
-  const dialect = new LockWaitingSqliteDialect({ database: withStatementCache(handle) }, { maxWaitMs: SQLITE_LOCK_WAIT_MS });
+  const dialect = new LockWaitingSqliteDialect(
+    { database: withStatementCache(handle), reader: file === ':memory:' ? undefined : withStatementCache(openReader(file)) },
+    { maxWaitMs: SQLITE_LOCK_WAIT_MS },
+  );
   const db = new Kysely<Tables>({ dialect });
   return {
     engine: 'sqlite',

@@ -5,19 +5,36 @@ import {
   type DatabaseConnection,
   type Driver,
   type QueryResult,
+  SelectQueryNode,
   type SqliteDatabase,
-  type SqliteDialectConfig,
 } from 'kysely';
 
 /**
  * How long SQLite itself may wait for another process's write lock, blocking the event
- * loop meanwhile: short, so one process's wait never stalls its other requests (reads
- * from memory, new connections); past it the wait goes on here, between event-loop turns.
+ * loop meanwhile: not at all. Its own wait sleeps a millisecond or more between looks at
+ * a lock that is held for about a tenth of one, and stalls every request of the process;
+ * the whole wait is spent here instead, between event-loop turns.
  */
-export const SQLITE_BLOCKING_WAIT_MS = 5;
+export const SQLITE_BLOCKING_WAIT_MS = 0;
 
-// between attempts, growing to the cap: a lock is held for a fraction of a millisecond per write
-const RETRY_DELAYS_MS = [1, 2, 5, 10, 20];
+// While the wait is shorter than this, the statement is tried again on the next event-loop
+// turn (well under a millisecond; the process's other work runs in between): a sleeping
+// waiter would lose the lock to the other processes' waiters, over and over...
+const RETRY_EVERY_TURN_MS = 20;
+// ...and past it, only while the lock stays taken, after sleeps that grow to the last.
+const BACKOFF_DELAYS_MS = [1, 2, 5, 10, 20];
+
+/**
+ * How long to wait before the next attempt, after `waitedMs` in all and `backoffs` sleeps
+ * already, never past `maxWaitMs`: 0 means the next event-loop turn.
+ */
+export function lockRetryDelayMs(waitedMs: number, backoffs: number, maxWaitMs: number): number {
+  if (waitedMs < RETRY_EVERY_TURN_MS) return 0;
+  return Math.min(BACKOFF_DELAYS_MS[Math.min(backoffs, BACKOFF_DELAYS_MS.length - 1)], maxWaitMs - waitedMs);
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface LockWaitOptions {
   /** The longest a statement waits for the write lock in all, after which its SQLITE_BUSY stands. */
@@ -40,14 +57,20 @@ class LockWaitingConnection implements DatabaseConnection {
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const started = performance.now();
-    for (let attempt = 0; ; attempt++) {
+    let backoffs = 0;
+    for (;;) {
       try {
         return await this.inner.executeQuery<R>(query);
       } catch (error) {
         const waited = performance.now() - started;
         if (!isBusy(error) || this.inTransaction() || waited >= this.options.maxWaitMs) throw error;
-        const delay = Math.min(RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)], this.options.maxWaitMs - waited);
-        await new Promise((resolve) => setTimeout(resolve, delay));
+        const delay = lockRetryDelayMs(waited, backoffs, this.options.maxWaitMs);
+        if (delay === 0) {
+          await nextTurn();
+        } else {
+          backoffs++;
+          await sleep(delay);
+        }
       }
     }
   }
@@ -57,43 +80,138 @@ class LockWaitingConnection implements DatabaseConnection {
   }
 }
 
-class LockWaitingDriver extends SqliteDriver {
-  private wrapped?: LockWaitingConnection;
+/** Queues the leases of the one connection that writes, first come first served. */
+class Mutex {
+  private last: Promise<void> = Promise.resolve();
 
-  constructor(
-    config: SqliteDialectConfig,
-    private readonly inTransaction: () => boolean,
-    private readonly options: LockWaitOptions,
-  ) {
-    super(config);
-  }
-
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    const connection = await super.acquireConnection();
-    this.wrapped ??= new LockWaitingConnection(connection, this.inTransaction, this.options);
-    return this.wrapped;
-  }
-
-  // Every transaction takes the write lock at its start (waiting as above), so none
-  // is refused half-way when it moves from reading to writing.
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
+  /** Resolves, once every earlier holder has let go, to the function that lets go. */
+  lock(): Promise<() => void> {
+    let unlock!: () => void;
+    const released = new Promise<void>((resolve) => (unlock = resolve));
+    const ready = this.last.then(() => unlock);
+    this.last = this.last.then(() => released);
+    return ready;
   }
 }
 
 /**
- * Kysely's SQLite dialect over a handle whose `busy_timeout` is `SQLITE_BLOCKING_WAIT_MS`:
- * a longer wait for another process's write lock is spent off the event loop.
+ * What Kysely gets for one query or one transaction. A read outside a transaction goes to
+ * the reading connection at once (WAL lets it run beside a writer, of this process or
+ * another), so it never queues behind a write that waits for the lock; anything else holds
+ * the writing connection for one statement, or from BEGIN to its end.
+ */
+class Lease implements DatabaseConnection {
+  private unlock?: () => void;
+
+  constructor(
+    private readonly writer: DatabaseConnection,
+    private readonly reader: DatabaseConnection | undefined,
+    private readonly writerMutex: Mutex,
+    private readonly inTransaction: () => boolean,
+  ) {}
+
+  private readerFor(query: CompiledQuery): DatabaseConnection | undefined {
+    return this.unlock === undefined && SelectQueryNode.is(query.query) ? this.reader : undefined;
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const reader = this.readerFor(query);
+    if (reader) return reader.executeQuery<R>(query);
+    this.unlock ??= await this.writerMutex.lock();
+    try {
+      return await this.writer.executeQuery<R>(query);
+    } finally {
+      if (!this.inTransaction()) this.release();
+    }
+  }
+
+  streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
+    const reader = this.readerFor(query);
+    if (!reader) throw new Error('Only a read outside a transaction can stream here');
+    return reader.streamQuery<R>(query, chunkSize);
+  }
+
+  release(): void {
+    const unlock = this.unlock;
+    this.unlock = undefined;
+    unlock?.();
+  }
+}
+
+/** Kysely's own SQLite connection over `database`, held for good. */
+async function sqliteConnection(database: SqliteDatabase): Promise<DatabaseConnection> {
+  const driver = new SqliteDriver({ database });
+  await driver.init();
+  return driver.acquireConnection();
+}
+
+class LockWaitingDriver implements Driver {
+  private readonly writerMutex = new Mutex();
+  private writer?: DatabaseConnection;
+  private reader?: DatabaseConnection;
+
+  constructor(
+    private readonly handles: LockWaitingHandles,
+    private readonly options: LockWaitOptions,
+  ) {}
+
+  async init(): Promise<void> {
+    const { database, reader } = this.handles;
+    this.writer = new LockWaitingConnection(await sqliteConnection(database), () => database.inTransaction === true, this.options);
+    // A read outside a transaction did nothing when refused: it is tried again like a write.
+    if (reader) this.reader = new LockWaitingConnection(await sqliteConnection(reader), () => false, this.options);
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    if (!this.writer) throw new Error('The SQLite driver is not initialised');
+    return new Lease(this.writer, this.reader, this.writerMutex, () => this.handles.database.inTransaction === true);
+  }
+
+  // Every transaction takes the write lock at its start (waiting as above), so none
+  // is refused half-way when it moves from reading to writing.
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('COMMIT'));
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('ROLLBACK'));
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    (connection as Lease).release();
+  }
+
+  async destroy(): Promise<void> {
+    this.reader = undefined;
+    this.writer = undefined;
+    this.handles.reader?.close();
+    this.handles.database.close();
+  }
+}
+
+/** The handle that writes (and reads within transactions) and, on a file, one that only reads. */
+export interface LockWaitingHandles {
+  database: SqliteDatabase;
+  reader?: SqliteDatabase;
+}
+
+/**
+ * Kysely's SQLite dialect over handles whose `busy_timeout` is `SQLITE_BLOCKING_WAIT_MS`:
+ * the wait for another process's write lock is spent off the event loop.
  */
 export class LockWaitingSqliteDialect extends SqliteDialect {
   constructor(
-    private readonly config: SqliteDialectConfig & { database: SqliteDatabase },
+    private readonly handles: LockWaitingHandles,
     private readonly options: LockWaitOptions,
   ) {
-    super(config);
+    super(handles);
   }
 
   override createDriver(): Driver {
-    return new LockWaitingDriver(this.config, () => this.config.database.inTransaction === true, this.options);
+    return new LockWaitingDriver(this.handles, this.options);
   }
 }
