@@ -135,6 +135,9 @@ export const en: Catalogue = {
     history: 'History',
     profile: 'Profile',
   },
+  search: {
+    clear: 'Clear search',
+  },
   library: {
     title: 'Techniques',
     searchPlaceholder: 'Search technique...',

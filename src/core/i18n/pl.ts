@@ -133,6 +133,9 @@ export const pl = {
     history: 'Historia',
     profile: 'Profil',
   },
+  search: {
+    clear: 'Wyczyść wyszukiwanie',
+  },
   library: {
     title: 'Techniki',
     searchPlaceholder: 'Szukaj techniki...',

@@ -103,6 +103,7 @@ export function HistoryScreen() {
         onChangeText={setSearch}
         placeholder={t('history.searchPlaceholder')}
         label={t('history.searchLabel')}
+        clearLabel={t('search.clear')}
       />
       {savedCount > 0 ? (
         <View style={styles.savedRow}>

@@ -70,7 +70,12 @@ export const LibraryBrowser = memo(function LibraryBrowser({ techniques, languag
     <>
       <View style={styles.filters}>
         <View style={styles.search}>
-          <LibrarySearch key={searchGeneration} onQueryChange={setQuery} placeholder={t('library.searchPlaceholder')} />
+          <LibrarySearch
+            key={searchGeneration}
+            onQueryChange={setQuery}
+            placeholder={t('library.searchPlaceholder')}
+            clearLabel={t('search.clear')}
+          />
         </View>
         {categories.length > 1 ? (
           <CategoryFilters

@@ -5,6 +5,8 @@ import { SearchField } from '@/ui/SearchField';
 
 type Props = {
   placeholder: string;
+  /** The name of the button that empties the field. */
+  clearLabel: string;
   /** Called in a transition with the text typed so far. */
   onQueryChange: (query: string) => void;
 };
@@ -13,9 +15,10 @@ type Props = {
  * The library's search field. The field keeps what is typed itself, so a key
  * redraws nothing of the screen at once; the screen hears of the new query once
  * the letter is on screen, in a transition that the next key may interrupt.
- * The screen clears it by drawing a new one (a new `key`).
+ * Its clear button empties it in place; the screen resets it by drawing a new
+ * one (a new `key`).
  */
-export const LibrarySearch = memo(function LibrarySearch({ placeholder, onQueryChange }: Props) {
+export const LibrarySearch = memo(function LibrarySearch({ placeholder, clearLabel, onQueryChange }: Props) {
   const passOn = useCallback((text: string) => afterTextEcho(() => startTransition(() => onQueryChange(text))), [onQueryChange]);
-  return <SearchField onChangeText={passOn} placeholder={placeholder} />;
+  return <SearchField onChangeText={passOn} placeholder={placeholder} clearLabel={clearLabel} />;
 });

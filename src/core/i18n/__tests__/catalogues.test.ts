@@ -22,13 +22,13 @@ const placeholders = (text: string | string[]): string[] =>
   typeof text === 'string' ? [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort() : [];
 
 describe('catalogue structure', () => {
-  it('holds 334 entries in each language, with the same keys in the same order', () => {
-    expect(plEntries).toHaveLength(334);
+  it('holds 335 entries in each language, with the same keys in the same order', () => {
+    expect(plEntries).toHaveLength(335);
     expect(enEntries.map(([key]) => key)).toEqual(plEntries.map(([key]) => key));
   });
 
   it('lists the top-level sections in the fixed order', () => {
-    const order = ['home', 'history', 'nav', 'library', 'saved', 'analysis', 'intro', 'technique', 'profile', 'survey', 'meeting'];
+    const order = ['home', 'history', 'nav', 'search', 'library', 'saved', 'analysis', 'intro', 'technique', 'profile', 'survey', 'meeting'];
     expect(Object.keys(pl)).toEqual(order);
     expect(Object.keys(en)).toEqual(order);
   });
@@ -39,6 +39,7 @@ describe('catalogue structure', () => {
       home: 51,
       history: 37,
       nav: 4,
+      search: 1,
       library: 9,
       saved: 27,
       analysis: 51,
