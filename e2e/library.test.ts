@@ -46,13 +46,18 @@ async function cardNames(page: Page, tabs: string[]): Promise<string[]> {
   return labels.filter((label) => label !== '' && !tabs.includes(label));
 }
 
-const TABS = { en: ['Back', 'Home', 'Techniques', 'History', 'Profile'], pl: ['Wstecz', 'Główna', 'Techniki', 'Historia', 'Profil'] };
+const CLEAR_SEARCH = { en: 'Clear search', pl: 'Wyczyść wyszukiwanie' } as const;
+// the buttons that are not cards: the header's, the tabs and the search field's
+const TABS = {
+  en: ['Back', 'Home', 'Techniques', 'History', 'Profile', CLEAR_SEARCH.en],
+  pl: ['Wstecz', 'Główna', 'Techniki', 'Historia', 'Profil', CLEAR_SEARCH.pl],
+};
 
 describe('technique library in the browser', () => {
   it.each([
     ['en-GB', 'en', { placeholder: 'Search technique...', sailboat: 'Sailboat retrospective', steps: 'How to run it', cards: ['When to use', 'Materials needed', 'How to run it', 'Watch out for', 'Variants', 'Keywords'], book: 'Buy the book' }],
     ['pl-PL', 'pl', { placeholder: 'Szukaj techniki...', sailboat: 'Żaglówka', steps: 'Jak przeprowadzić', cards: ['Kiedy stosować', 'Potrzebne materiały', 'Jak przeprowadzić', 'Uwaga na', 'Warianty', 'Słowa kluczowe'], book: 'Kup książkę' }],
-  ] as const)('in %s lists the catalogue, finds the sailboat with and without accents, opens it and comes back', async (locale, language, texts) => {
+  ] as const)('in %s lists the catalogue, finds the sailboat with and without accents, clears the search, opens the sailboat and comes back', async (locale, language, texts) => {
     const page = await openPage(locale, '/library');
     await card(page, language === 'en' ? 'Check-in round' : 'Runda check-in').waitFor();
     const listed = await cardNames(page, TABS[language]);
@@ -64,6 +69,17 @@ describe('technique library in the browser', () => {
       const found = await eventually(() => cardNames(page, TABS[language]), (names) => names.length === 1);
       expect(found).toEqual([texts.sailboat]);
     }
+    await shot(page, `library-typed-${language}`);
+    const clear = page.getByRole('button', { name: CLEAR_SEARCH[language], exact: true });
+    await clear.click();
+    await expect(search(page, texts.placeholder).inputValue()).resolves.toBe('');
+    // the list measures its cards as it draws them, so it may draw a few more than on opening
+    const back = await eventually(() => cardNames(page, TABS[language]), (names) => names.length >= listed.length);
+    expect(back.slice(0, listed.length)).toEqual(listed);
+    await expect(clear.count()).resolves.toBe(0);
+    // the focus is back in the field, so the next search is typed straight away
+    await page.keyboard.type('zaglowka');
+    expect(await eventually(() => cardNames(page, TABS[language]), (names) => names.length === 1)).toEqual([texts.sailboat]);
     await card(page, texts.sailboat).click();
     await page.waitForURL('**/technique?id=sailboat-retrospective');
     for (const title of texts.cards) await heading(page, title).waitFor();

@@ -14,7 +14,7 @@ const cardNames = () =>
   screen
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string | undefined)
-    .filter((label) => label && !['Back', 'Home', 'Techniques', 'History', 'Profile', 'Show all techniques'].includes(label));
+    .filter((label) => label && !['Back', 'Home', 'Techniques', 'History', 'Profile', 'Show all techniques', 'Clear search'].includes(label));
 
 /** The visible text of a filter chip, which also names it. */
 const chipLabel = (chip: ReactTestInstance) => within(chip).getByText(/./).props.children as string;
