@@ -64,7 +64,7 @@ export function SearchField({ value, onChangeText, placeholder, label = placehol
   );
 }
 
-// the glyph's centre sits as far from the pill's right end as the magnifier's from its left
+// the 18 px glyph in its 44 px target sits as far in from the pill's right end as the magnifier from its left
 const CLEAR_INSET = (44 - 18) / 2;
 
 const styles = StyleSheet.create({
