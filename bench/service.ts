@@ -18,6 +18,7 @@ import { OneLineRequestLog } from '../server/src/http/requestLog';
 import { createRunsRepository } from '../server/src/db/runs';
 import { registerSecurityHeaders } from '../server/src/http/securityHeaders';
 import { startServer, type RunningServer } from '../server/src/server';
+import { LOAD_LIMITS, startMain, stopMain } from '../testkit/serviceProcess';
 import { formatRow, measure, type LoadResult } from './support';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -219,31 +220,37 @@ async function main(): Promise<void> {
       brotliTimes.push(performance.now() - started);
     }
 
-    // A run through the API with the offline planner, one at a time on loopback. The reads
-    // above ran in this process and held its event loop; let the service sample a quiet
-    // loop first, so the runs are not measured against the loads' last sample.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // A run through the API with the offline planner, one at a time on loopback, timed against a
+    // service in a process of its own, started as `npm start` starts one and logging every request
+    // as production does: the service above shares this process with the bench's own work (the
+    // loads' reports, the bare routes, the uncached reads), and that is not how it runs.
+    const runService = await startMain({ ...LOAD_LIMITS, VELMORA_LOG_LEVEL: 'info', VELMORA_DB: path.join(dir, 'runs.db'), VELMORA_WEB_DIR: path.join(dir, 'web') });
     const runTimes: number[] = [];
     const runRefusals: Record<number, number> = {};
     const probeTimes: number[] = [];
-    const runner = await service.deps.auth.register();
-    const problems = ['Dwóch kluczowych pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.', 'Our weekly meetings go round in circles and the team never reaches a decision.'];
-    for (let i = 0; i < 300; i++) {
-      const body = JSON.stringify({ problem: problems[i % 2], language: i % 2 ? 'en' : 'pl', externalId: runner.installation.id });
-      const started = performance.now();
-      const answer = await undiciRequest(`${service.url}/v1/prompts/run`, {
-        method: 'POST',
-        headers: { ...phone, 'content-type': 'application/json', authorization: `Bearer ${runner.token}` },
-        body,
-      });
-      await answer.body.arrayBuffer();
-      // the first runs warm the planner up; a refused run is no run's time
-      if (answer.statusCode !== 200) runRefusals[answer.statusCode] = (runRefusals[answer.statusCode] ?? 0) + 1;
-      else if (i >= 50) runTimes.push(performance.now() - started);
-      // the floor of a round trip at the same moment: the liveness probe, through the same client and hooks
-      const probeStarted = performance.now();
-      await (await undiciRequest(`${service.url}/health`, { headers: phone })).body.arrayBuffer();
-      if (i >= 50) probeTimes.push(performance.now() - probeStarted);
+    try {
+      const registered = await undiciRequest(`${runService.url}/v1/auth/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      const runner = ((await registered.body.json()) as { data: { externalId: string; token: string } }).data;
+      const problems = ['Dwóch kluczowych pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.', 'Our weekly meetings go round in circles and the team never reaches a decision.'];
+      for (let i = 0; i < 300; i++) {
+        const body = JSON.stringify({ problem: problems[i % 2], language: i % 2 ? 'en' : 'pl', externalId: runner.externalId });
+        const started = performance.now();
+        const answer = await undiciRequest(`${runService.url}/v1/prompts/run`, {
+          method: 'POST',
+          headers: { ...phone, 'content-type': 'application/json', authorization: `Bearer ${runner.token}` },
+          body,
+        });
+        await answer.body.arrayBuffer();
+        // the first runs warm the planner up; a refused run is no run's time
+        if (answer.statusCode !== 200) runRefusals[answer.statusCode] = (runRefusals[answer.statusCode] ?? 0) + 1;
+        else if (i >= 50) runTimes.push(performance.now() - started);
+        // the floor of a round trip at the same moment: the liveness probe, through the same client and hooks
+        const probeStarted = performance.now();
+        await (await undiciRequest(`${runService.url}/health`, { headers: phone })).body.arrayBuffer();
+        if (i >= 50) probeTimes.push(performance.now() - probeStarted);
+      }
+    } finally {
+      await stopMain(runService);
     }
 
     const raters: string[] = [];
@@ -260,7 +267,7 @@ async function main(): Promise<void> {
     for (const [label, result] of results) console.log(formatRow(label, result));
     console.log(`uncached history read of ${RUNS} runs: ${summary(plainTimes)}; with its brotli form ${summary(brotliTimes)} (aim: at most 3 ms)`);
     const refused = Object.keys(runRefusals).length > 0 ? `; refused, not timed: ${JSON.stringify(runRefusals)}` : '';
-    console.log(`run through the API (offline planner, loopback, one at a time): ${summary(runTimes)} (aim: p50 at most 2 ms)${refused}; GET /health after each run ${summary(probeTimes)}`);
+    console.log(`run through the API (offline planner, loopback, one at a time, service in its own process): ${summary(runTimes)} (aim: p50 at most 2 ms)${refused}; GET /health after each run ${summary(probeTimes)}`);
     const statsRatio = stats1k.requestsPerSecond / stats100k.requestsPerSecond;
     console.log(`stats ratio, 1k to 100k events ${statsRatio.toFixed(2)} (aim: under 1.50)`);
   } finally {
