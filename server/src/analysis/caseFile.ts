@@ -477,6 +477,14 @@ const FIRST_NAMES = new Set(LEXICON.firstNames);
 const NOT_NAMES = new Set(LEXICON.notNames.map((word) => normaliseText(word)));
 const LOWER_TOOLS = new Set(LEXICON.tools.map((tool) => normaliseText(tool)));
 
+// people() finds runs of words tagged Person, places() runs tagged Place or Address: a text without one has none
+const NAME_TAGS = ['Person', 'Place', 'Address'];
+
+/** Whether any word of the parse carries one of `tags`: a look at the tags, far cheaper than a match. */
+function tagsAny(doc: EnglishDoc, tags: readonly string[]): boolean {
+  return doc.docs.some((terms) => terms.some((term) => tags.some((tag) => term.tags?.has(tag))));
+}
+
 /** People and places the manager named: capitalised words inside a sentence. */
 function namesIn(sentences: readonly string[], doc: EnglishDoc | null): string[] {
   const names: string[] = [];
@@ -493,7 +501,7 @@ function namesIn(sentences: readonly string[], doc: EnglishDoc | null): string[]
       names.push(bare);
     });
   }
-  if (doc && names.length === 0) {
+  if (doc && names.length === 0 && tagsAny(doc, NAME_TAGS)) {
     for (const name of [...doc.people().out('array'), ...doc.places().out('array')] as string[]) names.push(name.replace(/[^\p{L} -]/gu, ''));
   }
   return [...new Set(names)];

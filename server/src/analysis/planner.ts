@@ -38,9 +38,12 @@ const STEP = 5;
 const MIN_PHASE_MINUTES = 5;
 const FACTS_IN_CONTEXT = 6;
 
-/** A stable number from a text, so wordings and close technique choices vary between cases but never between runs. */
-function seedOf(text: string): number {
-  let hash = 2166136261;
+/**
+ * A stable number from a text, so wordings and close technique choices vary between cases but never between runs.
+ * `from` is the number of a text this one continues: seedOf(b, seedOf(a)) is seedOf(a + b).
+ */
+function seedOf(text: string, from = 2166136261): number {
+  let hash = from;
   for (let index = 0; index < text.length; index++) {
     hash ^= text.charCodeAt(index);
     hash = Math.imul(hash, 16777619);
@@ -91,12 +94,23 @@ const VARIATION = 2.5;
 const SUITABLE = Object.entries(SUITABILITY);
 
 function variationFor(seed: number): Map<string, number> {
-  return new Map(SUITABLE.map(([id]) => [id, ((seedOf(`${seed}:${id}`) % 100) / 100) * VARIATION]));
+  // every technique's text starts with the seed's, which is hashed once
+  const prefix = seedOf(`${seed}:`);
+  return new Map(SUITABLE.map(([id]) => [id, ((seedOf(id, prefix) % 100) / 100) * VARIATION]));
 }
 
 /** How well each technique fits the plan's themes: the best of its fits, 0 when it fits none. */
 function themeFitsFor(themes: readonly PlanTheme[]): Map<string, number> {
   return new Map(SUITABLE.map(([id, suit]) => [id, Math.max(0, ...themes.map((theme) => themeFit(suit, theme)))]));
+}
+
+// a purpose's themes never change, so neither do the fits drawn from them
+const THEME_FITS = new Map<Purpose, ReadonlyMap<string, number>>();
+
+function themeFitsOf(purpose: Purpose): ReadonlyMap<string, number> {
+  let fits = THEME_FITS.get(purpose);
+  if (!fits) THEME_FITS.set(purpose, (fits = themeFitsFor(themesFor(purpose))));
+  return fits;
 }
 
 /** What every phase's choice draws on. */
@@ -280,7 +294,7 @@ export function planScreenedMeeting(input: AnalysisInput): Extract<PlanOutcome, 
   const inPair = caseFile.audience === 'one';
   const team: TeamShape = { size: teamSize(caseFile), setting: caseFile.setting, inPair };
   const ratings = input.ratings ?? NO_RATINGS;
-  const pool: Pool = { catalogue, excludedIds, used, team, ratings, variation: variationFor(variant), themeFits: themeFitsFor(themesFor(purpose)) };
+  const pool: Pool = { catalogue, excludedIds, used, team, ratings, variation: variationFor(variant), themeFits: themeFitsOf(purpose) };
   const content = purposeFlows(purpose);
   const goal = content.goal[language];
   const flowIndex = alternative ? 1 : 0;

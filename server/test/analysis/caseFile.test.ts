@@ -96,6 +96,9 @@ describe('reading the case from the manager’s words', () => {
     const people = readCase('Two of my senior people, Anna from QA and Mark from dev, have not spoken since a release went wrong.');
     expect(people.names).toEqual(['Anna', 'Mark']);
     expect(people.camps).toEqual(expect.arrayContaining(['qa', 'dev']));
+    // a surname opening its sentence is left to the English tagger, and a text it tags no one in names no one
+    expect(readCase('Kowalski keeps interrupting everyone in our stand-ups. How do I run a meeting where everyone speaks?').names).toEqual(['Kowalski']);
+    expect(readCase('Our weekly meetings go round in circles and the team never reaches a decision.').names).toEqual([]);
   });
 
   it('takes the last sentence that asks for something as the goal', () => {
