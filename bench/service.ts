@@ -22,6 +22,9 @@ import { LOAD_LIMITS, startMain, stopMain } from '../testkit/serviceProcess';
 import { formatRow, measure, type LoadResult } from './support';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+// a service's planner and statements take a few hundred runs to reach the speed it keeps once it has been up a while
+const RUN_WARM_UP = 300;
+const RUN_TIMED = 300;
 // Rounds of bare route, floor and service in turn, so a change in the machine's load falls on all three.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 // Load comes from processes of their own, so it shares no event loop with the servers.
@@ -225,6 +228,7 @@ async function main(): Promise<void> {
     // as production does: the service above shares this process with the bench's own work (the
     // loads' reports, the bare routes, the uncached reads), and that is not how it runs.
     const runService = await startMain({ ...LOAD_LIMITS, VELMORA_LOG_LEVEL: 'info', VELMORA_DB: path.join(dir, 'runs.db'), VELMORA_WEB_DIR: path.join(dir, 'web') });
+    const warmUpTimes: number[] = [];
     const runTimes: number[] = [];
     const runRefusals: Record<number, number> = {};
     const probeTimes: number[] = [];
@@ -232,7 +236,7 @@ async function main(): Promise<void> {
       const registered = await undiciRequest(`${runService.url}/v1/auth/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
       const runner = ((await registered.body.json()) as { data: { externalId: string; token: string } }).data;
       const problems = ['Dwóch kluczowych pracowników jest w otwartym konflikcie, a reszta zespołu staje po którejś ze stron.', 'Our weekly meetings go round in circles and the team never reaches a decision.'];
-      for (let i = 0; i < 300; i++) {
+      for (let i = 0; i < RUN_WARM_UP + RUN_TIMED; i++) {
         const body = JSON.stringify({ problem: problems[i % 2], language: i % 2 ? 'en' : 'pl', externalId: runner.externalId });
         const started = performance.now();
         const answer = await undiciRequest(`${runService.url}/v1/prompts/run`, {
@@ -241,13 +245,13 @@ async function main(): Promise<void> {
           body,
         });
         await answer.body.arrayBuffer();
-        // the first runs warm the planner up; a refused run is no run's time
+        // a refused run is no run's time
         if (answer.statusCode !== 200) runRefusals[answer.statusCode] = (runRefusals[answer.statusCode] ?? 0) + 1;
-        else if (i >= 50) runTimes.push(performance.now() - started);
+        else (i < RUN_WARM_UP ? warmUpTimes : runTimes).push(performance.now() - started);
         // the floor of a round trip at the same moment: the liveness probe, through the same client and hooks
         const probeStarted = performance.now();
         await (await undiciRequest(`${runService.url}/health`, { headers: phone })).body.arrayBuffer();
-        if (i >= 50) probeTimes.push(performance.now() - probeStarted);
+        if (i >= RUN_WARM_UP) probeTimes.push(performance.now() - probeStarted);
       }
     } finally {
       await stopMain(runService);
@@ -267,7 +271,7 @@ async function main(): Promise<void> {
     for (const [label, result] of results) console.log(formatRow(label, result));
     console.log(`uncached history read of ${RUNS} runs: ${summary(plainTimes)}; with its brotli form ${summary(brotliTimes)} (aim: at most 3 ms)`);
     const refused = Object.keys(runRefusals).length > 0 ? `; refused, not timed: ${JSON.stringify(runRefusals)}` : '';
-    console.log(`run through the API (offline planner, loopback, one at a time, service in its own process): ${summary(runTimes)} (aim: p50 at most 2 ms)${refused}; GET /health after each run ${summary(probeTimes)}`);
+    console.log(`run through the API (offline planner, loopback, one at a time, service in its own process): ${summary(runTimes)} (aim: p50 at most 2 ms)${refused}; GET /health after each run ${summary(probeTimes)}; the ${RUN_WARM_UP} warm-up runs before them ${summary(warmUpTimes)}`);
     const statsRatio = stats1k.requestsPerSecond / stats100k.requestsPerSecond;
     console.log(`stats ratio, 1k to 100k events ${statsRatio.toFixed(2)} (aim: under 1.50)`);
   } finally {
