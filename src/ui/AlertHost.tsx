@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
 import {
@@ -9,6 +9,7 @@ import {
   subscribeAlerts,
   type AlertButton,
 } from '@/platform/alertQueue';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 /**
  * Draws the alerts that the web alert layer queues, as a modal dialog. It is
@@ -75,7 +76,7 @@ function DialogButton({ button, onPress }: { button: AlertButton; onPress: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -112,13 +113,13 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: fonts.semiBold, fontSize: fontSizes.body },
 });
 
-const buttonStyles = StyleSheet.create({
+const buttonStyles = lazyStyleSheet({
   default: { backgroundColor: colors.accent },
   cancel: { backgroundColor: colors.surfaceMuted },
   destructive: { backgroundColor: colors.red },
 });
 
-const buttonTextStyles = StyleSheet.create({
+const buttonTextStyles = lazyStyleSheet({
   default: { color: colors.white },
   cancel: { color: colors.accent },
   destructive: { color: colors.white },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   /** What was thrown; only its message is shown. */
@@ -40,7 +41,7 @@ export function ErrorFallback({ error, retry }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   screen: {
     flex: 1,
     alignItems: 'center',

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { radii } from '@/ui/theme';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   icon: IconName;
@@ -19,6 +20,6 @@ export function IconTile({ icon, color, tint }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   tile: { width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
 });

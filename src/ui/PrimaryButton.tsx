@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   label: string;
@@ -43,7 +44,7 @@ export function PrimaryButton({ label, onPress, style, icon, iconPosition = 'sta
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   button: {
     minHeight: 44,
     paddingHorizontal: spacing.xl,

@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
-
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 /** The look both analysis lists share: a white rounded card, a title row and its heading column. */
-export const listCardStyles = StyleSheet.create({
+export const listCardStyles = lazyStyleSheet({
   card: {
     gap: spacing.sm,
     padding: spacing.lg,

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { colors, spacing, textStyles } from '@/ui/theme';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = { message: string };
 
@@ -15,7 +16,7 @@ export function InlineError({ message }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   text: { ...textStyles.body, flex: 1, color: colors.red },
 });

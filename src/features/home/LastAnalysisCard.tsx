@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   label: string;
@@ -41,7 +42,7 @@ export function LastAnalysisCard({ label, time, title, openLabel, onPress }: Pro
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   card: {
     padding: spacing.lg,
     gap: spacing.md,

@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { InlineError } from '@/features/home/InlineError';
@@ -8,6 +8,7 @@ import { ProblemLengthNote } from '@/features/home/ProblemLengthNote';
 import type { ProblemLength } from '@/core/analysis/problemLength';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   value: string;
@@ -98,7 +99,7 @@ export function ProblemInputPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   panel: { gap: spacing.md },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   example: {

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { InlineError } from '@/features/home/InlineError';
 import type { ProblemLength } from '@/core/analysis/problemLength';
 import { useT } from '@/core/i18n';
 import { colors, textStyles } from '@/ui/theme';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = { measure: ProblemLength };
 
@@ -23,7 +24,7 @@ export function ProblemLengthNote({ measure }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   note: { gap: 4 },
   counter: { ...textStyles.caption, alignSelf: 'flex-end' },
   over: { color: colors.red },

@@ -11,6 +11,7 @@ import { useT, type TranslationKey } from '@/core/i18n';
 import { markOnboardingComplete } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 // 216 px: three times the largest size it is drawn at (logo.png is the launch screen's)
 import logo from '../../../assets/images/logo-216.webp';
@@ -110,7 +111,7 @@ export function IntroScreen() {
 
 const CLOSE_SIZE = 44;
 
-const styles = StyleSheet.create({
+const styles = lazyStyleSheet({
   scroll: { padding: spacing.xl, paddingTop: spacing.lg, gap: spacing.xl },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: {
