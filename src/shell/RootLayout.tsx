@@ -4,7 +4,7 @@
 // No text has plural variants, so no Intl plural-rules support is loaded.
 import '@/core/i18n';
 
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -16,6 +16,7 @@ import { AlertHost } from '@/ui/AlertHost';
 import { QueryProvider } from '@/core/api/QueryProvider';
 import { API_URL, IS_DEV } from '@/core/config';
 import { preloadScreens } from '@/shell/preloadScreens';
+import { stackScreenOptions } from '@/shell/stackOptions';
 import { startSession, useStartupStore } from '@/core/session/startup';
 
 logger.info('App Starting', { environment: { API_URL, isDev: IS_DEV } });
@@ -58,9 +59,9 @@ export function RootLayout() {
       {/* Screens are drawn edge to edge and paint the area under the status bar with
           the app background, so the bar reads as opaque in that colour. */}
       <StatusBar style="dark" />
-      {/* The main stack is the only navigator: a stack around it holding just that one
-          screen would be one more to build, measure and lay out on every start. */}
-      <Slot />
+      <Stack screenOptions={stackScreenOptions}>
+        <Stack.Screen name="(main)" />
+      </Stack>
       <AlertHost />
     </QueryProvider>
   );

@@ -3,8 +3,8 @@ import type { NativeStackNavigationOptions } from 'expo-router';
 import { colors } from '@/ui/theme';
 
 /**
- * Options of every screen in the main stack. Each screen draws its own header,
- * and screens the stack does not list ("saved", "welcome") get the same.
+ * Options of every screen in both stacks. Each screen draws its own header,
+ * and screens the main stack does not list ("saved", "welcome") get the same.
  */
 export const stackScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,

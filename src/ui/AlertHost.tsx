@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
 import {
@@ -9,7 +9,6 @@ import {
   subscribeAlerts,
   type AlertButton,
 } from '@/platform/alertQueue';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 /**
  * Draws the alerts that the web alert layer queues, as a modal dialog. It is
@@ -76,7 +75,7 @@ function DialogButton({ button, onPress }: { button: AlertButton; onPress: () =>
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -113,13 +112,13 @@ const styles = lazyStyleSheet({
   buttonText: { fontFamily: fonts.semiBold, fontSize: fontSizes.body },
 });
 
-const buttonStyles = lazyStyleSheet({
+const buttonStyles = StyleSheet.create({
   default: { backgroundColor: colors.accent },
   cancel: { backgroundColor: colors.surfaceMuted },
   destructive: { backgroundColor: colors.red },
 });
 
-const buttonTextStyles = lazyStyleSheet({
+const buttonTextStyles = StyleSheet.create({
   default: { color: colors.white },
   cancel: { color: colors.accent },
   destructive: { color: colors.white },

@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, fontSizes, fonts, spacing } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   icon: IconName;
@@ -30,7 +29,7 @@ export const EmptyState = memo(function EmptyState({ icon, title, description, a
   );
 });
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   badge: {
     width: 64,

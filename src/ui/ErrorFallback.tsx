@@ -1,8 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   /** What was thrown; only its message is shown. */
@@ -41,7 +40,7 @@ export function ErrorFallback({ error, retry }: Props) {
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   screen: {
     flex: 1,
     alignItems: 'center',

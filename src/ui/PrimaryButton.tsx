@@ -1,8 +1,7 @@
-import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, fontSizes, fonts, radii, spacing } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   label: string;
@@ -44,7 +43,7 @@ export function PrimaryButton({ label, onPress, style, icon, iconPosition = 'sta
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   button: {
     minHeight: 44,
     paddingHorizontal: spacing.xl,

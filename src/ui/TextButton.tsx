@@ -1,7 +1,6 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   label: string;
@@ -27,7 +26,7 @@ export function TextButton({ label, onPress, disabled = false, style }: Props) {
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   button: { minHeight: 44, minWidth: 44, paddingHorizontal: spacing.sm, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   label: { fontFamily: fonts.semiBold, fontSize: fontSizes.body, color: colors.accent },

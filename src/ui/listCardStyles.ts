@@ -1,8 +1,9 @@
+import { StyleSheet } from 'react-native';
+
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 /** The look both analysis lists share: a white rounded card, a title row and its heading column. */
-export const listCardStyles = lazyStyleSheet({
+export const listCardStyles = StyleSheet.create({
   card: {
     gap: spacing.sm,
     padding: spacing.lg,

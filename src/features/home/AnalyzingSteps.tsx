@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { TextButton } from '@/ui/TextButton';
 import { useT } from '@/core/i18n';
 import { colors, spacing, textStyles } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Step = {
   key: 'analyzing' | 'thinking' | 'searching' | 'reading' | 'connecting' | 'brewing' | 'generating' | 'polishing' | 'preparing' | 'finalizing';
@@ -93,7 +92,7 @@ export function AnalyzingSteps({ isComplete, onFinalized, onCancel }: Props) {
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   container: { minHeight: 120, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xl },
   row: { alignItems: 'center', gap: spacing.md },
   badge: {

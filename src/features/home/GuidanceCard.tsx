@@ -1,9 +1,8 @@
-import { Linking, Pressable, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { listCardStyles } from '@/ui/listCardStyles';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 export type GuidanceTone = 'care' | 'hint' | 'neutral';
 
@@ -59,7 +58,7 @@ export function GuidanceCard({ tone, title, paragraphs, questions = [], links = 
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   care: { borderColor: colors.teal, backgroundColor: colors.tealTint },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { ...textStyles.heading, flex: 1 },

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   label: string;
@@ -42,7 +41,7 @@ export function LastAnalysisCard({ label, time, title, openLabel, onPress }: Pro
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   card: {
     padding: spacing.lg,
     gap: spacing.md,

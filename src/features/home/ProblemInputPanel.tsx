@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { InlineError } from '@/features/home/InlineError';
@@ -8,7 +8,6 @@ import { ProblemLengthNote } from '@/features/home/ProblemLengthNote';
 import type { ProblemLength } from '@/core/analysis/problemLength';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   value: string;
@@ -99,7 +98,7 @@ export function ProblemInputPanel({
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   panel: { gap: spacing.md },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   example: {

@@ -1,10 +1,9 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { InlineError } from '@/features/home/InlineError';
 import type { ProblemLength } from '@/core/analysis/problemLength';
 import { useT } from '@/core/i18n';
 import { colors, textStyles } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = { measure: ProblemLength };
 
@@ -24,7 +23,7 @@ export function ProblemLengthNote({ measure }: Props) {
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   note: { gap: 4 },
   counter: { ...textStyles.caption, alignSelf: 'flex-end' },
   over: { color: colors.red },

@@ -1,9 +1,8 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/ui/Icon';
 import { IconTile } from '@/ui/IconTile';
 import { spacing, textStyles } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 type Props = {
   icon: IconName;
@@ -26,7 +25,7 @@ export function FeatureRow({ icon, color, tint, title, description }: Props) {
   );
 }
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   texts: { flex: 1, gap: 2 },
   description: { ...textStyles.bodySecondary, fontSize: 14, lineHeight: 20 },

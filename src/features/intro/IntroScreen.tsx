@@ -11,7 +11,6 @@ import { useT, type TranslationKey } from '@/core/i18n';
 import { markOnboardingComplete } from '@/core/session/identity';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
-import { lazyStyleSheet } from '@/ui/lazyStyleSheet';
 
 // 216 px: three times the largest size it is drawn at (logo.png is the launch screen's)
 import logo from '../../../assets/images/logo-216.webp';
@@ -111,7 +110,7 @@ export function IntroScreen() {
 
 const CLOSE_SIZE = 44;
 
-const styles = lazyStyleSheet({
+const styles = StyleSheet.create({
   scroll: { padding: spacing.xl, paddingTop: spacing.lg, gap: spacing.xl },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: {
