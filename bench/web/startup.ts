@@ -1,8 +1,9 @@
 // Start-up in headless chromium with the CPU slowed 4× (a mid-range phone):
-// from navigation start to the first screen ready, ours and the blank
-// expo-router app's runs interleaved, for a new user's first start and for a
-// returning user's (the second load of the same profile; ours once its service
-// worker has installed, so its code comes from the worker's cache). Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
+// from navigation start to the frame that first draws the first screen, ours
+// and the blank expo-router app's runs interleaved, for a new user's first
+// start and for a returning user's (the second load of the same profile; ours
+// once its service worker has installed, so its code comes from the worker's
+// cache). Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { homeControls, introControls } from '../../e2e/support/controls';
@@ -31,16 +32,44 @@ interface Figures {
   returning: number[];
 }
 
-/** Milliseconds from navigation start until `ready` is visible, read on the page's own clock. */
+/**
+ * Installed before the app loads: for every node put into the page, the frame
+ * that first draws it (the time of that frame's animation-frame callback, just
+ * before the browser lays it out and paints). Playwright's own wait polls at
+ * widening intervals (up to 500 ms apart), so the moment it notices the marker
+ * says more about its schedule than about the start.
+ */
+const DRAWN_AT_RECORDER = `
+(() => {
+  const drawnAt = new WeakMap();
+  new MutationObserver((records) => {
+    const added = records.flatMap((record) => [...record.addedNodes]);
+    requestAnimationFrame(() => {
+      const now = performance.now();
+      for (const node of added) if (!drawnAt.has(node)) drawnAt.set(node, now);
+    });
+  }).observe(document, { childList: true, subtree: true });
+  // a node put in with its parent was drawn with it
+  window.__drawnAt = (element) => {
+    for (let node = element; node; node = node.parentNode) if (drawnAt.has(node)) return drawnAt.get(node);
+    return null;
+  };
+})();
+`;
+
+/** Milliseconds from navigation start to the frame that first draws `ready`, on the page's own clock. */
 async function timeToReady(page: Page, url: string, ready: Locator): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   await ready.waitFor({ state: 'visible', timeout: 60_000 });
-  return (await page.evaluate('performance.now()')) as number;
+  const drawnAt = await ready.evaluate((element) => (window as unknown as { __drawnAt(node: Node): number | null }).__drawnAt(element));
+  if (drawnAt == null) throw new Error('the first screen was drawn before the recorder could see it');
+  return drawnAt;
 }
 
 async function startUp(browser: Browser, app: App, figures: Figures): Promise<void> {
   const context = await newUserContext(browser);
   try {
+    await context.addInitScript({ content: DRAWN_AT_RECORDER });
     const page = await context.newPage();
     await throttleCpu(page);
     figures.first.push(await timeToReady(page, app.url, app.firstScreen(page)));
@@ -97,7 +126,7 @@ async function main(): Promise<void> {
       ),
     );
     const [velmora, floor] = results;
-    console.log(`start-up in headless chromium, CPU slowed ${CPU_SLOWDOWN}×, navigation start to the first screen visible; median of ${RUNS} interleaved runs:`);
+    console.log(`start-up in headless chromium, CPU slowed ${CPU_SLOWDOWN}×, navigation start to the frame that first draws the first screen; median of ${RUNS} interleaved runs:`);
     const rows = [
       ['first start (empty cache and storage)', 'first', "the introduction's \"Continue\""],
       ['returning user (cached, stored session)', 'returning', 'the home screen\'s closed input bar'],
