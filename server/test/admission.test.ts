@@ -118,6 +118,43 @@ describe('admission control', () => {
     }
   });
 
+  it('lets more cheap requests on per turn while turns stay short, so each does not pay a turn of its own', async () => {
+    const app = Fastify();
+    await registerAdmission(app, {
+      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs: 0 },
+      databaseAnswers: async () => true,
+      draining: () => false,
+    });
+    // counts the loop's turns: an immediate queued from an immediate runs on the next turn
+    let turns = 0;
+    let counting = true;
+    const count = () => {
+      turns++;
+      if (counting) setImmediate(count);
+    };
+    const turnOfEach: number[] = [];
+    app.get('/cheap', async () => {
+      turnOfEach.push(turns);
+      return { success: true };
+    });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const pool = new Pool(url, { connections: 7 });
+    try {
+      const send = (pathname: string) => pool.request({ path: pathname, method: 'GET' }).then(({ body }) => body.dump());
+      await Promise.all(Array.from({ length: 7 }, () => send('/health')));
+      const pending = Promise.all(Array.from({ length: 7 }, () => send('/cheap')));
+      hog(15);
+      count();
+      await pending;
+      const perTurn = [...new Set(turnOfEach)].map((turn) => turnOfEach.filter((each) => each === turn).length);
+      expect(perTurn).toEqual([1, 2, 4]);
+    } finally {
+      counting = false;
+      await pool.close();
+      await app.close();
+    }
+  });
+
   it('lets the event loop come round between requests read in one turn, so new connections are accepted meanwhile', async () => {
     const app = Fastify();
     await registerAdmission(app, {

@@ -19,6 +19,10 @@ declare module 'fastify' {
   }
 }
 
+// A turn of the loop that lets requests on should end within this, so new connections are accepted often.
+const TURN_BUDGET_MS = 4;
+const MAX_PER_TURN = 64;
+
 // How often the loop's clock below is wound: a request read on an idle process finds it at most this old.
 const LOOP_TICK_MS = 10;
 
@@ -94,24 +98,35 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
   const clock = loopClock(sampleIntervalMs);
   app.addHook('onClose', async () => clock.stop());
 
-  // Requests take turns, one let on per turn of the event loop in the order read: Node
+  // Requests take turns, a few let on per turn of the event loop in the order read: Node
   // (libuv) accepts one new connection per turn, so a turn that ran every request read in
   // it (hundreds of milliseconds with 200 clients on one process) let new connections in
-  // at a few a second, and they waited seconds in the kernel's queue. Past the sampled
-  // delay a request is answered 503 at once; one that has waited `maxRequestWaitMs` by its
-  // turn, counting how long the loop had been busy when it was read, is answered 503 then:
-  // the sampled delay sees a stalled loop only once the stall is over.
+  // at a few a second, and they waited seconds in the kernel's queue. How many go per turn
+  // follows how long the last turn took: doubled while turns stay under `TURN_BUDGET_MS`,
+  // halved once one runs over, so cheap reads do not each pay a turn of their own and a
+  // turn of heavy ones stays short. Past the sampled delay a request is answered 503 at
+  // once; one that has waited `maxRequestWaitMs` by its turn, counting how long the loop
+  // had been busy when it was read, is answered 503 then: the sampled delay sees a stalled
+  // loop only once the stall is over.
   const waiting: { readAt: number; done: HookHandlerDoneFunction }[] = [];
-  const letOnNext = () => {
-    let next = waiting.shift();
-    // refusals cost next to nothing: every one that has waited too long goes now
-    while (next && maxRequestWaitMs > 0 && performance.now() - next.readAt > maxRequestWaitMs) {
-      logShedding('request wait', Math.round(performance.now() - next.readAt));
-      next.done(serviceBusy());
-      next = waiting.shift();
+  let perTurn = 1;
+  // when the last turn that let requests on began; 0 once the queue ran dry
+  let turnStartedAt = 0;
+  const letOn = () => {
+    const now = performance.now();
+    if (turnStartedAt > 0) perTurn = now - turnStartedAt < TURN_BUDGET_MS ? Math.min(perTurn * 2, MAX_PER_TURN) : Math.max(1, perTurn >> 1);
+    const going: HookHandlerDoneFunction[] = [];
+    while (going.length < perTurn && waiting.length > 0) {
+      const next = waiting.shift()!;
+      if (maxRequestWaitMs > 0 && now - next.readAt > maxRequestWaitMs) {
+        // refusals cost next to nothing and count against no turn
+        logShedding('request wait', Math.round(now - next.readAt));
+        next.done(serviceBusy());
+      } else going.push(next.done);
     }
-    if (waiting.length > 0) setImmediate(letOnNext);
-    next?.done();
+    turnStartedAt = waiting.length > 0 ? now : 0;
+    if (waiting.length > 0) setImmediate(letOn);
+    for (const done of going) done();
   };
   app.addHook('onRequest', (request, _reply, done) => {
     if (request.routeOptions.config.alwaysAdmitted) return done();
@@ -121,7 +136,7 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
       return done(serviceBusy());
     }
     waiting.push({ readAt: performance.now() - clock.sinceLastTick(), done });
-    if (waiting.length === 1) setImmediate(letOnNext);
+    if (waiting.length === 1) setImmediate(letOn);
   });
 
   const probe = { logLevel: 'warn' as const, config: { pressureHandler: () => undefined, alwaysAdmitted: true } };
