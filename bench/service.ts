@@ -14,7 +14,7 @@ import { request as undiciRequest } from 'undici';
 import { loadConfig } from '../server/src/config';
 import { countOf } from '../server/src/db/expressions';
 import { compressOnDemand } from '../server/src/http/compression';
-import { OneLineRequestLog } from '../server/src/http/requestLog';
+import { LOG_BASE, OneLineRequestLog } from '../server/src/http/requestLog';
 import { createRunsRepository } from '../server/src/db/runs';
 import { registerSecurityHeaders } from '../server/src/http/securityHeaders';
 import { startServer, type RunningServer } from '../server/src/server';
@@ -97,7 +97,9 @@ function summary(timings: number[]): string {
  * one-line request log and the security headers. That is the floor of a service answer.
  */
 async function bareServer(routes: Record<string, SentAnswer>, logStream?: Writable) {
-  const app = logStream ? Fastify({ logger: { level: 'info', stream: logStream }, logController: new OneLineRequestLog() }) : Fastify({ logger: false });
+  const app = logStream
+    ? Fastify({ logger: { level: 'info', base: LOG_BASE, stream: logStream }, logController: new OneLineRequestLog(logStream) })
+    : Fastify({ logger: false });
   if (logStream) registerSecurityHeaders(app);
   for (const [route, { body, encoding }] of Object.entries(routes)) {
     app.get(route, (_request, reply) => {
@@ -159,6 +161,16 @@ async function main(): Promise<void> {
 
     const run = (url: string, headers?: Record<string, string>, loaders = LOADERS) =>
       measure(url, { seconds: SECONDS, connections: CONNECTIONS, loaders, headers });
+    type ReadResult = LoadResult & { cpuPerRequestUs: number };
+    // The servers all run in this process and the load in others, so this process's CPU
+    // time over a load is the server's: per request, it is far steadier than req/s on a
+    // shared machine.
+    const runWithCpu = async (url: string, headers: Record<string, string>): Promise<ReadResult> => {
+      const before = process.cpuUsage();
+      const result = await run(url, headers);
+      const used = process.cpuUsage(before);
+      return { ...result, cpuPerRequestUs: (used.user + used.system) / (result.requestsPerSecond * SECONDS) };
+    };
     // A short warm-up of each target, so the first measurement is not the JIT's.
     for (const url of [`${service.url}/v1/techniques`, `${bare.url}/v1/techniques`, `${floor.url}/v1/techniques`]) {
       await measure(url, { seconds: 1, connections: CONNECTIONS, loaders: LOADERS, headers: phone });
@@ -166,20 +178,20 @@ async function main(): Promise<void> {
     // The loader is not the limit when twice the load processes get no more out of the bare route.
     const loaderCheck = [await run(`${bare.url}/v1/techniques`, phone), await run(`${bare.url}/v1/techniques`, phone, LOADERS * 2)];
 
-    type Round = { bare: LoadResult; floor: LoadResult; service: LoadResult; ratio: number };
+    type Round = { bare: ReadResult; floor: ReadResult; service: ReadResult; ratio: number };
     const compare = async (route: string, servicePath: string, headers: Record<string, string>) => {
       const rounds: Round[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        const bareResult = await run(`${bare.url}${route}`, headers);
-        const floorResult = await run(`${floor.url}${route}`, headers);
-        const serviceResult = await run(`${service.url}${servicePath}`, headers);
+        const bareResult = await runWithCpu(`${bare.url}${route}`, headers);
+        const floorResult = await runWithCpu(`${floor.url}${route}`, headers);
+        const serviceResult = await runWithCpu(`${service.url}${servicePath}`, headers);
         const ratio = serviceResult.requestsPerSecond / bareResult.requestsPerSecond;
         rounds.push({ bare: bareResult, floor: floorResult, service: serviceResult, ratio });
       }
       // the round with the median ratio
       return rounds.sort((a, b) => a.ratio - b.ratio)[Math.floor(rounds.length / 2)];
     };
-    const readRows: [string, LoadResult, LoadResult?][] = [];
+    const readRows: [string, ReadResult, ReadResult?][] = [];
     const catalogue = await compare('/v1/techniques', '/v1/techniques', phone);
     readRows.push([`bare route, catalogue bytes (${catalogueSent.encoding ?? 'identity'})`, catalogue.bare]);
     readRows.push(['  with request log and security headers', catalogue.floor, catalogue.bare]);
@@ -201,7 +213,7 @@ async function main(): Promise<void> {
         `loader check: the bare catalogue route gives ${Math.round(once.requestsPerSecond)} req/s from ${LOADERS} load processes and ` +
           `${Math.round(twice.requestsPerSecond)} from ${LOADERS * 2} (${(twice.requestsPerSecond / once.requestsPerSecond).toFixed(2)}×; near 1, the loader is not the limit)`,
       );
-      for (const [label, result, baseline] of readRows) console.log(formatRow(label, result, baseline));
+      for (const [label, result, baseline] of readRows) console.log(`${formatRow(label, result, baseline)}   server CPU ${result.cpuPerRequestUs.toFixed(1)} µs/request`);
       const toFloor = (round: Round) => (round.service.requestsPerSecond / round.floor.requestsPerSecond).toFixed(2);
       console.log(`catalogue ratio ${catalogue.ratio.toFixed(2)} (aim: at least 1.00; median of ${ROUNDS} rounds); ${toFloor(catalogue)} of the floor`);
       console.log(`history ratio ${history.ratio.toFixed(2)} (aim: at least 0.80; median of ${ROUNDS} rounds); ${toFloor(history)} of the floor`);

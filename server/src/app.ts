@@ -11,7 +11,7 @@ import { notFound } from './http/apiError';
 import { registerJsonBodyParser } from './http/jsonBody';
 import { registerRateLimit, registerWriteLimits } from './http/rateLimit';
 import { registerRequestChecks, resolveDotSegments } from './http/requestChecks';
-import { describeRequest, OneLineRequestLog } from './http/requestLog';
+import { describeRequest, LineBatch, LOG_BASE, OneLineRequestLog } from './http/requestLog';
 import { EARLY_SECURITY_HEADERS, registerSecurityHeaders } from './http/securityHeaders';
 import { registerShutdownAnswers, ShutdownState } from './http/shutdown';
 import { API_PREFIX, isApiPath, registerWebApp } from './http/webApp';
@@ -35,14 +35,18 @@ const REDACTED = ['req.headers.authorization', 'req.headers.cookie', 'headers.au
 
 export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Promise<FastifyInstance> {
   const { config } = deps;
+  // Standard output gets a turn's lines in one write; a stream the caller gives (tests
+  // read it as requests complete) gets each line as it is made.
+  const logLines = options.logStream ?? new LineBatch(process.stdout);
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
       serializers: { req: describeRequest },
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      base: LOG_BASE,
+      stream: logLines,
     },
-    logController: new OneLineRequestLog(),
+    logController: new OneLineRequestLog(logLines),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     // Slow or idle clients must not hold sockets: headers, the whole request, idle
@@ -70,6 +74,7 @@ export async function buildApp(deps: ServiceDeps, options: AppOptions = {}): Pro
     },
   });
 
+  if (logLines instanceof LineBatch) app.addHook('onClose', async () => logLines.close());
   const shutdown = options.shutdown ?? new ShutdownState();
   decorateWithInstallation(app);
   registerSecurityHeaders(app);
