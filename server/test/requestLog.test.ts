@@ -33,6 +33,22 @@ describe('LineBatch', () => {
     expect(writes).toEqual(['a\nb\n', 'c\n', 'd\n']);
   });
 
+  it('never writes more than a pipe keeps whole in one call, so processes sharing it never cut into each other\'s lines', async () => {
+    const { writes, stream } = recorder();
+    const batch = new LineBatch(stream);
+    // 300-byte lines, one of them with two-byte letters
+    const lines = Array.from({ length: 40 }, (_, index) => `${String(index).padStart(3, '0')}${(index === 20 ? 'ż' : 'x').repeat(index === 20 ? 148 : 296)}\n`);
+    for (const line of lines) batch.write(line);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writes.join('')).toBe(lines.join(''));
+    expect(writes.length).toBeGreaterThan(1);
+    for (const written of writes) {
+      expect(Buffer.byteLength(written)).toBeLessThanOrEqual(4096);
+      expect(written.endsWith('\n')).toBe(true);
+    }
+    batch.close();
+  });
+
   it('writes what it holds when the process exits, even on a crash', async () => {
     const script = `
       const { LineBatch } = require('./server/src/http/requestLog.ts');

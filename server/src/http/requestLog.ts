@@ -26,6 +26,7 @@ export const LOG_BASE = { pid: process.pid, hostname: hostname() };
  */
 export class LineBatch {
   private pending = '';
+  private pendingBytes = 0;
   private scheduled = false;
   private closed = false;
   /** The reader went away (EPIPE): there is nowhere to write, and it must not stop the service. */
@@ -45,19 +46,27 @@ export class LineBatch {
     if (this.readerGone) return true;
     // once closed (the app has stopped), the last few lines go out at once
     if (this.closed) return this.target.write(line);
+    // Several processes may share one pipe, and only a write of at most PIPE_BUF bytes is
+    // kept whole on it: a batch is written before it would grow past that.
+    const bytes = Buffer.byteLength(line);
+    if (this.pendingBytes + bytes > PIPE_BUF) this.flush();
     this.pending += line;
+    this.pendingBytes += bytes;
     if (!this.scheduled) {
       this.scheduled = true;
-      setImmediate(() => this.flush());
+      setImmediate(() => {
+        this.scheduled = false;
+        this.flush();
+      });
     }
     return true;
   }
 
   flush(): void {
-    this.scheduled = false;
     if (this.pending === '') return;
     const lines = this.pending;
     this.pending = '';
+    this.pendingBytes = 0;
     if (!this.readerGone) this.target.write(lines);
   }
 
@@ -68,6 +77,9 @@ export class LineBatch {
     process.off('exit', this.flushOnExit);
   }
 }
+
+// what Linux writes to a pipe in one piece, never interleaved with another writer's
+const PIPE_BUF = 4096;
 
 const LEVELS: Readonly<Record<string, number>> = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60, silent: Infinity };
 const INFO = LEVELS.info;
