@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, sql, type SqliteDatabase as KyselySqliteDataba
 import { Pool } from 'pg';
 
 import { LockWaitingSqliteDialect, SQLITE_BLOCKING_WAIT_MS } from './sqliteLockWait';
+import { runStepsAwaiting, type WriteSteps } from './writeSteps';
 import type { Tables } from './tables';
 
 export type Db = Kysely<Tables>;
@@ -32,6 +33,13 @@ export interface Database {
    * start: on SQLite the write lock itself, taken at once, so a second process waits for it.
    */
   withLocks<T>(keys: readonly string[], body: (trx: Db) => Promise<T>): Promise<T>;
+  /**
+   * Like `withLocks`, for a transaction written as `WriteSteps`: on SQLite its statements
+   * run back to back, with no other work of the process in between, so the one write
+   * lock that every process shares is held only while they run (awaited one by one, it
+   * was also held while other requests' work ran between them).
+   */
+  transactionNow<T>(keys: readonly string[], steps: () => WriteSteps<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -123,6 +131,8 @@ function openSqlite(file: string): Database {
     },
     lockKey: async () => undefined,
     withLocks: (_keys, body) => inTransaction(db, ['BEGIN IMMEDIATE'], body),
+    // one write lock for everything: no keys to take; the lease makes sure the driver is initialised
+    transactionNow: (_keys, steps) => db.connection().execute(() => dialect.transactionNow(steps)),
     close: () => db.destroy(),
   };
 }
@@ -146,6 +156,12 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
   const lockKey = async (trx: Db, key: string) => {
     await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
   };
+  // in one order everywhere, so two transactions wanting the same keys cannot wait on each other
+  const withLocks = <T>(keys: readonly string[], body: (trx: Db) => Promise<T>) =>
+    inTransaction(db, ['BEGIN'], async (trx) => {
+      for (const key of [...new Set(keys)].sort()) await lockKey(trx, key);
+      return body(trx);
+    });
   return {
     engine: 'postgres',
     db,
@@ -155,12 +171,8 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
       await sql.raw(script).execute(trx);
     },
     lockKey,
-    // in one order everywhere, so two transactions wanting the same keys cannot wait on each other
-    withLocks: (keys, body) =>
-      inTransaction(db, ['BEGIN'], async (trx) => {
-        for (const key of [...new Set(keys)].sort()) await lockKey(trx, key);
-        return body(trx);
-      }),
+    withLocks,
+    transactionNow: (keys, steps) => withLocks(keys, (trx) => runStepsAwaiting(steps(), (query) => trx.executeQuery(query))),
     close: () => db.destroy(),
   };
 }
