@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, sql, type SqliteDatabase as KyselySqliteDataba
 import { Pool } from 'pg';
 
 import { LockWaitingSqliteDialect, SQLITE_BLOCKING_WAIT_MS } from './sqliteLockWait';
+import { checkpointOnATimer } from './walCheckpoints';
 import { runStepsAwaiting, type WriteSteps } from './writeSteps';
 import type { Tables } from './tables';
 
@@ -115,6 +116,7 @@ function openSqlite(file: string): Database {
   // Another process's write lock is waited for up to SQLITE_LOCK_WAIT_MS, all of it
   // between event-loop turns: a wait inside SQLite would stall every request of this process.
   handle.pragma(`busy_timeout = ${SQLITE_BLOCKING_WAIT_MS}`);
+  const checkpoints = file === ':memory:' ? undefined : checkpointOnATimer(handle, `${file}-wal`);
   const dialect = new LockWaitingSqliteDialect(
     { database: withStatementCache(handle), reader: file === ':memory:' ? undefined : withStatementCache(openReader(file)) },
     { maxWaitMs: SQLITE_LOCK_WAIT_MS },
@@ -133,7 +135,10 @@ function openSqlite(file: string): Database {
     withLocks: (_keys, body) => inTransaction(db, ['BEGIN IMMEDIATE'], body),
     // one write lock for everything: no keys to take; the lease makes sure the driver is initialised
     transactionNow: (_keys, steps) => db.connection().execute(() => dialect.transactionNow(steps)),
-    close: () => db.destroy(),
+    close: () => {
+      checkpoints?.stop();
+      return db.destroy();
+    },
   };
 }
 
