@@ -162,6 +162,7 @@ function printRow(row: Row, baseline: Row): void {
     `  ${''.padEnd(26)} cores: service ${fixed(cores.service)} (${cores.serviceProcesses.map((share) => fixed(share, 2)).join(' ')}), load side ${fixed(cores.loadSide)}, ` +
       `PostgreSQL ${fixed(cores.postgres)}, rest of the machine ${fixed(cores.rest)}; ${fixed(coresLeft(cores))} left for the service; loader busy ${fixed(result.loaderBusy, 2)}` +
       (result.loaderBusy > 0.8 ? ' (A LOADER WAS THE LIMIT)' : '') +
+      (cores.rest > coresLeft(cores) - row.processes * baseline.cores.service ? ' (OTHER WORK TOOK CORES THIS ROW NEEDED: NOT A MEASURE OF SCALING)' : '') +
       (result.registered < CLIENTS ? `   ONLY ${result.registered} OF ${CLIENTS} CLIENTS REGISTERED` : ''),
   );
 }
