@@ -185,12 +185,14 @@ describe('waiting for another process\'s SQLite write lock', () => {
         clearTimeout(release);
         expect(outcome.status).toBe('fulfilled');
         expect(turns).toBeGreaterThan(0);
-        // the second insert breaks the unique rule: the first is rolled back with it
+        // the third insert breaks the unique rule: the first two are rolled back with it
         const failed = database.transactionNow([], function* () {
           yield* step(db.insertInto('notes').values({ text: 'lost' }));
-          yield* step(db.insertInto('notes').values({ text: 'mine' }));
+          yield* step(db.insertInto('notes').values({ text: 'twice' }));
+          yield* step(db.insertInto('notes').values({ text: 'twice' }));
         });
-        await expect(failed).rejects.toThrow(/UNIQUE/);
+        // matched by shape: a worker that loaded better-sqlite3 for an earlier file builds its errors in that file's realm
+        await expect(failed).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
         expect(await texts(db)).toEqual(['mine', 'theirs']);
         // and the handle writes again at once
         await db.insertInto('notes').values({ text: 'later' }).execute();
