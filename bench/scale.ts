@@ -9,7 +9,8 @@
 // is read from /proc, and the aim is bounded by the cores the load side and PostgreSQL
 // leave. Run: npx tsx bench/scale.ts (BENCH_CLIENTS, default 200; BENCH_SCALE_SECONDS
 // counted per configuration, default 8; BENCH_WARM_UP_SECONDS, default 4; BENCH_LOADERS
-// load processes, default 4; BENCH_SCALE_ENGINES=sqlite or =postgres runs that engine's rows alone)
+// load processes, default 4; BENCH_SCALE_ENGINES=sqlite or =postgres runs that engine's rows alone;
+// BENCH_SCALE_COUNTS, default 1,2,4,8, the numbers of processes, the first the baseline)
 import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -26,7 +27,7 @@ const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 8);
 const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP_SECONDS ?? 4);
 const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
-const COUNTS = [1, 2, 4, 8];
+const COUNTS = (process.env.BENCH_SCALE_COUNTS ?? '1,2,4,8').split(',').map(Number);
 const ENGINES = (process.env.BENCH_SCALE_ENGINES ?? 'sqlite,postgres').split(',');
 const CORES = availableParallelism();
 // A new connection every this often while the counted window runs.
@@ -142,10 +143,16 @@ const fixed = (value: number, digits = 1) => value.toFixed(digits);
 /** Cores left for the service: the machine's, less what the load side and PostgreSQL used. */
 const coresLeft = ({ loadSide, postgres }: CoresUsed) => CORES - loadSide - postgres;
 
+/**
+ * The aim: 0.7 × N, up to as many processes as the cores left can run, each taking what
+ * the one process of the baseline took (more than one core: its GC and I/O threads).
+ */
+const aimFor = (row: Row, baseline: Row) => 0.7 * Math.min(row.processes, coresLeft(row.cores) / baseline.cores.service);
+
 function printRow(row: Row, baseline: Row): void {
-  const { label, processes, result, newConnectionP99Ms, cores } = row;
+  const { label, result, newConnectionP99Ms, cores } = row;
   const ratio = result.servedPerSecond / baseline.result.servedPerSecond;
-  const aim = 0.7 * Math.min(processes, coresLeft(cores));
+  const aim = aimFor(row, baseline);
   const shed = result.statuses[503] ?? 0;
   console.log(
     `  ${label.padEnd(26)} ${Math.round(result.servedPerSecond).toString().padStart(6)} served/s   ${fixed(ratio, 2)} of ${baseline.label.toLowerCase()} (aim ${fixed(aim)})` +
@@ -155,6 +162,7 @@ function printRow(row: Row, baseline: Row): void {
     `  ${''.padEnd(26)} cores: service ${fixed(cores.service)} (${cores.serviceProcesses.map((share) => fixed(share, 2)).join(' ')}), load side ${fixed(cores.loadSide)}, ` +
       `PostgreSQL ${fixed(cores.postgres)}, rest of the machine ${fixed(cores.rest)}; ${fixed(coresLeft(cores))} left for the service; loader busy ${fixed(result.loaderBusy, 2)}` +
       (result.loaderBusy > 0.8 ? ' (A LOADER WAS THE LIMIT)' : '') +
+      (cores.rest > coresLeft(cores) - row.processes * baseline.cores.service ? ' (OTHER WORK TOOK CORES THIS ROW NEEDED: NOT A MEASURE OF SCALING)' : '') +
       (result.registered < CLIENTS ? `   ONLY ${result.registered} OF ${CLIENTS} CLIENTS REGISTERED` : ''),
   );
 }
@@ -200,8 +208,8 @@ async function main(): Promise<void> {
       `${CLIENTS} app-like clients (runs, feedback, profile writes, history and catalogue reads) from ${LOADERS} load processes on loopback. ` +
         `Every client registers first; then they start together, each at its own step after a pause of up to ${WARM_UP_SECONDS / 2} s, run ${WARM_UP_SECONDS} s uncounted, ` +
         `and are counted for ${SECONDS} s: served answers (below 400) per second, answers shed with 503 and other failures apart, against one process of the same engine; ` +
-        `a new connection reads a technique every ${PROBE_EVERY_MS} ms of the counted window. The aim is 0.7 × N up to the cores left for the service: the machine's ${CORES}, ` +
-        `less what the load side and PostgreSQL used in that window (from /proc). "loader busy" is the busiest load process's event-loop busy share (near 1: it was the limit):`,
+        `a new connection reads a technique every ${PROBE_EVERY_MS} ms of the counted window. The aim is 0.7 × N up to as many processes as the cores left for the service can run: ` +
+        `the machine's ${CORES}, less what the load side and PostgreSQL used in that window (from /proc), over the cores the one process of the baseline used. "loader busy" is the busiest load process's event-loop busy share (near 1: it was the limit):`,
     );
     const [oneSqlite] = sqlite;
     const [onePostgres] = postgresProcesses;

@@ -7,6 +7,7 @@ import { Kysely, sql } from 'kysely';
 
 import { isDatabaseUnavailable, openDatabase } from '../src/db/connection';
 import { LockWaitingSqliteDialect, lockRetryDelayMs, SQLITE_BLOCKING_WAIT_MS } from '../src/db/sqliteLockWait';
+import { step } from '../src/db/writeSteps';
 
 // Another process holding the write lock: a second handle on the same file, in WAL mode.
 function otherProcess(file: string) {
@@ -35,7 +36,7 @@ describe('waiting for another process\'s SQLite write lock', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'velmora-lock-'));
     file = path.join(dir, 'velmora.db');
     const setup = otherProcess(file);
-    setup.exec('CREATE TABLE notes (text TEXT NOT NULL)');
+    setup.exec('CREATE TABLE notes (text TEXT NOT NULL UNIQUE)');
     setup.close();
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -127,6 +128,80 @@ describe('waiting for another process\'s SQLite write lock', () => {
       holder.close();
       await db.destroy();
     }
+  });
+
+  describe('a write transaction run back to back', () => {
+    const texts = (db: Notes) => db.selectFrom('notes').select('text').orderBy('text').execute().then((rows) => rows.map((row) => row.text));
+
+    it('holds the write lock only while its statements run: work queued beside it never finds the lock taken', async () => {
+      const database = openDatabase({ engine: 'sqlite', file });
+      const other = otherProcess(file);
+      try {
+        const db = database.db as unknown as Notes;
+        await texts(db);
+        // another process trying for the lock from every turn of work queued beside the transaction
+        let found = 0;
+        let taken = 0;
+        const probe = async () => {
+          for (let i = 0; i < 50; i++) {
+            await Promise.resolve();
+            found++;
+            try {
+              other.exec('BEGIN IMMEDIATE; ROLLBACK');
+            } catch {
+              taken++;
+            }
+          }
+        };
+        const written = database.transactionNow([], function* () {
+          yield* step(db.insertInto('notes').values({ text: 'first' }));
+          const before = yield* step(db.selectFrom('notes').select('text'));
+          yield* step(db.insertInto('notes').values({ text: `second after ${before.length}` }));
+          return before.length;
+        });
+        await Promise.all([written, probe()]);
+        expect(found).toBe(50);
+        expect(taken).toBe(0);
+        expect(await written).toBe(1);
+        expect(await texts(db)).toEqual(['first', 'second after 1']);
+      } finally {
+        other.close();
+        await database.close();
+      }
+    });
+
+    it('waits off the event loop for another process\'s lock, and stores nothing when a statement fails', async () => {
+      const database = openDatabase({ engine: 'sqlite', file });
+      const holder = otherProcess(file);
+      try {
+        const db = database.db as unknown as Notes;
+        holder.exec("BEGIN IMMEDIATE; INSERT INTO notes VALUES ('theirs')");
+        const release = setTimeout(() => holder.exec('COMMIT'), 150);
+        const { turns, outcome } = await turnsWhile(
+          database.transactionNow([], function* () {
+            yield* step(db.insertInto('notes').values({ text: 'mine' }));
+          }),
+        );
+        clearTimeout(release);
+        expect(outcome.status).toBe('fulfilled');
+        expect(turns).toBeGreaterThan(0);
+        // the third insert breaks the unique rule: the first two are rolled back with it
+        const failed = database.transactionNow([], function* () {
+          yield* step(db.insertInto('notes').values({ text: 'lost' }));
+          yield* step(db.insertInto('notes').values({ text: 'twice' }));
+          yield* step(db.insertInto('notes').values({ text: 'twice' }));
+        });
+        // matched by shape: a worker that loaded better-sqlite3 for an earlier file builds its errors in that file's realm
+        await expect(failed).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
+        expect(await texts(db)).toEqual(['mine', 'theirs']);
+        // and the handle writes again at once
+        await db.insertInto('notes').values({ text: 'later' }).execute();
+        expect(await texts(db)).toEqual(['later', 'mine', 'theirs']);
+      } finally {
+        holder.close();
+        await database.close();
+      }
+    });
   });
 });
 

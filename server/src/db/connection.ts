@@ -6,6 +6,8 @@ import { Kysely, PostgresDialect, sql, type SqliteDatabase as KyselySqliteDataba
 import { Pool } from 'pg';
 
 import { LockWaitingSqliteDialect, SQLITE_BLOCKING_WAIT_MS } from './sqliteLockWait';
+import { checkpointOnATimer } from './walCheckpoints';
+import { runStepsAwaiting, type WriteSteps } from './writeSteps';
 import type { Tables } from './tables';
 
 export type Db = Kysely<Tables>;
@@ -32,6 +34,13 @@ export interface Database {
    * start: on SQLite the write lock itself, taken at once, so a second process waits for it.
    */
   withLocks<T>(keys: readonly string[], body: (trx: Db) => Promise<T>): Promise<T>;
+  /**
+   * Like `withLocks`, for a transaction written as `WriteSteps`: on SQLite its statements
+   * run back to back, with no other work of the process in between, so the one write
+   * lock that every process shares is held only while they run (awaited one by one, it
+   * was also held while other requests' work ran between them).
+   */
+  transactionNow<T>(keys: readonly string[], steps: () => WriteSteps<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -107,6 +116,7 @@ function openSqlite(file: string): Database {
   // Another process's write lock is waited for up to SQLITE_LOCK_WAIT_MS, all of it
   // between event-loop turns: a wait inside SQLite would stall every request of this process.
   handle.pragma(`busy_timeout = ${SQLITE_BLOCKING_WAIT_MS}`);
+  const checkpoints = file === ':memory:' ? undefined : checkpointOnATimer(handle, `${file}-wal`);
   const dialect = new LockWaitingSqliteDialect(
     { database: withStatementCache(handle), reader: file === ':memory:' ? undefined : withStatementCache(openReader(file)) },
     { maxWaitMs: SQLITE_LOCK_WAIT_MS },
@@ -123,7 +133,12 @@ function openSqlite(file: string): Database {
     },
     lockKey: async () => undefined,
     withLocks: (_keys, body) => inTransaction(db, ['BEGIN IMMEDIATE'], body),
-    close: () => db.destroy(),
+    // one write lock for everything: no keys to take; the lease makes sure the driver is initialised
+    transactionNow: (_keys, steps) => db.connection().execute(() => dialect.transactionNow(steps)),
+    close: () => {
+      checkpoints?.stop();
+      return db.destroy();
+    },
   };
 }
 
@@ -146,6 +161,12 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
   const lockKey = async (trx: Db, key: string) => {
     await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
   };
+  // in one order everywhere, so two transactions wanting the same keys cannot wait on each other
+  const withLocks = <T>(keys: readonly string[], body: (trx: Db) => Promise<T>) =>
+    inTransaction(db, ['BEGIN'], async (trx) => {
+      for (const key of [...new Set(keys)].sort()) await lockKey(trx, key);
+      return body(trx);
+    });
   return {
     engine: 'postgres',
     db,
@@ -155,12 +176,8 @@ function openPostgres(setting: Extract<DatabaseSetting, { engine: 'postgres' }>)
       await sql.raw(script).execute(trx);
     },
     lockKey,
-    // in one order everywhere, so two transactions wanting the same keys cannot wait on each other
-    withLocks: (keys, body) =>
-      inTransaction(db, ['BEGIN'], async (trx) => {
-        for (const key of [...new Set(keys)].sort()) await lockKey(trx, key);
-        return body(trx);
-      }),
+    withLocks,
+    transactionNow: (keys, steps) => withLocks(keys, (trx) => runStepsAwaiting(steps(), (query) => trx.executeQuery(query))),
     close: () => db.destroy(),
   };
 }

@@ -1,7 +1,8 @@
 import type { FeedbackEvent, OwnFeedback } from '../../../contract';
 import type { Clock } from '../clock';
 import { builtOnce } from './builtOnce';
-import type { Database, Db } from './connection';
+import type { Database } from './connection';
+import { step } from './writeSteps';
 
 /** One feedback event: exactly one of `rating` and `used` is set. */
 export interface NewFeedback {
@@ -25,17 +26,18 @@ export type FeedbackRepository = ReturnType<typeof createFeedbackRepository>;
 export function createFeedbackRepository(database: Database, now: Clock) {
   const { db } = database;
 
-  const usedInSomeRun = async (trx: Db, installationId: string, techniqueId: string) =>
-    (await trx
-      .selectFrom('feedback_latest')
-      .select('used')
-      .where('installation_id', '=', installationId)
-      .where('technique_id', '=', techniqueId)
-      .where('used', '=', 1)
-      .limit(1)
-      .executeTakeFirst()) === undefined
-      ? 0
-      : 1;
+  const usedInSomeRun = function* (installationId: string, techniqueId: string) {
+    const rows = yield* step(
+      db
+        .selectFrom('feedback_latest')
+        .select('used')
+        .where('installation_id', '=', installationId)
+        .where('technique_id', '=', techniqueId)
+        .where('used', '=', 1)
+        .limit(1),
+    );
+    return rows.length === 0 ? 0 : 1;
+  };
 
   // read before every run, so built once (see `builtOnce`)
   const ownLatestRows = builtOnce(db, ['installationId'], (value) =>
@@ -71,59 +73,62 @@ export function createFeedbackRepository(database: Database, now: Clock) {
       const createdAt = now().toISOString();
       const used = feedback.used === null ? null : feedback.used ? 1 : 0;
       const runKey = feedback.analysisLogId ?? '';
-      const id = await db.transaction().execute(async (trx) => {
-        // The totals are worked out from the previous latest values: two writers for one
-        // installation and technique take turns, or both would count the same change.
-        await database.lockKey(trx, `feedback:${feedback.installationId}:${feedback.techniqueId}`);
-        const inserted = await trx
-          .insertInto('feedback_events')
-          .values({
-            installation_id: feedback.installationId,
-            technique_id: feedback.techniqueId,
-            analysis_log_id: feedback.analysisLogId,
-            rating: feedback.rating,
-            used,
-            created_at: createdAt,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+      // The totals are worked out from the previous latest values: two writers for one
+      // installation and technique take turns, or both would count the same change.
+      const id = await database.transactionNow([`feedback:${feedback.installationId}:${feedback.techniqueId}`], function* () {
+        const [inserted] = yield* step(
+          db
+            .insertInto('feedback_events')
+            .values({
+              installation_id: feedback.installationId,
+              technique_id: feedback.techniqueId,
+              analysis_log_id: feedback.analysisLogId,
+              rating: feedback.rating,
+              used,
+              created_at: createdAt,
+            })
+            .returning('id'),
+        );
 
-        const previous = await trx
-          .selectFrom('feedback_latest')
-          .select(['rating', 'used'])
-          .where('installation_id', '=', feedback.installationId)
-          .where('technique_id', '=', feedback.techniqueId)
-          .where('run_key', '=', runKey)
-          .executeTakeFirst();
-        const usedBefore = used === null ? 0 : await usedInSomeRun(trx, feedback.installationId, feedback.techniqueId);
-        await trx
-          .insertInto('feedback_latest')
-          .values({ installation_id: feedback.installationId, technique_id: feedback.techniqueId, run_key: runKey, rating: feedback.rating, used })
-          .onConflict((conflict) =>
-            conflict.columns(['installation_id', 'technique_id', 'run_key']).doUpdateSet((eb) => ({
-              rating: eb.fn.coalesce('excluded.rating', 'feedback_latest.rating'),
-              used: eb.fn.coalesce('excluded.used', 'feedback_latest.used'),
-            })),
-          )
-          .execute();
-        const usedAfter = used === null ? 0 : await usedInSomeRun(trx, feedback.installationId, feedback.techniqueId);
+        const [previous] = yield* step(
+          db
+            .selectFrom('feedback_latest')
+            .select(['rating', 'used'])
+            .where('installation_id', '=', feedback.installationId)
+            .where('technique_id', '=', feedback.techniqueId)
+            .where('run_key', '=', runKey),
+        );
+        const usedBefore = used === null ? 0 : yield* usedInSomeRun(feedback.installationId, feedback.techniqueId);
+        yield* step(
+          db
+            .insertInto('feedback_latest')
+            .values({ installation_id: feedback.installationId, technique_id: feedback.techniqueId, run_key: runKey, rating: feedback.rating, used })
+            .onConflict((conflict) =>
+              conflict.columns(['installation_id', 'technique_id', 'run_key']).doUpdateSet((eb) => ({
+                rating: eb.fn.coalesce('excluded.rating', 'feedback_latest.rating'),
+                used: eb.fn.coalesce('excluded.used', 'feedback_latest.used'),
+              })),
+            ),
+        );
+        const usedAfter = used === null ? 0 : yield* usedInSomeRun(feedback.installationId, feedback.techniqueId);
         const previousRating = previous?.rating ?? null;
-        await trx
-          .insertInto('feedback_totals')
-          .values({
-            technique_id: feedback.techniqueId,
-            rating_count: feedback.rating !== null && previousRating === null ? 1 : 0,
-            rating_sum: feedback.rating === null ? 0 : feedback.rating - (previousRating ?? 0),
-            used_by: usedAfter - usedBefore,
-          })
-          .onConflict((conflict) =>
-            conflict.column('technique_id').doUpdateSet((eb) => ({
-              rating_count: eb('feedback_totals.rating_count', '+', eb.ref('excluded.rating_count')),
-              rating_sum: eb('feedback_totals.rating_sum', '+', eb.ref('excluded.rating_sum')),
-              used_by: eb('feedback_totals.used_by', '+', eb.ref('excluded.used_by')),
-            })),
-          )
-          .execute();
+        yield* step(
+          db
+            .insertInto('feedback_totals')
+            .values({
+              technique_id: feedback.techniqueId,
+              rating_count: feedback.rating !== null && previousRating === null ? 1 : 0,
+              rating_sum: feedback.rating === null ? 0 : feedback.rating - (previousRating ?? 0),
+              used_by: usedAfter - usedBefore,
+            })
+            .onConflict((conflict) =>
+              conflict.column('technique_id').doUpdateSet((eb) => ({
+                rating_count: eb('feedback_totals.rating_count', '+', eb.ref('excluded.rating_count')),
+                rating_sum: eb('feedback_totals.rating_sum', '+', eb.ref('excluded.rating_sum')),
+                used_by: eb('feedback_totals.used_by', '+', eb.ref('excluded.used_by')),
+              })),
+            ),
+        );
         return Number(inserted.id);
       });
 

@@ -9,6 +9,8 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 
+import { runStepsNow, type WriteSteps } from './writeSteps';
+
 /**
  * How long SQLite itself may wait for another process's write lock, blocking the event
  * loop meanwhile: not at all. Its own wait sleeps a millisecond or more between looks at
@@ -162,6 +164,29 @@ class LockWaitingDriver implements Driver {
     if (reader) this.reader = new LockWaitingConnection(await sqliteConnection(reader), () => false, this.options);
   }
 
+  /**
+   * Runs `steps` as one write transaction whose statements run back to back, with
+   * nothing else of this process in between, so the write lock is held only while they
+   * run. BEGIN waits for the lock as any statement does; from there on it is one call.
+   */
+  async transactionNow<T>(steps: () => WriteSteps<T>): Promise<T> {
+    if (!this.writer) throw new Error('The SQLite driver is not initialised');
+    const { database } = this.handles;
+    const unlock = await this.writerMutex.lock();
+    try {
+      try {
+        database.prepare('BEGIN IMMEDIATE').run([]);
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        // taken by another process: wait for it off the event loop
+        await this.writer.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
+      }
+      return runStepsNow(steps(), database);
+    } finally {
+      unlock();
+    }
+  }
+
   async acquireConnection(): Promise<DatabaseConnection> {
     if (!this.writer) throw new Error('The SQLite driver is not initialised');
     return new Lease(this.writer, this.reader, this.writerMutex, () => this.handles.database.inTransaction === true);
@@ -209,9 +234,17 @@ export class LockWaitingSqliteDialect extends SqliteDialect {
     private readonly options: LockWaitOptions,
   ) {
     super(handles);
+    this.driver = new LockWaitingDriver(this.handles, this.options);
   }
 
+  private readonly driver: LockWaitingDriver;
+
   override createDriver(): Driver {
-    return new LockWaitingDriver(this.handles, this.options);
+    return this.driver;
+  }
+
+  /** See `LockWaitingDriver.transactionNow`; Kysely must have initialised the driver (any query does). */
+  transactionNow<T>(steps: () => WriteSteps<T>): Promise<T> {
+    return this.driver.transactionNow(steps);
   }
 }
