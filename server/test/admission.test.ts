@@ -155,6 +155,47 @@ describe('admission control', () => {
     }
   });
 
+  it('keeps at most 64 requests let on and unanswered, the rest waiting their turn, whether answered or cut off', async () => {
+    const app = Fastify();
+    await registerAdmission(app, {
+      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs: 0 },
+      databaseAnswers: async () => true,
+      draining: () => false,
+    });
+    let started = 0;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    app.get('/held', async () => {
+      started++;
+      await gate;
+      return { success: true };
+    });
+    const url = await app.listen({ port: 0, host: '127.0.0.1' });
+    const pool = new Pool(url, { connections: 80 });
+    try {
+      const send = (signal?: AbortSignal) => pool.request({ path: '/held', method: 'GET', signal }).then(({ statusCode, body }) => (void body.dump(), statusCode));
+      // two cut off while held: their places go to the next two
+      const aborts = [new AbortController(), new AbortController()];
+      const cut = aborts.map((abort) => send(abort.signal).catch(() => 'aborted'));
+      while (started < 2) await pause(5);
+      const answers = Promise.all(Array.from({ length: 70 }, () => send()));
+      while (started < 64) await pause(5);
+      await pause(50);
+      expect(started).toBe(64);
+      for (const abort of aborts) abort.abort();
+      await Promise.all(cut);
+      while (started < 66) await pause(5);
+      await pause(50);
+      expect(started).toBe(66);
+      release();
+      expect(new Set(await answers)).toEqual(new Set([200]));
+      expect(started).toBe(72);
+    } finally {
+      await pool.close();
+      await app.close();
+    }
+  });
+
   it('lets the event loop come round between requests read in one turn, so new connections are accepted meanwhile', async () => {
     const app = Fastify();
     await registerAdmission(app, {

@@ -22,6 +22,9 @@ declare module 'fastify' {
 // A turn of the loop that lets requests on should end within this, so new connections are accepted often.
 const TURN_BUDGET_MS = 4;
 const MAX_PER_TURN = 64;
+// Requests past admission and not yet answered: beyond these, a request waits here, where
+// its wait is bounded, rather than in the database pool's queue, where it is not.
+const MAX_IN_FLIGHT = 64;
 
 // How often the loop's clock below is wound: a request read on an idle process finds it at most this old.
 const LOOP_TICK_MS = 10;
@@ -57,6 +60,14 @@ function loopClock(sampleIntervalMs: number): { sinceLastTick: () => number; sam
   }, LOOP_TICK_MS);
   ticker.unref();
   return { sinceLastTick: () => performance.now() - tickedAt, sampledDelay: () => sampledDelay, stop: () => clearInterval(ticker) };
+}
+
+interface Waiting {
+  /** When it was read, less how long the loop had been busy by then. */
+  readAt: number;
+  done: HookHandlerDoneFunction;
+  /** Let on and not yet answered while 'going'. */
+  state: 'waiting' | 'going' | 'closed';
 }
 
 export interface AdmissionOptions {
@@ -104,39 +115,66 @@ export async function registerAdmission(app: FastifyInstance, options: Admission
   // at a few a second, and they waited seconds in the kernel's queue. How many go per turn
   // follows how long the last turn took: doubled while turns stay under `TURN_BUDGET_MS`,
   // halved once one runs over, so cheap reads do not each pay a turn of their own and a
-  // turn of heavy ones stays short. Past the sampled delay a request is answered 503 at
+  // turn of heavy ones stays short. At most `MAX_IN_FLIGHT` are let on and not yet
+  // answered: work waiting on the database waits here. Past the sampled delay a request is answered 503 at
   // once; one that has waited `maxRequestWaitMs` by its turn, counting how long the loop
   // had been busy when it was read, is answered 503 then: the sampled delay sees a stalled
   // loop only once the stall is over.
-  const waiting: { readAt: number; done: HookHandlerDoneFunction }[] = [];
+  const waiting: Waiting[] = [];
   let perTurn = 1;
   // when the last turn that let requests on began; 0 once the queue ran dry
   let turnStartedAt = 0;
+  let inFlight = 0;
+  let scheduled = false;
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(letOn);
+  };
   const letOn = () => {
+    scheduled = false;
     const now = performance.now();
     if (turnStartedAt > 0) perTurn = now - turnStartedAt < TURN_BUDGET_MS ? Math.min(perTurn * 2, MAX_PER_TURN) : Math.max(1, perTurn >> 1);
     const going: HookHandlerDoneFunction[] = [];
-    while (going.length < perTurn && waiting.length > 0) {
+    while (going.length < perTurn && inFlight < MAX_IN_FLIGHT && waiting.length > 0) {
       const next = waiting.shift()!;
       if (maxRequestWaitMs > 0 && now - next.readAt > maxRequestWaitMs) {
         // refusals cost next to nothing and count against no turn
         logShedding('request wait', Math.round(now - next.readAt));
         next.done(serviceBusy());
-      } else going.push(next.done);
+        continue;
+      }
+      // a request whose client went away while it waited is no longer in flight anywhere
+      if (next.state === 'waiting') {
+        next.state = 'going';
+        inFlight++;
+      }
+      going.push(next.done);
     }
-    turnStartedAt = waiting.length > 0 ? now : 0;
-    if (waiting.length > 0) setImmediate(letOn);
+    // with as many in flight as may be, the next answer lets the next request on
+    const more = waiting.length > 0 && inFlight < MAX_IN_FLIGHT;
+    turnStartedAt = more ? now : 0;
+    if (more) schedule();
     for (const done of going) done();
   };
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.routeOptions.config.alwaysAdmitted) return done();
     const delay = clock.sampledDelay();
     if (maxEventLoopDelayMs > 0 && delay > maxEventLoopDelayMs) {
       logShedding('eventLoopDelay', Math.round(delay));
       return done(serviceBusy());
     }
-    waiting.push({ readAt: performance.now() - clock.sinceLastTick(), done });
-    if (waiting.length === 1) setImmediate(letOn);
+    const entry: Waiting = { readAt: performance.now() - clock.sinceLastTick(), done, state: 'waiting' };
+    // sent or cut off, a response closes once
+    reply.raw.once('close', () => {
+      if (entry.state === 'going') {
+        inFlight--;
+        if (waiting.length > 0) schedule();
+      }
+      entry.state = 'closed';
+    });
+    waiting.push(entry);
+    schedule();
   });
 
   const probe = { logLevel: 'warn' as const, config: { pressureHandler: () => undefined, alwaysAdmitted: true } };
