@@ -17,6 +17,17 @@ function hog(ms: number): void {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** An app behind admission whose only bound is how long a request may wait for its turn (0: none). */
+async function appWithTurns(maxRequestWaitMs: number) {
+  const app = Fastify();
+  await registerAdmission(app, {
+    admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs },
+    databaseAnswers: async () => true,
+    draining: () => false,
+  });
+  return app;
+}
+
 function expectShed(answer: ApiAnswer): void {
   expect(answer.status).toBe(503);
   expect(answer.headers.get('retry-after')).toBe('5');
@@ -87,12 +98,7 @@ describe('admission control', () => {
     }));
 
   it('answers 503 to a request read after the event loop was busy past its bound, the liveness probe excepted', async () => {
-    const app = Fastify();
-    await registerAdmission(app, {
-      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs: 40 },
-      databaseAnswers: async () => true,
-      draining: () => false,
-    });
+    const app = await appWithTurns(40);
     app.get('/slow', async () => {
       hog(60);
       return { success: true };
@@ -119,12 +125,7 @@ describe('admission control', () => {
   });
 
   it('lets more cheap requests on per turn while turns stay short, so each does not pay a turn of its own', async () => {
-    const app = Fastify();
-    await registerAdmission(app, {
-      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs: 0 },
-      databaseAnswers: async () => true,
-      draining: () => false,
-    });
+    const app = await appWithTurns(0);
     // counts the loop's turns: an immediate queued from an immediate runs on the next turn
     let turns = 0;
     let counting = true;
@@ -156,12 +157,7 @@ describe('admission control', () => {
   });
 
   it('keeps at most 64 requests let on and unanswered, the rest waiting their turn, whether answered or cut off', async () => {
-    const app = Fastify();
-    await registerAdmission(app, {
-      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs: 0 },
-      databaseAnswers: async () => true,
-      draining: () => false,
-    });
+    const app = await appWithTurns(0);
     let started = 0;
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -197,12 +193,7 @@ describe('admission control', () => {
   });
 
   it('lets the event loop come round between requests read in one turn, so new connections are accepted meanwhile', async () => {
-    const app = Fastify();
-    await registerAdmission(app, {
-      admission: { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, sampleIntervalMs: 60_000, maxRequestWaitMs: 0 },
-      databaseAnswers: async () => true,
-      draining: () => false,
-    });
+    const app = await appWithTurns(0);
     const order: string[] = [];
     app.get('/work', async () => {
       order.push('request');
