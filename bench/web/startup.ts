@@ -15,7 +15,7 @@ import { homeControls, introControls } from '../../e2e/support/controls';
 import { launchBrowser } from '../../testkit/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { BLANK_APP_TEXT, withBlankApp } from './blankApp';
-import { CPU_SLOWDOWN, median, newUserContext, throttleCpu, withServedWebApp } from './pages';
+import { CPU_SLOWDOWN, median, newUserContext, throttleCpu, withServedWebApp, withUserProfile } from './pages';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 
@@ -169,10 +169,11 @@ async function closePage(page: Page, earlierRenderers: Set<number>, checks: Chec
   if (isRunning(renderer)) checks.lingered++;
 }
 
-async function startUp(browser: Browser, app: App, figures: Figures, checks: Checks): Promise<void> {
-  const context = await newUserContext(browser);
-  try {
+async function startUp(app: App, figures: Figures, checks: Checks): Promise<void> {
+  await withUserProfile(async (context) => {
     await context.addInitScript({ content: DRAWN_AT_RECORDER });
+    // the browser opens on a page of its own; the first start is a page like every later one
+    for (const opened of context.pages()) await opened.close();
     const page = await throttledPage(context);
     figures.first.push(await timeToReady(page, app.url, app.firstScreen(page)));
     await app.becomeReturning(page);
@@ -199,9 +200,7 @@ async function startUp(browser: Browser, app: App, figures: Figures, checks: Che
     if (earlierRenderers.has(renderer)) {
       throw new Error(`${app.name}'s returning start ran in an earlier page's renderer process (${renderer}), which may still hold its compiled scripts`);
     }
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The probe in pages that are not throttled, at each app's address, for the throttling check. */
@@ -262,7 +261,7 @@ async function main(): Promise<void> {
           for (let run = 0; run < RUNS; run++) {
             // interleaved, each going first in turn, so a change in the machine's load falls on both
             const order = run % 2 ? [1, 0] : [0, 1];
-            for (const index of order) await startUp(browser, apps[index], figures[index], checks);
+            for (const index of order) await startUp(apps[index], figures[index], checks);
           }
           await freeProbes(browser, [ourUrl, blankUrl], checks);
           return { figures, checks };
