@@ -5,7 +5,8 @@
 // closed and opened again in a new page of the same profile after a few visits,
 // so that its cache, storage and service worker hold what those visits left and
 // its scripts' compiled code is cached (V8 caches it once a script has run on
-// two visits; ours also from the service worker's cache).
+// two visits; ours also from the service worker's cache). Each user has a
+// profile kept on disk: an off-the-record one never uses V8's cache.
 // Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
