@@ -9,12 +9,22 @@ function chromiumPath(): string {
   return execFileSync('bash', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
+const LAUNCH = {
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+};
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), ...LAUNCH });
+}
+
+/**
+ * A browser on a profile kept on disk in `userDataDir`, as a user's is. A
+ * context of `launchBrowser` is off the record, and such a profile never
+ * caches a script's compiled code in its HTTP cache.
+ */
+export function launchProfile(userDataDir: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: chromiumPath(), ...LAUNCH, ...options });
 }
 
 export const baseUrl = (): string => readState().baseUrl;

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchProfile } from '../../testkit/browser';
 import { startMain as startService, stopMain as stopService } from '../../testkit/serviceProcess';
 
 /** How much slower than this machine's core the page's main thread runs. */
@@ -16,6 +17,25 @@ const PHONE = { locale: 'en-GB', viewport: { width: 390, height: 844 }, deviceSc
 /** A new user's browser profile: empty cache and storage, English, sized like a phone. */
 export function newUserContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(PHONE);
+}
+
+/**
+ * A new user's browser profile as above, but kept on disk as a real user's is,
+ * in a browser of its own, for benches that follow the user across visits:
+ * only such a profile keeps the compiled code of the scripts it ran.
+ */
+export async function withUserProfile<T>(run: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const userDataDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-profile-'));
+  try {
+    const context = await launchProfile(userDataDir, PHONE);
+    try {
+      return await run(context);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
 }
 
 /**

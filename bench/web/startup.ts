@@ -1,16 +1,22 @@
 // Start-up in headless chromium with the CPU slowed 4× (a mid-range phone):
 // from navigation start to the frame that first draws the first screen, ours
 // and the blank expo-router app's runs interleaved, for a new user's first
-// start and for a returning user's (the second load of the same profile; ours
-// once its service worker has installed, so its code comes from the worker's
-// cache). Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
-import type { Browser, Locator, Page } from 'playwright-core';
+// start, for a reload right after it, and for a returning user's start: the app
+// closed and opened again in a new page of the same profile after a few visits,
+// so that its cache, storage and service worker hold what those visits left and
+// its scripts' compiled code is cached (V8 caches it once a script has run on
+// two visits; ours also from the service worker's cache). Each user has a
+// profile kept on disk: an off-the-record one never uses V8's cache.
+// Run: npx tsx bench/web/startup.ts (BENCH_STARTUP_RUNS to change the count)
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { homeControls, introControls } from '../../e2e/support/controls';
 import { launchBrowser } from '../../testkit/browser';
 import { buildWebIfNeeded, webDir } from '../../scripts/webBuild';
 import { BLANK_APP_TEXT, withBlankApp } from './blankApp';
-import { CPU_SLOWDOWN, median, newUserContext, throttleCpu, withServedWebApp } from './pages';
+import { CPU_SLOWDOWN, median, newUserContext, throttleCpu, withServedWebApp, withUserProfile } from './pages';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 
@@ -28,9 +34,90 @@ interface App {
 interface Figures {
   /** empty cache and storage */
   first: number[];
-  /** cached files, and for ours a stored session past the introduction and an installed service worker */
+  /** the same page loaded again right after the first start (and for ours, the introduction skipped) */
+  reload: number[];
+  /** a new page of the same profile after a few visits, each in a page of its own */
   returning: number[];
 }
+
+/** What the bench checks of its own method, printed with the figures. */
+interface Checks {
+  /** pages closed before another opened */
+  closed: number;
+  /** of those, how many left their renderer process running (an app's service worker may keep it) */
+  lingered: number;
+  /** a loop run at each visit's document start, in milliseconds */
+  throttledProbe: number[];
+  /** the same loop in a page that is not throttled */
+  freeProbe: number[];
+}
+
+/** Visits between the first start and the timed return: V8 caches a script's compiled code once it has run on two. */
+const VISITS = 3;
+/** How long a visit stays on its first screen once the network is quiet, so that the browser writes what it caches. */
+const VISIT_IDLE_MS = 1_000;
+
+/** A fixed amount of work at the document's start: how slow the page's CPU is before any of the app runs. */
+const PROBE = `
+(() => {
+  const start = performance.now();
+  let sum = 0;
+  for (let i = 0; i < 3e6; i++) sum += Math.sqrt(i);
+  window.__probeMs = performance.now() - start + sum * 0;
+})();
+`;
+
+async function probeMs(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __probeMs: number }).__probeMs);
+}
+
+/** Chromium renderer processes started by this bench, with the CPU time each has used (clock ticks). */
+function rendererCpuTimes(): Map<number, number> {
+  const times = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // a process forked from chromium's zygote rewrites its command line into one string
+      if (!readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('--type=renderer') || !descendsFromUs(entry)) continue;
+      const fields = statFields(entry);
+      times.set(Number(entry), Number(fields[11]) + Number(fields[12]));
+    } catch {
+      // it exited while being read
+    }
+  }
+  return times;
+}
+
+/** /proc/PID/stat from the state field on (the command name before it may hold spaces). */
+function statFields(pid: string): string[] {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return stat.slice(stat.lastIndexOf(') ') + 2).split(' ');
+}
+
+function descendsFromUs(pid: string): boolean {
+  for (let current = pid; current !== '0' && current !== '1'; current = statFields(current)[1]) {
+    if (current === String(process.pid)) return true;
+  }
+  return false;
+}
+
+/** The renderer process that runs `page`: the one whose CPU time grows while the page keeps its main thread busy. */
+async function rendererOf(page: Page): Promise<number> {
+  const before = rendererCpuTimes();
+  await page.evaluate(() => {
+    const end = performance.now() + 500;
+    while (performance.now() < end);
+  });
+  let busiest = { pid: 0, grew: 0 };
+  for (const [pid, time] of rendererCpuTimes()) {
+    const grew = time - (before.get(pid) ?? time);
+    if (grew > busiest.grew) busiest = { pid, grew };
+  }
+  if (!busiest.pid) throw new Error("could not tell which renderer process runs the page");
+  return busiest.pid;
+}
+
+const isRunning = (pid: number) => existsSync(`/proc/${pid}`);
 
 /**
  * Installed before the app loads: for every node put into the page, the frame
@@ -66,17 +153,72 @@ async function timeToReady(page: Page, url: string, ready: Locator): Promise<num
   return drawnAt;
 }
 
-async function startUp(browser: Browser, app: App, figures: Figures): Promise<void> {
-  const context = await newUserContext(browser);
-  try {
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  // set on the blank page before the navigation, and held across it: each visit's probe checks that
+  await throttleCpu(page);
+  return page;
+}
+
+/** Closes `page` as a user closes the app, and waits a moment for its renderer process to exit. */
+async function closePage(page: Page, earlierRenderers: Set<number>, checks: Checks): Promise<void> {
+  const renderer = await rendererOf(page);
+  earlierRenderers.add(renderer);
+  await page.close();
+  for (let waited = 0; waited < 2_000 && isRunning(renderer); waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+  checks.closed++;
+  if (isRunning(renderer)) checks.lingered++;
+}
+
+async function startUp(app: App, figures: Figures, checks: Checks): Promise<void> {
+  await withUserProfile(async (context) => {
     await context.addInitScript({ content: DRAWN_AT_RECORDER });
-    const page = await context.newPage();
-    await throttleCpu(page);
+    // the browser opens on a page of its own; the first start is a page like every later one
+    for (const opened of context.pages()) await opened.close();
+    const page = await throttledPage(context);
     figures.first.push(await timeToReady(page, app.url, app.firstScreen(page)));
     await app.becomeReturning(page);
-    figures.returning.push(await timeToReady(page, app.url, app.returningScreen(page)));
-  } finally {
-    await context.close();
+    figures.reload.push(await timeToReady(page, app.url, app.returningScreen(page)));
+
+    // the app closed and opened again a few times, each visit to its first screen and a moment's idle
+    const earlierRenderers = new Set<number>();
+    let last = page;
+    for (let visit = 0; visit < VISITS; visit++) {
+      await closePage(last, earlierRenderers, checks);
+      last = await throttledPage(context);
+      await last.addInitScript({ content: PROBE });
+      await last.goto(app.url, { waitUntil: 'commit' });
+      await app.returningScreen(last).waitFor({ state: 'visible', timeout: 60_000 });
+      await last.waitForLoadState('networkidle');
+      await last.waitForTimeout(VISIT_IDLE_MS);
+      checks.throttledProbe.push(await probeMs(last));
+    }
+    await closePage(last, earlierRenderers, checks);
+
+    const returning = await throttledPage(context);
+    figures.returning.push(await timeToReady(returning, app.url, app.returningScreen(returning)));
+    const renderer = await rendererOf(returning);
+    if (earlierRenderers.has(renderer)) {
+      throw new Error(`${app.name}'s returning start ran in an earlier page's renderer process (${renderer}), which may still hold its compiled scripts`);
+    }
+  });
+}
+
+/** The probe in pages that are not throttled, at each app's address, for the throttling check. */
+async function freeProbes(browser: Browser, urls: string[], checks: Checks): Promise<void> {
+  for (const url of urls) {
+    for (let sample = 0; sample < 3; sample++) {
+      const context = await newUserContext(browser);
+      try {
+        await context.addInitScript({ content: PROBE });
+        const page = await context.newPage();
+        await page.goto(url, { waitUntil: 'commit' });
+        await page.waitForFunction(() => '__probeMs' in window);
+        checks.freeProbe.push(await probeMs(page));
+      } finally {
+        await context.close();
+      }
+    }
   }
 }
 
@@ -115,21 +257,24 @@ async function main(): Promise<void> {
       withServedWebApp(webDir, (ourUrl) =>
         withServedWebApp(blankDir, async (blankUrl) => {
           const apps = [ours(ourUrl), blank(blankUrl)];
-          const figures = apps.map((): Figures => ({ first: [], returning: [] }));
+          const figures = apps.map((): Figures => ({ first: [], reload: [], returning: [] }));
+          const checks: Checks = { closed: 0, lingered: 0, throttledProbe: [], freeProbe: [] };
           for (let run = 0; run < RUNS; run++) {
             // interleaved, each going first in turn, so a change in the machine's load falls on both
             const order = run % 2 ? [1, 0] : [0, 1];
-            for (const index of order) await startUp(browser, apps[index], figures[index]);
+            for (const index of order) await startUp(apps[index], figures[index], checks);
           }
-          return figures;
+          await freeProbes(browser, [ourUrl, blankUrl], checks);
+          return { figures, checks };
         }),
       ),
     );
-    const [velmora, floor] = results;
+    const [velmora, floor] = results.figures;
     console.log(`start-up in headless chromium, CPU slowed ${CPU_SLOWDOWN}×, navigation start to the frame that first draws the first screen; median of ${RUNS} interleaved runs:`);
     const rows = [
       ['first start (empty cache and storage)', 'first', "the introduction's \"Continue\""],
-      ['returning user (cached, stored session)', 'returning', 'the home screen\'s closed input bar'],
+      ['reload right after the first start', 'reload', "the home screen's closed input bar"],
+      [`returning user (new page after ${VISITS} visits)`, 'returning', "the home screen's closed input bar"],
     ] as const;
     for (const [label, kind, marker] of rows) {
       const ourMedian = median(velmora[kind]);
@@ -138,6 +283,11 @@ async function main(): Promise<void> {
         `  ${label.padEnd(40)} Velmora ${ourMedian.toFixed(0).padStart(5)} ms   blank app ${blankMedian.toFixed(0).padStart(5)} ms   ratio ${(ourMedian / blankMedian).toFixed(2)}   (ours ready at ${marker})`,
       );
     }
+    const { closed, lingered, throttledProbe, freeProbe } = results.checks;
+    console.log(
+      `  checks: ${closed - lingered} of ${closed} closed pages' renderer processes had exited within 2 s (none hosted a timed return); ` +
+        `a loop at each visit's document start took ${(median(throttledProbe) / median(freeProbe)).toFixed(1)}× as long as in a page not throttled (median ${median(throttledProbe).toFixed(1)} against ${median(freeProbe).toFixed(1)} ms)`,
+    );
   } finally {
     await browser.close();
   }
