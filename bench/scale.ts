@@ -149,6 +149,13 @@ const coresLeft = ({ loadSide, postgres }: CoresUsed) => CORES - loadSide - post
  */
 const aimFor = (row: Row, baseline: Row) => 0.7 * Math.min(row.processes, coresLeft(row.cores) / baseline.cores.service);
 
+/**
+ * Whether the rest of the machine took a share of cores that this row's processes needed: a
+ * row that needs more than the load side and PostgreSQL leave is bounded by its aim, not flagged.
+ */
+const otherWorkTookCores = ({ processes, cores }: Row, baseline: Row) =>
+  cores.rest >= 0.5 && coresLeft(cores) - cores.rest < Math.min(processes * baseline.cores.service, coresLeft(cores));
+
 function printRow(row: Row, baseline: Row): void {
   const { label, result, newConnectionP99Ms, cores } = row;
   const ratio = result.servedPerSecond / baseline.result.servedPerSecond;
@@ -162,7 +169,7 @@ function printRow(row: Row, baseline: Row): void {
     `  ${''.padEnd(26)} cores: service ${fixed(cores.service)} (${cores.serviceProcesses.map((share) => fixed(share, 2)).join(' ')}), load side ${fixed(cores.loadSide)}, ` +
       `PostgreSQL ${fixed(cores.postgres)}, rest of the machine ${fixed(cores.rest)}; ${fixed(coresLeft(cores))} left for the service; loader busy ${fixed(result.loaderBusy, 2)}` +
       (result.loaderBusy > 0.8 ? ' (A LOADER WAS THE LIMIT)' : '') +
-      (cores.rest > coresLeft(cores) - row.processes * baseline.cores.service ? ' (OTHER WORK TOOK CORES THIS ROW NEEDED: NOT A MEASURE OF SCALING)' : '') +
+      (otherWorkTookCores(row, baseline) ? ' (OTHER WORK TOOK CORES THIS ROW NEEDED: NOT A MEASURE OF SCALING)' : '') +
       (result.registered < CLIENTS ? `   ONLY ${result.registered} OF ${CLIENTS} CLIENTS REGISTERED` : ''),
   );
 }
