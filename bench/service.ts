@@ -61,6 +61,9 @@ async function seedFeedback(service: RunningServer, installations: string[], tot
   const techniques = catalogue.list().map((technique) => technique.id);
   const { count } = await database.db.selectFrom('feedback_events').select(countOf()).executeTakeFirstOrThrow();
   for (let i = count; i < total; i++) {
+    // the inserts answer without a turn of the event loop in between: let the loop come round
+    // now and then, or the service's admission reads the seeding as one long stall and sheds the load after it
+    if (i % 500 === 0) await new Promise((resolve) => setImmediate(resolve));
     await feedback.insertFeedback({
       installationId: installations[i % installations.length],
       techniqueId: techniques[(i * 7) % techniques.length],
