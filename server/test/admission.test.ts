@@ -28,6 +28,26 @@ async function appWithTurns(maxRequestWaitMs: number) {
   return app;
 }
 
+/**
+ * Sends `count` requests for `pathname` over connections already open, so that all of them
+ * are in their sockets before the service reads any: one turn of its loop reads them all.
+ * `beforeReading` runs once they are sent, before the service gets to them.
+ */
+async function sendReadTogether(app: Awaited<ReturnType<typeof appWithTurns>>, pathname: string, count: number, beforeReading = () => {}): Promise<void> {
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const pool = new Pool(url, { connections: count });
+  try {
+    const send = (path: string) => pool.request({ path, method: 'GET' }).then(({ body }) => body.dump());
+    await Promise.all(Array.from({ length: count }, () => send('/health')));
+    const pending = Promise.all(Array.from({ length: count }, () => send(pathname)));
+    hog(15);
+    beforeReading();
+    await pending;
+  } finally {
+    await pool.close();
+  }
+}
+
 function expectShed(answer: ApiAnswer): void {
   expect(answer.status).toBe(503);
   expect(answer.headers.get('retry-after')).toBe('5');
@@ -138,15 +158,8 @@ describe('admission control', () => {
       turnOfEach.push(turns);
       return { success: true };
     });
-    const url = await app.listen({ port: 0, host: '127.0.0.1' });
-    const pool = new Pool(url, { connections: 15 });
     try {
-      const send = (pathname: string) => pool.request({ path: pathname, method: 'GET' }).then(({ body }) => body.dump());
-      await Promise.all(Array.from({ length: 15 }, () => send('/health')));
-      const pending = Promise.all(Array.from({ length: 15 }, () => send('/cheap')));
-      hog(15);
-      count();
-      await pending;
+      await sendReadTogether(app, '/cheap', 15, count);
       const perTurn = [...new Set(turnOfEach)].map((turn) => turnOfEach.filter((each) => each === turn).length);
       // one on the first turn, then more (1, 2, 4, 8 on a quiet machine; a turn that ran over 4 ms under load halves the next)
       expect(perTurn[0]).toBe(1);
@@ -154,7 +167,6 @@ describe('admission control', () => {
       expect(Math.max(...perTurn)).toBeGreaterThan(2);
     } finally {
       counting = false;
-      await pool.close();
       await app.close();
     }
   });
@@ -205,18 +217,10 @@ describe('admission control', () => {
       hog(5);
       return { success: true };
     });
-    const url = await app.listen({ port: 0, host: '127.0.0.1' });
-    const pool = new Pool(url, { connections: 3 });
     try {
-      const send = (pathname: string) => pool.request({ path: pathname, method: 'GET' }).then(({ body }) => body.dump());
-      await Promise.all(Array.from({ length: 3 }, () => send('/health')));
-      const pending = Promise.all(Array.from({ length: 3 }, () => send('/work')));
-      // the three are in their sockets before the service reads any of them
-      hog(15);
-      await pending;
+      await sendReadTogether(app, '/work', 3);
       expect(order).toEqual(['request', 'turn', 'request', 'request']);
     } finally {
-      await pool.close();
       await app.close();
     }
   });
